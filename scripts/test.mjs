@@ -43,7 +43,15 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('format', 'npx', ['prettier', '--check', '.']);
 
 rmSync('test-results/jest.json', { force: true });
-step('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
+step('jest', 'npm', [
+  'run',
+  '--silent',
+  'test:unit',
+  '--',
+  '--ci',
+  '--json',
+  '--outputFile=test-results/jest.json',
+]);
 const jest = readJson('test-results/jest.json');
 
 let playwright;
