@@ -1,5 +1,6 @@
-// Runs every check of the project in turn: type check, lint, Jest, the web export and the
-// browser journeys. Ends with one line of totals over all test runners.
+// Runs every check of the project in turn: type check, lint, Jest, the native projects'
+// generation, the web export and the browser journeys. Ends with one line of totals over
+// all test runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -53,6 +54,8 @@ step('jest', 'npm', [
   '--outputFile=test-results/jest.json',
 ]);
 const jest = readJson('test-results/jest.json');
+
+step('native projects', 'node', ['scripts/check_native.mjs']);
 
 let playwright;
 rmSync('test-results/playwright.json', { force: true });
