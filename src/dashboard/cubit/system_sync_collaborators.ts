@@ -21,6 +21,10 @@ export interface LiveLink {
   readonly initial: Promise<unknown> | undefined;
   restart(): Promise<void>;
   disconnect(): Promise<void>;
+  /** A connection is present and the service has not closed it. */
+  readonly isConnected: boolean;
+  /** The next incoming message is delivered even if it repeats the last one. */
+  forgetLastMessage(): void;
 }
 
 /** The two stored opt-outs of the dashboard's alerts, by their `SimpleStorageKey` member. */
