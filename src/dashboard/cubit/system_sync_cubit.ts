@@ -13,7 +13,7 @@ import {
 } from '../../model/system_display';
 import type { WebSocketSubscription } from '../../wss/web_socket_manager';
 import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from './app_lifecycle';
-import type { ConnectivityMonitor, ConnectivityResult } from './connectivity_monitor';
+import type { Connectivity, ConnectivityMonitor } from '../../network_status/connectivity';
 import {
   defaultConnectivity,
   defaultLifecycle,
@@ -330,7 +330,7 @@ export class SystemSyncCubit
   }
 
   /** Connectivity back after a failure: reconnect without the user's help. */
-  private _autoReconnect(result: ConnectivityResult): void {
+  private _autoReconnect(result: Connectivity): void {
     if (result !== 'none' && isFailureState(this.state)) void this._reconnect();
   }
 
