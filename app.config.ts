@@ -14,6 +14,14 @@ const cloudPort = setting('NV_CLOUD_PORT', '8787');
 const cloudOrigin = `http://${cloudHost}:${cloudPort}`;
 const cognitoPort = setting('NV_COGNITO_PORT', '9229');
 
+// Which form of the place-lookup service the build uses: "legacy" (the web service's
+// autocomplete and details requests) or "new" (Places API (New)).
+const placesApi = setting('NV_PLACES_API', 'legacy');
+if (placesApi !== 'legacy' && placesApi !== 'new') {
+  throw new Error(`NV_PLACES_API must be "legacy" or "new", not "${placesApi}"`);
+}
+const placesPath = placesApi === 'new' ? '/places/v1' : '/maps/api/place';
+
 const version = setting('NV_APP_VERSION', '1.0.0');
 const buildNumber = setting('NV_BUILD_NUMBER', '1');
 
@@ -22,7 +30,8 @@ export const buildSettings = {
   restApiUrl: setting('NV_REST_URL', `${cloudOrigin}/prod`),
   webSocketUrl: setting('NV_WS_URL', `ws://${cloudHost}:${cloudPort}/prod`),
   resourcesUrl: setting('NV_RESOURCES_URL', `${cloudOrigin}/resources`),
-  placesUrl: setting('NV_PLACES_URL', `${cloudOrigin}/maps/api/place`),
+  placesApi: placesApi as 'legacy' | 'new',
+  placesUrl: setting('NV_PLACES_URL', `${cloudOrigin}${placesPath}`),
   placesApiKey: setting('NV_PLACES_API_KEY', 'local_places_key_0000000000000000000000'),
   userPoolId: setting('NV_USER_POOL_ID', 'ap-southeast-2_LocalPool'),
   userPoolClientId: setting('NV_USER_POOL_CLIENT_ID', 'localappclient000000000000'),
