@@ -34,7 +34,7 @@ beforeEach(() => {
   requests = [];
   lines = [];
   setLogFilter(() => true);
-  setLogOutput((line) => lines.push(line));
+  setLogOutput((parts) => lines.push(parts.join(' ')));
 });
 afterEach(() => {
   setPlacesFailures(0);
