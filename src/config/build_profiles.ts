@@ -56,8 +56,11 @@ type Rule =
   /** Not used by a release build: always empty there. */
   | { kind: 'unused' };
 
+/** The settings that are plain text, one environment variable each. */
+type TextSettingKey = Exclude<keyof BuildSettings, 'placesApi'>;
+
 interface SettingSpec {
-  key: keyof BuildSettings;
+  key: TextSettingKey;
   env: string;
   /** The development default: the local stack. */
   local: (origin: LocalStack) => string;
@@ -69,6 +72,8 @@ interface LocalStack {
   port: string;
   cognitoPort: string;
   origin: string;
+  /** Where the local stand-in answers the chosen form of the place lookup. */
+  placesPath: string;
 }
 
 /** The identity emulator's pool and client, and the local stand-in's place-lookup key. */
@@ -100,7 +105,7 @@ const specs: readonly SettingSpec[] = [
   {
     key: 'placesUrl',
     env: 'NV_PLACES_URL',
-    local: (l) => `${l.origin}/maps/api/place`,
+    local: (l) => `${l.origin}${l.placesPath}`,
     release: { kind: 'https' },
   },
   {
@@ -288,6 +293,15 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
   const version = given(env, 'NV_APP_VERSION') ?? '1.0.0';
   const buildNumber = given(env, 'NV_BUILD_NUMBER') ?? '1';
   const settings = { buildNumber } as BuildSettings;
+  // Which form of the place-lookup service the build uses: "legacy" (the web service's
+  // autocomplete and details requests) or "new" (Places API (New)).
+  const placesApi = given(env, 'NV_PLACES_API') ?? 'legacy';
+  if (placesApi !== 'legacy' && placesApi !== 'new') {
+    throw new BuildSettingsError(variant, [
+      `NV_PLACES_API must be "legacy" or "new", not "${placesApi}"`,
+    ]);
+  }
+  settings.placesApi = placesApi;
 
   if (variant === 'development') {
     const host = given(env, 'NV_CLOUD_HOST') ?? '127.0.0.1';
@@ -297,6 +311,7 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
       port,
       cognitoPort: given(env, 'NV_COGNITO_PORT') ?? '9229',
       origin: `http://${host}:${port}`,
+      placesPath: placesApi === 'new' ? '/places/v1' : '/maps/api/place',
     };
     for (const spec of specs) settings[spec.key] = given(env, spec.env) ?? spec.local(local);
     const hosts = new Set(developmentLoopbackHosts);
