@@ -12,7 +12,6 @@ function setting(name: string, fallback: string): string {
 const cloudHost = setting('NV_CLOUD_HOST', '127.0.0.1');
 const cloudPort = setting('NV_CLOUD_PORT', '8787');
 const cloudOrigin = `http://${cloudHost}:${cloudPort}`;
-const cognitoPort = setting('NV_COGNITO_PORT', '9229');
 
 const version = setting('NV_APP_VERSION', '1.0.0');
 const buildNumber = setting('NV_BUILD_NUMBER', '1');
@@ -28,8 +27,9 @@ export const buildSettings = {
   userPoolClientId: setting('NV_USER_POOL_CLIENT_ID', 'localappclient000000000000'),
   // The local stack has no identity pool: empty leaves AWS credentials out.
   identityPoolId: setting('NV_IDENTITY_POOL_ID', ''),
-  // Only the local stack overrides the identity endpoint; empty means the cloud's own.
-  userPoolEndpoint: setting('NV_USER_POOL_ENDPOINT', `http://${cloudHost}:${cognitoPort}`),
+  // Only the local stack overrides the identity endpoint (its identity route); empty means
+  // the cloud's own.
+  userPoolEndpoint: setting('NV_USER_POOL_ENDPOINT', `${cloudOrigin}/identity`),
   // The identity emulator has no secure-remote-password exchange; production builds
   // set USER_SRP_AUTH.
   authenticationFlowType: setting('NV_AUTH_FLOW', 'USER_PASSWORD_AUTH'),
