@@ -14,7 +14,6 @@ export interface CloudLogger {
 export const maxLineLength = 400;
 
 // Line breaks, other control characters, DEL, C1 controls and the Unicode line and paragraph separators.
-// eslint-disable-next-line no-control-regex
 const unprintable = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 
 /** Shows control characters as escapes, so outside text can neither break nor colour a line. */

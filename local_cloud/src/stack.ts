@@ -51,6 +51,8 @@ export interface LocalStack {
    * may make them (tests use it through `adminCognitoCall`).
    */
   identityAdmin(target: string, body: unknown): Promise<{ status: number; body: string }>;
+  /** The emulator's own port, which answers the stack alone (no browser, no other caller). */
+  emulatorUrl: string;
   restUrl: string;
   webSocketUrl: string;
   userPoolId: string;
@@ -139,6 +141,7 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
     return {
       cloudUrl,
       cognitoUrl: `${cloudUrl}${identityRoutePath}`,
+      emulatorUrl: identity.url,
       identityAdmin: (target, body) => identity.forward(target, JSON.stringify(body)),
       restUrl: `${cloudUrl}${stagePath}`,
       webSocketUrl: `ws://${loopbackHost}:${server.port}${stagePath}`,
