@@ -70,7 +70,6 @@ interface SettingSpec {
 interface LocalStack {
   host: string;
   port: string;
-  cognitoPort: string;
   origin: string;
   /** Where the local stand-in answers the chosen form of the place lookup. */
   placesPath: string;
@@ -133,7 +132,7 @@ const specs: readonly SettingSpec[] = [
   {
     key: 'userPoolEndpoint',
     env: 'NV_USER_POOL_ENDPOINT',
-    local: (l) => `http://${l.host}:${l.cognitoPort}`,
+    local: (l) => `${l.origin}/identity`,
     release: { kind: 'optional-https' },
   },
   // The identity emulator has no secure-remote-password exchange.
@@ -309,7 +308,6 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
     const local: LocalStack = {
       host,
       port,
-      cognitoPort: given(env, 'NV_COGNITO_PORT') ?? '9229',
       origin: `http://${host}:${port}`,
       placesPath: placesApi === 'new' ? '/places/v1' : '/maps/api/place',
     };
