@@ -45,11 +45,7 @@ export type AddressFields = ShapeFields<typeof addressShape.fields>;
 export interface Address extends Omit<ShapeValues<typeof addressShape.fields>, 'address1'> {}
 
 /** A postal address; the base of the addresses the registration writes. */
-export class Address extends KeptRecord {
-  constructor(fields: AddressFields) {
-    super(fields);
-  }
-
+export class Address extends KeptRecord<AddressFields> {
   /** The street line. A subtype may compute it; writing, `toString` and equality use this. */
   get address1(): string {
     return (this as unknown as { _address1: string })._address1;
@@ -89,11 +85,7 @@ export type SystemDeviceFields = ShapeFields<typeof deviceShape.fields>;
 export interface SystemDevice extends ShapeValues<typeof deviceShape.fields> {}
 
 /** One function of the installation (cooling, fan only, heating). */
-export class SystemDevice extends KeptRecord {
-  constructor(fields: SystemDeviceFields) {
-    super(fields);
-  }
-
+export class SystemDevice extends KeptRecord<SystemDeviceFields> {
   static fromJson(json: JsonValue): SystemDevice {
     return SystemDevice.fromReader(JsonReader.of(json));
   }
@@ -132,11 +124,7 @@ export type SystemInfoFields = ShapeFields<typeof systemInfoShape.fields>;
 export interface SystemInfo extends ShapeValues<typeof systemInfoShape.fields> {}
 
 /** The value of "System": registration name and address, and the functions. */
-export class SystemInfo extends KeptRecord {
-  constructor(fields: SystemInfoFields) {
-    super(fields);
-  }
-
+export class SystemInfo extends KeptRecord<SystemInfoFields> {
   static fromJson(json: JsonValue): SystemInfo {
     return SystemInfo.fromReader(JsonReader.of(json));
   }
@@ -175,11 +163,7 @@ export type HeaterFields = ShapeFields<typeof heaterShape.fields>;
 export interface Heater extends ShapeValues<typeof heaterShape.fields> {}
 
 /** The gas ducted heater. */
-export class Heater extends KeptRecord {
-  constructor(fields: HeaterFields) {
-    super(fields);
-  }
-
+export class Heater extends KeptRecord<HeaterFields> {
   static fromJson(json: JsonValue): Heater {
     return Heater.fromReader(JsonReader.of(json));
   }
@@ -205,11 +189,7 @@ export type CabinetFields = ShapeFields<typeof cabinetShape.fields>;
 export interface Cabinet extends ShapeValues<typeof cabinetShape.fields> {}
 
 /** One evaporative cooler cabinet. */
-export class Cabinet extends KeptRecord {
-  constructor(fields: CabinetFields) {
-    super(fields);
-  }
-
+export class Cabinet extends KeptRecord<CabinetFields> {
   static fromJson(json: JsonValue): Cabinet {
     return Cabinet.fromReader(JsonReader.of(json));
   }
@@ -235,11 +215,7 @@ export type AocFields = ShapeFields<typeof aocShape.fields>;
 export interface AocFixed extends ShapeValues<typeof aocShape.fields> {}
 
 /** The fixed-speed add-on refrigerated cooler. */
-export class AocFixed extends KeptRecord {
-  constructor(fields: AocFields) {
-    super(fields);
-  }
-
+export class AocFixed extends KeptRecord<AocFields> {
   static fromJson(json: JsonValue): AocFixed {
     return AocFixed.fromReader(JsonReader.of(json));
   }
@@ -256,11 +232,7 @@ export class AocFixed extends KeptRecord {
 export interface AocInverter extends ShapeValues<typeof aocShape.fields> {}
 
 /** The inverter add-on refrigerated cooler; never equal to an `AocFixed`. */
-export class AocInverter extends KeptRecord {
-  constructor(fields: AocFields) {
-    super(fields);
-  }
-
+export class AocInverter extends KeptRecord<AocFields> {
   static fromJson(json: JsonValue): AocInverter {
     return AocInverter.fromReader(JsonReader.of(json));
   }
@@ -301,11 +273,7 @@ export type ZoneFields = ShapeFields<typeof zoneShape.fields>;
 export interface Zone extends ShapeValues<typeof zoneShape.fields> {}
 
 /** One zone of the zoning set-up. */
-export class Zone extends KeptRecord {
-  constructor(fields: ZoneFields) {
-    super(fields);
-  }
-
+export class Zone extends KeptRecord<ZoneFields> {
   static fromJson(json: JsonValue): Zone {
     return Zone.fromReader(JsonReader.of(json));
   }
@@ -331,11 +299,7 @@ export type ACZonesFields = ShapeFields<typeof acZonesShape.fields>;
 export interface ACZones extends ShapeValues<typeof acZonesShape.fields> {}
 
 /** The zoning set-up. */
-export class ACZones extends KeptRecord {
-  constructor(fields: ACZonesFields) {
-    super(fields);
-  }
-
+export class ACZones extends KeptRecord<ACZonesFields> {
   static fromJson(json: JsonValue): ACZones {
     return ACZones.fromReader(JsonReader.of(json));
   }
@@ -360,11 +324,7 @@ export type WallControllerFields = ShapeFields<typeof wallControllerShape.fields
 export interface WallController extends ShapeValues<typeof wallControllerShape.fields> {}
 
 /** The wall controller. */
-export class WallController extends KeptRecord {
-  constructor(fields: WallControllerFields) {
-    super(fields);
-  }
-
+export class WallController extends KeptRecord<WallControllerFields> {
   static fromJson(json: JsonValue): WallController {
     return WallController.fromReader(JsonReader.of(json));
   }
@@ -388,11 +348,7 @@ export type WifiModuleFields = ShapeFields<typeof wifiModuleShape.fields>;
 export interface WifiModule extends ShapeValues<typeof wifiModuleShape.fields> {}
 
 /** The Wi-Fi module; its MAC address identifies the installation on the live link. */
-export class WifiModule extends KeptRecord {
-  constructor(fields: WifiModuleFields) {
-    super(fields);
-  }
-
+export class WifiModule extends KeptRecord<WifiModuleFields> {
   static fromJson(json: JsonValue): WifiModule {
     return WifiModule.fromReader(JsonReader.of(json));
   }
@@ -433,11 +389,7 @@ export type LocationSystemFields = ShapeFields<typeof locationSystemShape.fields
 export interface LocationSystem extends ShapeValues<typeof locationSystemShape.fields> {}
 
 /** One installation's record. */
-export class LocationSystem extends KeptRecord {
-  constructor(fields: LocationSystemFields) {
-    super(fields);
-  }
-
+export class LocationSystem extends KeptRecord<LocationSystemFields> {
   /** Reads one record; throws a `JsonReadError` naming the faulty key. */
   static fromJson(json: JsonValue): LocationSystem {
     return LocationSystem.fromReader(JsonReader.of(json));

@@ -129,11 +129,33 @@ export abstract class ValueRecord {
 }
 
 /**
+ * A small record whose constructor takes its fields in order: compared by value over
+ * its own properties, so no field is listed again for equality.
+ */
+export abstract class FieldwiseRecord {
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof FieldwiseRecord) || other.constructor !== this.constructor) return false;
+    const mine = this as unknown as Record<string, unknown>;
+    const theirs = other as unknown as Record<string, unknown>;
+    const keys = Object.keys(mine);
+    return (
+      keys.length === Object.keys(theirs).length &&
+      keys.every((key) => valueEquals(mine[key], theirs[key]))
+    );
+  }
+
+  hashCode(): number {
+    return valueHash(Object.values(this));
+  }
+}
+
+/**
  * A record read from a JSON object, which it keeps (`raw`) and writes back from: every
  * key it does not write, unknown ones included, goes back as it came, in its place.
  */
-export abstract class KeptRecord extends ValueRecord {
-  constructor(fields: object) {
+export abstract class KeptRecord<F extends object> extends ValueRecord {
+  constructor(fields: F) {
     super();
     // The subtype's getter, on the prototype already while the constructor runs.
     (this as unknown as { _shape: RecordShape<FieldSet> })._shape.assign(this, fields as never);

@@ -167,7 +167,7 @@ export type DeviceZoneSettingsFields = ShapeFields<typeof zoneShape.fields>;
 export interface DeviceZoneSettings extends ShapeValues<typeof zoneShape.fields> {}
 
 /** The settings and readings of one zone of the cooler or of the heater. Equal when every field but `raw` is. */
-export class DeviceZoneSettings extends KeptRecord {
+export class DeviceZoneSettings extends KeptRecord<DeviceZoneSettingsFields> {
   constructor(fields: DeviceZoneSettingsFields) {
     super(fields);
     Object.freeze(this);
@@ -246,7 +246,7 @@ export type FanFields = ShapeFields<typeof fanShape.fields>;
 export interface Fan extends ShapeValues<typeof fanShape.fields> {}
 
 /** The fan settings of the display. */
-export class Fan extends KeptRecord {
+export class Fan extends KeptRecord<FanFields> {
   constructor(fields: FanFields) {
     super(fields);
     Object.freeze(this);
@@ -339,7 +339,7 @@ export type SystemDisplayFields = ShapeFields<typeof displayShape.fields>;
 export interface SystemDisplay extends ShapeValues<typeof displayShape.fields> {}
 
 /** One report of the installation's live state. Equal when every field but `raw` and `coolerType` is. */
-export class SystemDisplay extends KeptRecord {
+export class SystemDisplay extends KeptRecord<SystemDisplayFields> {
   constructor(fields: SystemDisplayFields) {
     super(fields);
     Object.freeze(this);

@@ -2,6 +2,7 @@
 import { JsonObject, JsonReader, type JsonValue } from './json';
 import { Address, type AddressFields, addressShape } from './location_system';
 import {
+  FieldwiseRecord,
   flag,
   keyed,
   received,
@@ -51,11 +52,12 @@ export class SystemAddress extends Address {
   }
 }
 
-export class SystemRegistrationInfo {
+export class SystemRegistrationInfo extends FieldwiseRecord {
   constructor(
     readonly deviceId: string,
     readonly address: SystemAddress,
   ) {
+    super();
     Object.freeze(this);
   }
 
@@ -65,13 +67,5 @@ export class SystemRegistrationInfo {
       ['deviceId', this.deviceId],
       ['address', this.address.toJson()],
     ]);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SystemRegistrationInfo &&
-      other.deviceId === this.deviceId &&
-      this.address.equals(other.address)
-    );
   }
 }
