@@ -2,7 +2,8 @@ import * as Sentry from '@sentry/react-native';
 import { del, get, patch, post, put } from 'aws-amplify/api';
 
 import { isNetworkFailure, NetworkError } from '../common/network_errors';
-import { retry, sleep } from '../common/retry';
+import { retry } from '../common/retry';
+import { sleep } from '../common/timing';
 import { getLogger, Logger } from '../log/logger';
 import { decodeJson, JsonObject, JsonValue, toPlain } from '../model/json';
 import { serviceLocator, ServiceRegistryError } from '../service_registry';
