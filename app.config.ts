@@ -78,7 +78,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ...(release ? { blockedPermissions: releaseBlockedPermissions } : {}),
   },
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Norvane' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation'],
+  plugins: ['expo-secure-store', 'expo-screen-orientation', '@config-plugins/react-native-pdf'],
   extra: { settings: buildSettings, variant: build.variant },
 });
 

@@ -56,8 +56,11 @@ type Rule =
   /** Not used by a release build: always empty there. */
   | { kind: 'unused' };
 
+/** The settings that are plain text, one environment variable each. */
+type TextSettingKey = Exclude<keyof BuildSettings, 'placesApi'>;
+
 interface SettingSpec {
-  key: keyof BuildSettings;
+  key: TextSettingKey;
   env: string;
   /** The development default: the local stack. */
   local: (origin: LocalStack) => string;
@@ -67,8 +70,9 @@ interface SettingSpec {
 interface LocalStack {
   host: string;
   port: string;
-  cognitoPort: string;
   origin: string;
+  /** Where the local stand-in answers the chosen form of the place lookup. */
+  placesPath: string;
 }
 
 /** The identity emulator's pool and client, and the local stand-in's place-lookup key. */
@@ -100,7 +104,7 @@ const specs: readonly SettingSpec[] = [
   {
     key: 'placesUrl',
     env: 'NV_PLACES_URL',
-    local: (l) => `${l.origin}/maps/api/place`,
+    local: (l) => `${l.origin}${l.placesPath}`,
     release: { kind: 'https' },
   },
   {
@@ -128,7 +132,7 @@ const specs: readonly SettingSpec[] = [
   {
     key: 'userPoolEndpoint',
     env: 'NV_USER_POOL_ENDPOINT',
-    local: (l) => `http://${l.host}:${l.cognitoPort}`,
+    local: (l) => `${l.origin}/identity`,
     release: { kind: 'optional-https' },
   },
   // The identity emulator has no secure-remote-password exchange.
@@ -288,6 +292,15 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
   const version = given(env, 'NV_APP_VERSION') ?? '1.0.0';
   const buildNumber = given(env, 'NV_BUILD_NUMBER') ?? '1';
   const settings = { buildNumber } as BuildSettings;
+  // Which form of the place-lookup service the build uses: "legacy" (the web service's
+  // autocomplete and details requests) or "new" (Places API (New)).
+  const placesApi = given(env, 'NV_PLACES_API') ?? 'legacy';
+  if (placesApi !== 'legacy' && placesApi !== 'new') {
+    throw new BuildSettingsError(variant, [
+      `NV_PLACES_API must be "legacy" or "new", not "${placesApi}"`,
+    ]);
+  }
+  settings.placesApi = placesApi;
 
   if (variant === 'development') {
     const host = given(env, 'NV_CLOUD_HOST') ?? '127.0.0.1';
@@ -295,8 +308,8 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
     const local: LocalStack = {
       host,
       port,
-      cognitoPort: given(env, 'NV_COGNITO_PORT') ?? '9229',
       origin: `http://${host}:${port}`,
+      placesPath: placesApi === 'new' ? '/places/v1' : '/maps/api/place',
     };
     for (const spec of specs) settings[spec.key] = given(env, spec.env) ?? spec.local(local);
     const hosts = new Set(developmentLoopbackHosts);

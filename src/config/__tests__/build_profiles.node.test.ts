@@ -34,12 +34,13 @@ describe('development build', () => {
       restApiUrl: 'http://127.0.0.1:8787/prod',
       webSocketUrl: 'ws://127.0.0.1:8787/prod',
       resourcesUrl: 'http://127.0.0.1:8787/resources',
+      placesApi: 'legacy',
       placesUrl: 'http://127.0.0.1:8787/maps/api/place',
       placesApiKey: 'local_places_key_0000000000000000000000',
       userPoolId: 'ap-southeast-2_LocalPool',
       userPoolClientId: 'localappclient000000000000',
       identityPoolId: '',
-      userPoolEndpoint: 'http://127.0.0.1:9229',
+      userPoolEndpoint: 'http://127.0.0.1:8787/identity',
       authenticationFlowType: 'USER_PASSWORD_AUTH',
       analyticsProvider: 'local',
       analyticsAppId: 'localanalyticsapp',
@@ -56,7 +57,7 @@ describe('development build', () => {
       NV_SENTRY_DSN: 'http://key@devbox.lan:8787/1',
     });
     expect(build.settings.restApiUrl).toBe('http://192.168.1.20:8787/prod');
-    expect(build.settings.userPoolEndpoint).toBe('http://192.168.1.20:9229');
+    expect(build.settings.userPoolEndpoint).toBe('http://192.168.1.20:8787/identity');
     expect([...build.cleartextHosts].sort()).toEqual([
       '10.0.2.2',
       '127.0.0.1',
