@@ -3,7 +3,8 @@ import { Amplify } from 'aws-amplify';
 import { del, get } from 'aws-amplify/api';
 
 import { isNetworkFailure, NetworkError } from '../common/network_errors';
-import { retry, sleep } from '../common/retry';
+import { retry } from '../common/retry';
+import { sleep } from '../common/timing';
 import { getLogger, Logger } from '../log/logger';
 import { decodeJson, encodeJson, JsonObject, JsonValue } from '../model/json';
 import { serviceLocator, ServiceRegistryError } from '../service_registry';

@@ -1,3 +1,4 @@
+import { withTimeout } from '../../common/timing';
 import { ExtendedCubit } from '../../cubits/extended_cubit';
 import { Failure } from '../../cubits/failure';
 import { HandledException } from '../../cubits/handled_exception';
@@ -77,7 +78,8 @@ export class SystemSyncCubit
   private _observing = false;
   /** One failure for every offline alert, so repeated offline messages show one alert. */
   private readonly _offlineFailure: Failure;
-  private readonly _statusTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Aborted on close: no status wait's timer outlives the holder. */
+  private readonly _closing = new AbortController();
 
   constructor(options: SystemSyncCubitOptions = {}) {
     const connectivity = options.connectivity ?? defaultConnectivity();
@@ -142,8 +144,7 @@ export class SystemSyncCubit
     }
     this._connectivitySubscription();
     this._cancelSubscription();
-    for (const timer of this._statusTimers) clearTimeout(timer);
-    this._statusTimers.clear();
+    this._closing.abort();
     // The connection itself stays open: it belongs to the process.
     await super.close();
   }
@@ -260,7 +261,12 @@ export class SystemSyncCubit
     if (initial === undefined) return true;
     let answer: unknown;
     try {
-      answer = await this._within(initial, statusTimeoutMs);
+      answer = await withTimeout(
+        initial,
+        statusTimeoutMs,
+        () => new StatusTimeout(),
+        this._closing.signal,
+      );
     } catch (error) {
       this.logger.debug('no answer to the status request', error);
       this._emitIfAlive(this._offlineAlert());
@@ -286,28 +292,6 @@ export class SystemSyncCubit
       // A failure to even ask (no record, no token) is shown like a lost connection.
       { logOnError: connectionLostLabel },
     );
-  }
-
-  private _within(wait: Promise<unknown>, ms: number): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this._statusTimers.delete(timer);
-        reject(new StatusTimeout());
-      }, ms);
-      this._statusTimers.add(timer);
-      wait.then(
-        (value) => {
-          clearTimeout(timer);
-          this._statusTimers.delete(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          this._statusTimers.delete(timer);
-          reject(error);
-        },
-      );
-    });
   }
 
   /** A new connection with a fresh token, a status request, and listening once answered. */
