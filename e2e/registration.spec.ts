@@ -1,12 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { type LocalStack, startStack } from '../local_cloud/src/stack';
+import type { LocalStack } from '../local_cloud/src/stack';
 import { adminCall, linkAccount, setPlacesFailures } from '../local_cloud/src/testing/admin_client';
 import { createConfirmedUser, uniqueEmail } from '../local_cloud/src/testing/identity_client';
-import { watchProblems } from './support';
+import { startJourneyStack, watchProblems } from './support';
 
 /**
  * Registering an installation on screen, in Chromium at phone size on the local stack:
@@ -18,24 +14,16 @@ import { watchProblems } from './support';
 const shots = 'test-results/registration';
 const password = 'Registration#2026';
 let stack: LocalStack;
-let dataDir: string;
+let stopStack: (() => Promise<void>) | undefined;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'nv-registration-'));
-  stack = await startStack({
-    cloudPort: 8787,
-    cognitoPort: 9229,
-    dataDir,
-    admin: true,
-    quiet: true,
-  });
+  ({ stack, stop: stopStack } = await startJourneyStack('registration'));
 });
 
 test.afterAll(async () => {
-  await stack?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopStack?.();
 });
 
 interface Summary {
