@@ -1,9 +1,5 @@
 import { NetworkError } from './network_errors';
-
-/** Waits `ms` milliseconds. */
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+import { sleep } from './timing';
 
 export interface RetryOptions<T> {
   /** Most attempts in all, the first one included. */
