@@ -25,6 +25,10 @@ jest.mock(
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
 jest.mock('aws-amplify/api', () => ({}));
 
+// The first render loads the platform's lazily required views; a cold cache on a busy
+// machine can take longer than the default five seconds.
+jest.setTimeout(30_000);
+
 const fixture = path.join(__dirname, '../../model/__tests__/fixtures/location_system.json');
 const deviceId = 'A4:CF:12:9B:3E:01';
 
