@@ -37,9 +37,14 @@ class RecordingSystems {
   readonly sent: string[] = [];
   readonly fetches: boolean[] = [];
   failNextRegistration = false;
+  failNextFetch = false;
 
   async getSystemInfo(options: { forceFetch?: boolean } = {}): Promise<LocationSystem> {
     this.fetches.push(options.forceFetch ?? false);
+    if (this.failNextFetch) {
+      this.failNextFetch = false;
+      throw new Error('record unavailable');
+    }
     const json = decodeJson(readFileSync(fixture, 'utf8'));
     return LocationSystem.fromJson(Array.isArray(json) ? json[0] : json);
   }
@@ -191,5 +196,16 @@ describe('registration form', () => {
       apartmentNo: '2',
     });
     expect(navigation).toEqual([{ kind: 'go', path: '/', extra: undefined }]);
+  });
+
+  test('a record that cannot be fetched: the error over the progress; "Retry" prepares the form', async () => {
+    systems.failNextFetch = true;
+    await show('Australia');
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(systems.fetches).toEqual([false, false]);
+    expect(field('System Name').props.value).toBe('My Home');
   });
 });
