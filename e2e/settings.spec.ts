@@ -131,6 +131,7 @@ test('the simulated installation: components, details, and the account deleted',
   await button(page, 'Delete User').click();
   await expect(page.getByText(/You are about to delete your Airlume account/)).toBeVisible();
   await shoot(page, 'delete_confirmation');
+  expect(problems).toEqual([]);
   await button(page, 'Confirm').click();
   await expect(page.getByText('Account successfully deleted')).toBeVisible({ timeout: 20_000 });
   await shoot(page, 'deleted');
@@ -149,7 +150,10 @@ test('the simulated installation: components, details, and the account deleted',
   await expect(power(page)).toHaveCount(0);
   await expect(button(page, 'Sign In')).toBeVisible();
   await page.screenshot({ path: `${shots}/sign_in_refused_390x844.png` });
-  expect(problems.filter((p) => !/\b(400|404)\b/.test(p))).toEqual([]);
+  // Once the account is gone the cloud refuses its token: the refused sign-in (400) and
+  // the dashboard's live link, still open below the settings, trying to reconnect.
+  const refused = (p: string) => /\b400\b/.test(p) || /WebSocket connection .* failed/.test(p);
+  expect(problems.filter((p) => !refused(p))).toEqual([]);
 });
 
 test('demo mode: the demo system and profile, leaving demo mode, and its kept opt-outs', async ({
