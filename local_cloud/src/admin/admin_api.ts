@@ -109,6 +109,23 @@ export class AdminApi {
       },
       {
         method: 'POST',
+        pattern: new RegExp(`^/installations/${device}/live/close$`),
+        handler: async ([id]) => {
+          this._cloud.closeLiveLinks(id ?? '');
+          return { closed: true };
+        },
+      },
+      {
+        method: 'POST',
+        pattern: new RegExp(`^/installations/${device}/silence$`),
+        handler: async ([id], body) => {
+          const ms = requireIndex(body, 'ms', 3_600_000);
+          this._cloud.setSilent(id ?? '', ms);
+          return { silentForMs: ms };
+        },
+      },
+      {
+        method: 'POST',
         pattern: new RegExp(`^/installations/${device}/program$`),
         handler: async ([id], body) => {
           this._cloud.setProgramMode(

@@ -43,6 +43,7 @@ export class LiveSockets {
     this._unsubscribe.push(
       _cloud.onDisplay((sub, _device, text) => this._push(sub, text)),
       _cloud.onAccountDeleted((sub) => this._closeAccount(sub)),
+      _cloud.onCloseLiveLinks((sub) => this._closeLinks(sub)),
     );
   }
 
@@ -136,7 +137,11 @@ export class LiveSockets {
     if (action === 'status') {
       const display = this._cloud.status(sub, params.device);
       if (display === null) {
-        this._ignored.note("status of a device that is not the account's own");
+        this._ignored.note(
+          this._cloud.isSilent(sub)
+            ? 'status request left unanswered (silent)'
+            : "status of a device that is not the account's own",
+        );
         return;
       }
       ws.send(display);
@@ -155,6 +160,10 @@ export class LiveSockets {
     for (const ws of this._bySub.get(sub) ?? []) {
       if (ws.readyState === ws.OPEN) ws.send(text);
     }
+  }
+
+  private _closeLinks(sub: string): void {
+    for (const ws of this._bySub.get(sub) ?? []) ws.close(1012, 'Service restarting');
   }
 
   private _closeAccount(sub: string): void {
