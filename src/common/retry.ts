@@ -49,6 +49,8 @@ export interface FetchRetryingOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Longest wait for one attempt, answer body included. */
   timeoutMs?: number;
+  /** Another method than GET, with its headers and body (sent again on each attempt). */
+  request?: { method?: string; headers?: Record<string, string>; body?: string };
 }
 
 /** An attempt that took longer than its time-out: a transport failure. */
@@ -86,7 +88,11 @@ export async function getRetrying503(
         controller.abort();
       }, timeoutMs);
       try {
-        const response = await doFetch(url, { method: 'GET', signal: controller.signal });
+        const response = await doFetch(url, {
+          method: 'GET',
+          ...options.request,
+          signal: controller.signal,
+        });
         return { status: response.status, body: await response.arrayBuffer() };
       } catch (error) {
         if (timedOut) throw new RequestTimeoutError(timeoutMs);
