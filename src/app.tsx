@@ -9,8 +9,7 @@ import { CubitProvider } from './cubits/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
 import { appRouter } from './navigation/app_router';
-import { AppRouterView } from './navigation/app_router_view';
-import { appRoutes } from './navigation/routes';
+import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import { serviceLocator } from './service_registry';
 import { useAppTheme } from './themes/app_theme';
@@ -22,10 +21,10 @@ function makeNetworkStatusCubit(): NetworkStatusCubit {
 }
 
 /** The routed application: the router's screens (the gate lays the banner over them). */
-function RoutedApp(props: { routes: readonly AppRoute[] }): React.JSX.Element {
+function RoutedApp(props: { routes?: readonly AppRoute[] }): React.JSX.Element {
   // The router is made here, at the root's first build, with the services now ready.
   const [router] = useState(appRouter);
-  return <AppRouterView router={router} routes={props.routes} />;
+  return <LazyRoutedScreens router={router} routes={props.routes} />;
 }
 
 export interface AppProps {
@@ -54,7 +53,7 @@ export function App(props: AppProps): React.JSX.Element {
   }, []);
   if (!ready) {
     return (
-      <View style={[styles.centre, { backgroundColor: theme.colors.canvas }]}>
+      <View role="main" style={[styles.centre, { backgroundColor: theme.colors.canvas }]}>
         <ActivityIndicator
           accessibilityLabel="Loading"
           size="large"
@@ -63,29 +62,33 @@ export function App(props: AppProps): React.JSX.Element {
       </View>
     );
   }
+  // Every screen's content sits in the page's main landmark (a region on the web).
   return (
-    <SafeAreaProvider>
-      <AppLocalizationsProvider locale="en">
-        <CubitProvider
-          type={NetworkStatusCubit}
-          create={props.createNetworkStatusCubit ?? makeNetworkStatusCubit}
-        >
-          <CubitProvider type={AuthenticationCubit} create={() => new AuthenticationCubit()}>
-            <CubitProvider
-              type={AuthenticatorStepCubit}
-              create={() => new AuthenticatorStepCubit()}
-            >
-              <AuthenticatedApp>
-                <RoutedApp routes={props.routes ?? appRoutes} />
-              </AuthenticatedApp>
+    <View role="main" style={styles.fill}>
+      <SafeAreaProvider>
+        <AppLocalizationsProvider locale="en">
+          <CubitProvider
+            type={NetworkStatusCubit}
+            create={props.createNetworkStatusCubit ?? makeNetworkStatusCubit}
+          >
+            <CubitProvider type={AuthenticationCubit} create={() => new AuthenticationCubit()}>
+              <CubitProvider
+                type={AuthenticatorStepCubit}
+                create={() => new AuthenticatorStepCubit()}
+              >
+                <AuthenticatedApp>
+                  <RoutedApp routes={props.routes} />
+                </AuthenticatedApp>
+              </CubitProvider>
             </CubitProvider>
           </CubitProvider>
-        </CubitProvider>
-      </AppLocalizationsProvider>
-    </SafeAreaProvider>
+        </AppLocalizationsProvider>
+      </SafeAreaProvider>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

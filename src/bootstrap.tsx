@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { init as initCrashReporting, wrap as wrapWithCrashReporting } from '@sentry/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { ReactElement } from 'react';
@@ -19,6 +19,9 @@ import { serviceLocator } from './service_locator';
 
 const logger = getLogger('bootstrap');
 
+/** Crash-reporting integrations the app never configures (their code is not bundled). */
+const unusedIntegrations = new Set(['Replay', 'ReplayCanvas', 'Feedback', 'MobileReplay']);
+
 /** The start-up sequence, each step finished before the next. */
 export async function bootstrap(show: (root: ReactElement) => void = runApp): Promise<void> {
   installErrorHook();
@@ -34,8 +37,13 @@ export async function bootstrap(show: (root: ReactElement) => void = runApp): Pr
     // Browsers outside full screen cannot lock; the layout is portrait anyway.
     logger.debug('Orientation lock not available here', error);
   }
-  Sentry.init({ dsn: settings.sentryDsn, environment: 'production', tracesSampleRate: 1.0 });
+  initCrashReporting({
+    dsn: settings.sentryDsn,
+    environment: 'production',
+    tracesSampleRate: 1.0,
+    integrations: (defaults) => defaults.filter((i) => !unusedIntegrations.has(i.name)),
+  });
   setCrashReporter(sentryReporter);
-  const Root = Sentry.wrap(App);
+  const Root = wrapWithCrashReporting(App);
   show(<Root />);
 }

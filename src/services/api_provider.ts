@@ -1,5 +1,5 @@
-import * as Sentry from '@sentry/react-native';
-import { del, get, patch, post, put } from 'aws-amplify/api';
+import { startInactiveSpan } from '@sentry/react-native';
+import { del, get, patch, post, put } from '@aws-amplify/api-rest';
 
 import { isNetworkFailure, NetworkError } from '../common/network_errors';
 import { retry, sleep } from '../common/retry';
@@ -61,7 +61,7 @@ export interface Tracer {
 /** Each call is a transaction of crash reporting, named after its path. */
 export const sentryTracer: Tracer = {
   start(name, operation) {
-    const span = Sentry.startInactiveSpan({ name, op: operation, forceTransaction: true });
+    const span = startInactiveSpan({ name, op: operation, forceTransaction: true });
     return {
       async finish(status, error) {
         if (status === 'ok') {

@@ -1,4 +1,4 @@
-import { useAuthenticator } from '@aws-amplify/ui-react-native';
+import { useAuthenticator } from '@aws-amplify/ui-react-native/dist/Authenticator';
 import {
   confirmSignUp,
   resendSignUpCode,
