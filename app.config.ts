@@ -1,48 +1,56 @@
+// The config loader compiles this file alone; what it imports is TypeScript too.
+import 'tsx/cjs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { withNetworkSecurity } from './plugins/network_security';
+import { resolveBuild } from './src/config/build_profiles';
 
 /**
  * Build settings. Every host, identifier and key the app uses is read here, at build
- * time, from the environment; the defaults point at the local stack on 127.0.0.1.
+ * time, from the environment. `APP_VARIANT` names the build profile (see `eas.json`): a
+ * development build (the default) falls back to the local stack on 127.0.0.1; a preview
+ * or production build is refused, with every missing or unsafe setting named, unless its
+ * cloud settings are all given over https: and wss:.
  */
-function setting(name: string, fallback: string): string {
-  const value = process.env[name];
-  return value !== undefined && value !== '' ? value : fallback;
-}
+const build = resolveBuild(process.env);
+const release = build.variant !== 'development';
+const { version, buildNumber } = build;
 
-const cloudHost = setting('NV_CLOUD_HOST', '127.0.0.1');
-const cloudPort = setting('NV_CLOUD_PORT', '8787');
-const cloudOrigin = `http://${cloudHost}:${cloudPort}`;
-const cognitoPort = setting('NV_COGNITO_PORT', '9229');
-
-const version = setting('NV_APP_VERSION', '1.0.0');
-const buildNumber = setting('NV_BUILD_NUMBER', '1');
-
-export const buildSettings = {
-  region: setting('NV_REGION', 'ap-southeast-2'),
-  restApiUrl: setting('NV_REST_URL', `${cloudOrigin}/prod`),
-  webSocketUrl: setting('NV_WS_URL', `ws://${cloudHost}:${cloudPort}/prod`),
-  resourcesUrl: setting('NV_RESOURCES_URL', `${cloudOrigin}/resources`),
-  placesUrl: setting('NV_PLACES_URL', `${cloudOrigin}/maps/api/place`),
-  placesApiKey: setting('NV_PLACES_API_KEY', 'local_places_key_0000000000000000000000'),
-  userPoolId: setting('NV_USER_POOL_ID', 'ap-southeast-2_LocalPool'),
-  userPoolClientId: setting('NV_USER_POOL_CLIENT_ID', 'localappclient000000000000'),
-  // The local stack has no identity pool: empty leaves AWS credentials out.
-  identityPoolId: setting('NV_IDENTITY_POOL_ID', ''),
-  // Only the local stack overrides the identity endpoint; empty means the cloud's own.
-  userPoolEndpoint: setting('NV_USER_POOL_ENDPOINT', `http://${cloudHost}:${cognitoPort}`),
-  // The identity emulator has no secure-remote-password exchange; production builds
-  // set USER_SRP_AUTH.
-  authenticationFlowType: setting('NV_AUTH_FLOW', 'USER_PASSWORD_AUTH'),
-  analyticsProvider: setting('NV_ANALYTICS_PROVIDER', 'local'),
-  analyticsAppId: setting('NV_ANALYTICS_APP_ID', 'localanalyticsapp'),
-  analyticsEndpoint: setting('NV_ANALYTICS_URL', `${cloudOrigin}/analytics/events`),
-  sentryDsn: setting('NV_SENTRY_DSN', `http://localsentrykey@${cloudHost}:${cloudPort}/1`),
-  buildNumber,
-};
+export const buildSettings = build.settings;
 
 export type BuildSettings = typeof buildSettings;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// The template asks for these for development tools; the app itself uses none of them.
+const releaseBlockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+/** Plain HTTP on iOS: only to the development machine, and only in a development build. */
+function appTransportSecurity(): Record<string, unknown> {
+  if (release) return { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false };
+  // Local networking covers IP addresses and `.local` names; other names need their own
+  // exception.
+  const named = build.cleartextHosts.filter(
+    (host) => host !== 'localhost' && !/^[\d.]+$/.test(host) && !host.includes(':'),
+  );
+  return {
+    NSAllowsArbitraryLoads: false,
+    NSAllowsLocalNetworking: true,
+    ...(named.length > 0
+      ? {
+          NSExceptionDomains: Object.fromEntries(
+            named.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true }]),
+          ),
+        }
+      : {}),
+  };
+}
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Norvane',
   slug: 'norvane-climate',
@@ -51,7 +59,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: false, buildNumber, bundleIdentifier: 'com.norvane.climate' },
+  ios: {
+    supportsTablet: false,
+    buildNumber,
+    bundleIdentifier: 'com.norvane.climate',
+    infoPlist: { NSAppTransportSecurity: appTransportSecurity() },
+  },
   android: {
     package: 'com.norvane.climate',
     versionCode: Number.parseInt(buildNumber, 10) || 1,
@@ -62,8 +75,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    ...(release ? { blockedPermissions: releaseBlockedPermissions } : {}),
   },
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Norvane' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation'],
-  extra: { settings: buildSettings },
+  plugins: ['expo-secure-store', 'expo-screen-orientation', '@config-plugins/react-native-pdf'],
+  extra: { settings: buildSettings, variant: build.variant },
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withNetworkSecurity(appConfig(context), { cleartextHosts: build.cleartextHosts });

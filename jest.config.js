@@ -15,12 +15,17 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // These tests start the local stack's processes and talk to them over sockets; a
+      // busy machine can take several seconds to start them.
+      testTimeout: 30_000,
       testMatch: [
         '<rootDir>/local_cloud/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.node.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // jose ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
     },
   ],
 };

@@ -21,3 +21,22 @@ if (!process.env.NV_TEST_LOGS) require('./src/log/logger').setLogOutput(() => un
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// The PDF viewer needs its native module (through react-native-blob-util), which Jest
+// lacks: a plain view that carries the viewer's source stands in.
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = (props) =>
+    React.createElement(View, { testID: 'pdf-viewer', accessibilityHint: props.source?.uri });
+  return { __esModule: true, default: Pdf };
+});
+
+// The same for the web view: a plain view that carries the web view's props, so that a
+// test can play the web view's reports through them.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (props) => React.createElement(View, { ...props, testID: 'web-view' });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -1,11 +1,21 @@
 // Metro for every platform: Expo's defaults through the crash-reporting client's helper
 // (debug IDs for its stack traces; its web replay is left out, the app records none),
 // and the aliases that keep unused library code out of the bundles.
+// Learn more https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { withBundleAliases } = require('./scripts/metro/bundle_aliases');
 
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 config.resolver.resolveRequest = withBundleAliases(config.resolver.resolveRequest);
+
+// The web bundle has the app config (and with it the build settings) compiled in by a
+// Babel plugin, but the transform cache does not key on that config: without this, a
+// build can reuse a module transformed for other settings (another profile, or another
+// checkout on the same machine). Keying the cache on the public config prevents that.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
 module.exports = config;

@@ -1,5 +1,6 @@
-// Runs every check of the project in turn: type check, lint, Jest, the web export and the
-// browser journeys. Ends with one line of totals over all test runners.
+// Runs every check of the project in turn: type check, lint, Jest, the native projects'
+// generation, the web export and the browser journeys. Ends with one line of totals over
+// all test runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -43,8 +44,18 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('format', 'npx', ['prettier', '--check', '.']);
 
 rmSync('test-results/jest.json', { force: true });
-step('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
+step('jest', 'npm', [
+  'run',
+  '--silent',
+  'test:unit',
+  '--',
+  '--ci',
+  '--json',
+  '--outputFile=test-results/jest.json',
+]);
 const jest = readJson('test-results/jest.json');
+
+step('native projects', 'node', ['scripts/check_native.mjs']);
 
 let playwright;
 rmSync('test-results/playwright.json', { force: true });

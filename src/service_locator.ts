@@ -1,5 +1,7 @@
 import { Config, ProductionConfig } from './config/config';
 import { getLogger } from './log/logger';
+import { ConnectivityMonitor } from './network_status/connectivity';
+import { PlatformConnectivityMonitor } from './network_status/connectivity_monitor';
 import { AccountRepository } from './repository/account_repository';
 import { AddressRepository } from './repository/address_repository';
 import { ContentRepository } from './repository/content_repository';
@@ -34,6 +36,10 @@ export { serviceLocator } from './service_registry';
  */
 export function registerServices(): void {
   serviceLocator.allowReassignment = true;
+  // One monitor for the connection banner and the dashboard's reconnection; demo mode keeps it.
+  if (!serviceLocator.isRegistered(ConnectivityMonitor)) {
+    serviceLocator.registerSingleton(ConnectivityMonitor, new PlatformConnectivityMonitor());
+  }
   // The order fixes the order in which the asynchronous factories start.
   serviceLocator.registerSingletonAsync(
     SimpleStorage,

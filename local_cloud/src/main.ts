@@ -5,7 +5,8 @@ async function main(): Promise<void> {
   // Run by a person on their own machine: the admin API and wall page are on
   // unless the environment says this is production.
   const admin = process.env.NODE_ENV !== 'production';
-  const stack = await startStack({ admin });
+  const dataDir = process.env.NV_DATA_DIR?.trim();
+  const stack = await startStack({ admin, dataDir: dataDir ? dataDir : undefined });
   const lines = [
     'Local cloud running:',
     `  REST API            ${stack.restUrl}`,

@@ -18,6 +18,8 @@ import {
 } from './config';
 import { startCloudServer } from './http/cloud_server';
 import { startIdentityEmulator, type IdentityEmulator } from './identity/emulator';
+import { identityRoutePath } from './identity/identity_route';
+import { loadOrCreateSigningKey } from './identity/signing_key';
 import { TokenVerifier } from './identity/token_verifier';
 import { LiveSockets } from './live/live_sockets';
 import { createLogger } from './log';
@@ -42,7 +44,15 @@ export interface StackOptions {
 
 export interface LocalStack {
   cloudUrl: string;
+  /** The identity service as the app reaches it: through the local cloud. */
   cognitoUrl: string;
+  /**
+   * Any call of the identity emulator, admin calls included, as only the stack itself
+   * may make them (tests use it through `adminCognitoCall`).
+   */
+  identityAdmin(target: string, body: unknown): Promise<{ status: number; body: string }>;
+  /** The emulator's own port, which answers the stack alone (no browser, no other caller). */
+  emulatorUrl: string;
   restUrl: string;
   webSocketUrl: string;
   userPoolId: string;
@@ -86,20 +96,22 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
   };
 
   try {
+    const signingKey = await loadOrCreateSigningKey(dataDir);
     const identity: IdentityEmulator = await startIdentityEmulator({
       port: cognitoPort,
       dataDir: path.join(dataDir, 'identity'),
+      keyDir: dataDir,
       quiet,
       logger: createLogger({ quiet, prefix: '[identity]' }),
     });
     undo.push(() => identity.stop());
 
     const verifier = new TokenVerifier({
-      jwksUrl: identity.jwksUrl,
+      publicJwk: signingKey.publicJwk,
       issuer: identity.issuer,
       audience: clientId,
+      userExists: async (sub) => (await identity.findUser(sub)) !== null,
     });
-    await verifier.init();
 
     const store = CloudStore.open(dataDir);
     undo.push(() => store.close());
@@ -116,6 +128,8 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
       rest: new RestApi(cloud, verifier, web.countries, logger),
       live,
       admin: adminOn ? new AdminApi(cloud, identity, web) : undefined,
+      identity,
+      signingKey,
       webHandlers: web.handlers,
       logger,
     });
@@ -126,7 +140,9 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
     let stopping: Promise<void> | undefined;
     return {
       cloudUrl,
-      cognitoUrl: identity.url,
+      cognitoUrl: `${cloudUrl}${identityRoutePath}`,
+      emulatorUrl: identity.url,
+      identityAdmin: (target, body) => identity.forward(target, JSON.stringify(body)),
       restUrl: `${cloudUrl}${stagePath}`,
       webSocketUrl: `ws://${loopbackHost}:${server.port}${stagePath}`,
       userPoolId,

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { countriesBody } from './web_services/countries';
 import { handleDocuments } from './web_services/documents';
 import { handlePlaces, setPlacesFailures } from './web_services/places';
+import { handlePlacesNew } from './web_services/places_new';
 import { SinkStore, handleSinks } from './web_services/sinks';
 
 /** Answers a request and gives true, or gives false when the path is not its own. */
@@ -23,7 +24,12 @@ export interface WebServices {
 export function createWebServices(): WebServices {
   const store = new SinkStore();
   return {
-    handlers: [(req, res, url) => handleSinks(req, res, url, store), handlePlaces, handleDocuments],
+    handlers: [
+      (req, res, url) => handleSinks(req, res, url, store),
+      handlePlaces,
+      handlePlacesNew,
+      handleDocuments,
+    ],
     countries: countriesBody,
     setPlacesFailures,
     crashReports: () => store.crashReports(),

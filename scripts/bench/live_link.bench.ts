@@ -15,7 +15,7 @@ import type {
   AppLifecycle,
   AppLifecycleObserver,
 } from '../../src/dashboard/cubit/app_lifecycle_observers';
-import type { ConnectivityMonitor } from '../../src/dashboard/cubit/connectivity_monitor';
+import type { ConnectivityMonitor } from '../../src/network_status/connectivity';
 import { SystemSyncCubit } from '../../src/dashboard/cubit/system_sync_cubit';
 import {
   wireDisplay,

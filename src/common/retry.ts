@@ -1,9 +1,5 @@
 import { NetworkError } from './network_errors';
-
-/** Waits `ms` milliseconds. */
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+import { sleep } from './timing';
 
 export interface RetryOptions<T> {
   /** Most attempts in all, the first one included. */
@@ -53,6 +49,8 @@ export interface FetchRetryingOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Longest wait for one attempt, answer body included. */
   timeoutMs?: number;
+  /** Another method than GET, with its headers and body (sent again on each attempt). */
+  request?: { method?: string; headers?: Record<string, string>; body?: string };
 }
 
 /** An attempt that took longer than its time-out: a transport failure. */
@@ -90,7 +88,11 @@ export async function getRetrying503(
         controller.abort();
       }, timeoutMs);
       try {
-        const response = await doFetch(url, { method: 'GET', signal: controller.signal });
+        const response = await doFetch(url, {
+          method: 'GET',
+          ...options.request,
+          signal: controller.signal,
+        });
         return { status: response.status, body: await response.arrayBuffer() };
       } catch (error) {
         if (timedOut) throw new RequestTimeoutError(timeoutMs);

@@ -8,6 +8,8 @@ export interface BuildSettings {
   resourcesUrl: string;
   placesUrl: string;
   placesApiKey: string;
+  /** "legacy" or "new"; older builds without it use the legacy form. */
+  placesApi?: 'legacy' | 'new';
   userPoolId: string;
   userPoolClientId: string;
   identityPoolId: string;
@@ -20,7 +22,7 @@ export interface BuildSettings {
   buildNumber: string;
 }
 
-const keys: (keyof BuildSettings)[] = [
+const keys: Exclude<keyof BuildSettings, 'placesApi'>[] = [
   'region',
   'restApiUrl',
   'webSocketUrl',
@@ -48,6 +50,13 @@ export function readBuildSettings(extra: unknown = Constants.expoConfig?.extra):
     const value = settings[key];
     if (typeof value !== 'string') throw new Error(`Build setting ${key} is missing`);
     result[key] = value;
+  }
+  const placesApi = settings.placesApi;
+  if (placesApi !== undefined) {
+    if (placesApi !== 'legacy' && placesApi !== 'new') {
+      throw new Error('Build setting placesApi must be "legacy" or "new"');
+    }
+    result.placesApi = placesApi;
   }
   return result as BuildSettings;
 }

@@ -1,5 +1,12 @@
 import { buildSettings, BuildSettings } from './build_settings';
 
+/** The two forms of the place-lookup web service a build can use. */
+export type PlacesApi = 'legacy' | 'new';
+
+export function isPlacesApi(value: unknown): value is PlacesApi {
+  return value === 'legacy' || value === 'new';
+}
+
 /** The app's configuration: document addresses, the live link and the place lookup. */
 export abstract class Config {
   abstract readonly termsAndConditionUrl: string;
@@ -9,6 +16,8 @@ export abstract class Config {
   abstract readonly webSocketUrl: string;
   abstract readonly placesUrl: string;
   abstract readonly placesApiKey: string;
+  /** Which form of the place lookup `placesUrl` serves. */
+  readonly placesApi: PlacesApi = 'legacy';
 }
 
 export class ProductionConfig extends Config {
@@ -19,6 +28,7 @@ export class ProductionConfig extends Config {
   readonly webSocketUrl: string;
   readonly placesUrl: string;
   readonly placesApiKey: string;
+  override readonly placesApi: PlacesApi;
 
   constructor(settings: BuildSettings = buildSettings()) {
     super();
@@ -30,5 +40,6 @@ export class ProductionConfig extends Config {
     this.webSocketUrl = settings.webSocketUrl;
     this.placesUrl = settings.placesUrl.replace(/\/+$/, '');
     this.placesApiKey = settings.placesApiKey;
+    this.placesApi = settings.placesApi ?? 'legacy';
   }
 }

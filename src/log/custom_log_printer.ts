@@ -17,12 +17,33 @@ const middle = '├' + '┄'.repeat(maxLineWidth - 1);
 const bottom = '└' + '─'.repeat(maxLineWidth - 1);
 const prefix = '│ ';
 
-// Tokens must never reach a log line, whatever a caller passes. These patterns catch the
-// shapes a token takes in this app: a bearer header, a JWT, and a token query parameter.
+// Tokens and passwords must never reach a log line, whatever a caller passes. These
+// patterns catch the shapes they take in this app: a bearer header; a JWT or a JWE (an
+// encrypted refresh token has five parts), even glued to a word; a query parameter that
+// carries a token or a key; and a named field ("password", "RefreshToken", ...) in JSON,
+// in JSON quoted inside an error message, or written as name=value.
+// An error's name ("InvalidPasswordException: ...") is not a field.
+const secretName = String.raw`(?![A-Za-z_-]*(?:Exception|Error)\b)[A-Za-z_-]*(?:password|token|secret)[A-Za-z_-]*`;
+const secretValue = [
+  String.raw`\\"(?:[^"\\]|\\(?!"))*\\"`, // inside quoted JSON: \"...\"
+  String.raw`"(?:[^"\\]|\\.)*"`,
+  String.raw`'(?:[^'\\]|\\.)*'`,
+  String.raw`[^\s,;&}\]"'\\]+`,
+].join('|');
 const redactions: [RegExp, string][] = [
   [/\bBearer\s+[A-Za-z0-9._~+/=-]+/g, 'Bearer [redacted]'],
-  [/\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g, '[redacted token]'],
-  [/([?&](?:token|id_token|access_token|Authorization)=)[^&\s#]+/gi, '$1[redacted]'],
+  [/eyJ[A-Za-z0-9_-]{4,}(?:\.[A-Za-z0-9_-]*){2,4}/g, '[redacted token]'],
+  [
+    /(^|[^A-Za-z0-9_])((?:token|id_token|access_token|refresh_token|authorization|key|api_key)=)[^&\s#"']+/gi,
+    '$1$2[redacted]',
+  ],
+  [
+    new RegExp(
+      String.raw`(\\?["']?${secretName}\\?["']?\s*[:=]\s*)(?!\[redacted)(?:${secretValue})`,
+      'gi',
+    ),
+    '$1[redacted]',
+  ],
 ];
 
 export function redact(text: string): string {

@@ -1,12 +1,14 @@
 /** The place-lookup service's suggestions for a typed address. */
 import { JsonReader, type JsonValue } from './json';
+import { FieldwiseRecord } from './record';
 
 /** One suggestion: the address as shown and the identifier for its details. */
-export class AddressPrediction {
+export class AddressPrediction extends FieldwiseRecord {
   constructor(
     readonly description: string,
     readonly placeId: string,
   ) {
+    super();
     Object.freeze(this);
   }
 
@@ -17,21 +19,14 @@ export class AddressPrediction {
   static fromReader(r: JsonReader): AddressPrediction {
     return new AddressPrediction(r.string('description'), r.string('place_id'));
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AddressPrediction &&
-      other.description === this.description &&
-      other.placeId === this.placeId
-    );
-  }
 }
 
 /** The suggestions of one answer, in its order. Other keys (the status) are ignored. */
-export class AddressPredictions {
+export class AddressPredictions extends FieldwiseRecord {
   readonly predictions: readonly AddressPrediction[];
 
   constructor(predictions: readonly AddressPrediction[]) {
+    super();
     this.predictions = Object.freeze([...predictions]);
     Object.freeze(this);
   }
@@ -39,13 +34,5 @@ export class AddressPredictions {
   static fromJson(json: JsonValue): AddressPredictions {
     const r = JsonReader.of(json);
     return new AddressPredictions(r.objectList('predictions').map(AddressPrediction.fromReader));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AddressPredictions &&
-      other.predictions.length === this.predictions.length &&
-      other.predictions.every((p, k) => p.equals(this.predictions[k]))
-    );
   }
 }

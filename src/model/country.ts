@@ -5,20 +5,15 @@
  */
 import { describeJson, JsonNumber, JsonReader, type JsonValue } from './json';
 import { JsonReadError } from './json_read_error';
-
-function listEquals<T extends { equals(other: unknown): boolean }>(
-  a: readonly T[],
-  b: readonly T[],
-): boolean {
-  return a.length === b.length && a.every((item, k) => item.equals(b[k]));
-}
+import { FieldwiseRecord } from './record';
 
 /** One state or region; its short name is the last word of its name. */
-export class CountryState {
+export class CountryState extends FieldwiseRecord {
   constructor(
     readonly id: string,
     readonly name: string,
   ) {
+    super();
     Object.freeze(this);
   }
 
@@ -34,40 +29,30 @@ export class CountryState {
   get shortName(): string {
     return this.name.slice(this.name.lastIndexOf(' ') + 1);
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof CountryState && other.id === this.id && other.name === this.name;
-  }
 }
 
-export class CountryPhoneInfo {
+export class CountryPhoneInfo extends FieldwiseRecord {
   constructor(
     readonly minLength: number,
     readonly prefix: string,
   ) {
+    super();
     Object.freeze(this);
   }
 
   static fromReader(r: JsonReader): CountryPhoneInfo {
     return new CountryPhoneInfo(r.int('MinLength'), r.string('Prefix'));
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CountryPhoneInfo &&
-      other.minLength === this.minLength &&
-      other.prefix === this.prefix
-    );
-  }
 }
 
 /** The country's wording of the city, state and postcode labels; each may be absent. */
-export class CountryAddressLabels {
+export class CountryAddressLabels extends FieldwiseRecord {
   constructor(
     readonly city: string | undefined,
     readonly state: string | undefined,
     readonly postCode: string | undefined,
   ) {
+    super();
     Object.freeze(this);
   }
 
@@ -78,22 +63,14 @@ export class CountryAddressLabels {
       r.optionalString('PostCode'),
     );
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CountryAddressLabels &&
-      other.city === this.city &&
-      other.state === this.state &&
-      other.postCode === this.postCode
-    );
-  }
 }
 
 /** The allowed postcode lengths, in characters; empty when the country sets none. */
-export class CountryPostcodeInfo {
+export class CountryPostcodeInfo extends FieldwiseRecord {
   readonly lengthOptions: readonly number[];
 
   constructor(lengthOptions: readonly number[]) {
+    super();
     this.lengthOptions = Object.freeze([...lengthOptions]);
     Object.freeze(this);
   }
@@ -111,17 +88,9 @@ export class CountryPostcodeInfo {
     });
     return new CountryPostcodeInfo(lengths);
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CountryPostcodeInfo &&
-      other.lengthOptions.length === this.lengthOptions.length &&
-      other.lengthOptions.every((length, k) => length === this.lengthOptions[k])
-    );
-  }
 }
 
-export class Country {
+export class Country extends FieldwiseRecord {
   readonly states: readonly CountryState[];
 
   constructor(
@@ -133,6 +102,7 @@ export class Country {
     readonly labels: CountryAddressLabels,
     readonly postcode: CountryPostcodeInfo,
   ) {
+    super();
     this.states = Object.freeze([...states]);
     Object.freeze(this);
   }
@@ -159,20 +129,7 @@ export class Country {
     return JsonReader.list(json).map(Country.fromReader);
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Country &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.isoCode === this.isoCode &&
-      listEquals(this.states, other.states) &&
-      this.phone.equals(other.phone) &&
-      this.labels.equals(other.labels) &&
-      this.postcode.equals(other.postcode)
-    );
-  }
-
-  toString(): string {
+  override toString(): string {
     return `Country(${this.name})`;
   }
 }

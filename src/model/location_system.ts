@@ -7,103 +7,48 @@
  * value of another type fails the whole read with a `JsonReadError` naming the key.
  * Integers must be written without a fraction (2.0 is refused, and so is "2").
  * Serial numbers and the configuration code are 64-bit and kept exactly as `bigint`.
- * Records compare by value (`equals`, with an agreeing `hashCode`).
+ * Records compare by value (`equals`, with an agreeing `hashCode`), keep the object they
+ * were read from and write back from it (`toJson`).
  */
-import { encodeJson, JsonObject, JsonReader, type JsonValue } from './json';
+import { encodeJson, JsonNumber, JsonReader, type JsonValue } from './json';
+import {
+  flag,
+  int64,
+  integer,
+  KeptRecord,
+  keyed,
+  nested,
+  nestedList,
+  optionalNested,
+  received,
+  RecordShape,
+  type ShapeFields,
+  type ShapeValues,
+  text,
+} from './record';
 import { Brand } from './system_info_brand';
 import { ZoneType } from './system_display_enums';
 
 export { Brand } from './system_info_brand';
 
-function hashText(text: string): number {
-  let h = 7;
-  for (let k = 0; k < text.length; k++) h = (Math.imul(h, 31) + text.charCodeAt(k)) | 0;
-  return h;
-}
+const addressShape = new RecordShape({
+  raw: received(),
+  apartmentNo: text('apartmentNo'),
+  address1: { ...text('address1'), storedAs: '_address1' },
+  city: text('city'),
+  state: text('state'),
+  postCode: text('postCode'),
+  country: text('country'),
+});
 
-function hashOf(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'string') return hashText(value);
-  if (typeof value === 'boolean') return value ? 1231 : 1237;
-  if (typeof value === 'number' || typeof value === 'bigint') return hashText(String(value));
-  if (value instanceof ValueRecord) return value.hashCode();
-  if (Array.isArray(value)) return hashFields(value);
-  if (typeof value === 'object' && 'name' in value) return hashText(String(value.name));
-  return 1;
-}
-
-function hashFields(fields: readonly unknown[]): number {
-  let h = 17;
-  for (const field of fields) h = (Math.imul(h, 37) + hashOf(field)) | 0;
-  return h;
-}
-
-function fieldEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof ValueRecord) return a.equals(b);
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, k) => fieldEquals(item, b[k]));
-  }
-  return false;
-}
-
-/** A record compared by value: of the same type, with equal fields. */
-abstract class ValueRecord {
-  /** The compared fields, in declaration order. */
-  protected abstract _fields(): readonly unknown[];
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
-    const mine = this._fields();
-    const theirs = other._fields();
-    return mine.length === theirs.length && mine.every((field, k) => fieldEquals(field, theirs[k]));
-  }
-
-  hashCode(): number {
-    return hashFields(this._fields());
-  }
-}
-
-/** Reads an object that is optional: absent or null gives `undefined`. */
-function optionalRecord<T>(r: JsonReader, key: string, read: (r: JsonReader) => T): T | undefined {
-  const nested = r.optionalObject(key);
-  return nested === undefined ? undefined : read(nested);
-}
-
-// ---------------------------------------------------------------------------
-
-export interface AddressFields {
-  country: string;
-  state: string;
-  address1: string;
-  apartmentNo: string;
-  city: string;
-  postCode: string;
-}
+export type AddressFields = ShapeFields<typeof addressShape.fields>;
+export interface Address extends Omit<ShapeValues<typeof addressShape.fields>, 'address1'> {}
 
 /** A postal address; the base of the addresses the registration writes. */
-export class Address extends ValueRecord {
-  readonly country: string;
-  readonly state: string;
-  readonly apartmentNo: string;
-  readonly city: string;
-  readonly postCode: string;
-  private readonly _address1: string;
-
-  constructor(fields: AddressFields) {
-    super();
-    this.country = fields.country;
-    this.state = fields.state;
-    this._address1 = fields.address1;
-    this.apartmentNo = fields.apartmentNo;
-    this.city = fields.city;
-    this.postCode = fields.postCode;
-  }
-
+export class Address extends KeptRecord<AddressFields> {
   /** The street line. A subtype may compute it; writing, `toString` and equality use this. */
   get address1(): string {
-    return this._address1;
+    return (this as unknown as { _address1: string })._address1;
   }
 
   static fromJson(json: JsonValue): Address {
@@ -111,26 +56,7 @@ export class Address extends ValueRecord {
   }
 
   static fromReader(r: JsonReader): Address {
-    return new Address({
-      country: r.string('country'),
-      state: r.string('state'),
-      address1: r.string('address1'),
-      apartmentNo: r.string('apartmentNo'),
-      city: r.string('city'),
-      postCode: r.string('postCode'),
-    });
-  }
-
-  /** The six keys, in the order the cloud takes them. */
-  toJson(): JsonObject {
-    return new JsonObject([
-      ['apartmentNo', this.apartmentNo],
-      ['address1', this.address1],
-      ['city', this.city],
-      ['state', this.state],
-      ['postCode', this.postCode],
-      ['country', this.country],
-    ]);
+    return new Address(addressShape.read(r));
   }
 
   /** One line: "3/12 River Street, Northam WA 6401, Australia" (no "3/" without a unit). */
@@ -139,292 +65,188 @@ export class Address extends ValueRecord {
     return `${unit}${this.address1}, ${this.city} ${this.state} ${this.postCode}, ${this.country}`;
   }
 
-  protected _fields(): readonly unknown[] {
-    return [this.country, this.state, this.address1, this.apartmentNo, this.city, this.postCode];
+  protected get _shape(): RecordShape<typeof addressShape.fields> {
+    return addressShape;
   }
 }
+
+/** The declaration of `Address`, for the records built on it. */
+export { addressShape };
 
 // ---------------------------------------------------------------------------
 
-export interface SystemDeviceFields {
-  available: boolean;
-  fanFixed: boolean;
-}
+const deviceShape = new RecordShape({
+  raw: received(),
+  available: flag('available'),
+  fanFixed: flag('fanFixed'),
+});
+
+export type SystemDeviceFields = ShapeFields<typeof deviceShape.fields>;
+export interface SystemDevice extends ShapeValues<typeof deviceShape.fields> {}
 
 /** One function of the installation (cooling, fan only, heating). */
-export class SystemDevice extends ValueRecord {
-  readonly available: boolean;
-  readonly fanFixed: boolean;
-
-  constructor(fields: SystemDeviceFields) {
-    super();
-    this.available = fields.available;
-    this.fanFixed = fields.fanFixed;
-  }
-
+export class SystemDevice extends KeptRecord<SystemDeviceFields> {
   static fromJson(json: JsonValue): SystemDevice {
     return SystemDevice.fromReader(JsonReader.of(json));
   }
 
   static fromReader(r: JsonReader): SystemDevice {
-    return new SystemDevice({ available: r.bool('available'), fanFixed: r.bool('fanFixed') });
+    return new SystemDevice(deviceShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [this.available, this.fanFixed];
+  protected get _shape(): RecordShape<typeof deviceShape.fields> {
+    return deviceShape;
   }
 }
 
-export interface SystemInfoFields {
-  name?: string;
-  address?: Address;
-  configuration: bigint;
-  cooler: SystemDevice;
-  fan: SystemDevice;
-  heater: SystemDevice;
+/** Without a name the installation is not registered, and any address is ignored. */
+function registeredAddress(r: JsonReader): Address | undefined {
+  return r.isAbsent('Name') ? undefined : Address.fromReader(r.object('Address'));
 }
+
+const systemInfoShape = new RecordShape({
+  raw: received(),
+  /** Absent while the installation is not registered. */
+  name: keyed(
+    'Name',
+    (r) => r.optionalString('Name'),
+    (value) => value,
+  ),
+  /** Present exactly when `name` is. */
+  address: { ...optionalNested('Address', Address.fromReader), read: registeredAddress },
+  configuration: int64('configuration'),
+  cooler: nested('cooler', SystemDevice.fromReader),
+  fan: nested('fan', SystemDevice.fromReader),
+  heater: nested('heater', SystemDevice.fromReader),
+});
+
+export type SystemInfoFields = ShapeFields<typeof systemInfoShape.fields>;
+export interface SystemInfo extends ShapeValues<typeof systemInfoShape.fields> {}
 
 /** The value of "System": registration name and address, and the functions. */
-export class SystemInfo extends ValueRecord {
-  /** Absent while the installation is not registered. */
-  readonly name: string | undefined;
-  /** Present exactly when `name` is. */
-  readonly address: Address | undefined;
-  readonly configuration: bigint;
-  readonly cooler: SystemDevice;
-  readonly fan: SystemDevice;
-  readonly heater: SystemDevice;
-
-  constructor(fields: SystemInfoFields) {
-    super();
-    this.name = fields.name;
-    this.address = fields.address;
-    this.configuration = fields.configuration;
-    this.cooler = fields.cooler;
-    this.fan = fields.fan;
-    this.heater = fields.heater;
-  }
-
+export class SystemInfo extends KeptRecord<SystemInfoFields> {
   static fromJson(json: JsonValue): SystemInfo {
     return SystemInfo.fromReader(JsonReader.of(json));
   }
 
   static fromReader(r: JsonReader): SystemInfo {
-    // Without a name the installation is not registered, and any address is ignored.
-    const registered = !r.isAbsent('Name');
-    const address = registered ? Address.fromReader(r.object('Address')) : undefined;
-    return new SystemInfo({
-      name: r.optionalString('Name'),
-      address,
-      configuration: r.int64('configuration'),
-      cooler: SystemDevice.fromReader(r.object('cooler')),
-      fan: SystemDevice.fromReader(r.object('fan')),
-      heater: SystemDevice.fromReader(r.object('heater')),
-    });
+    return new SystemInfo(systemInfoShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [this.name, this.address, this.configuration, this.cooler, this.fan, this.heater];
+  protected get _shape(): RecordShape<typeof systemInfoShape.fields> {
+    return systemInfoShape;
   }
 }
 
 // ---------------------------------------------------------------------------
 
-export interface HeaterFields {
-  brand: Brand;
-  dataTableVersion: string;
-  icsSoftwareRev: string;
-  fixedFan: boolean;
-  inSystem: boolean;
-  maxSetFanSpeed: number;
-  maximumTemperature: number;
-  minimumTemperature: number;
-  modelNo: string;
-  serialNo: bigint;
-}
+const heaterShape = new RecordShape({
+  raw: received(),
+  brand: keyed(
+    'Brands',
+    (r) => Brand.fromCode(r.int64('Brands')),
+    (value) => JsonNumber.fromBigInt(BigInt(value.code)),
+  ),
+  dataTableVersion: text('DataTableVersion'),
+  /** The heater's software version. */
+  icsSoftwareRev: text('ICSSoftwareRev'),
+  fixedFan: flag('FixedFan'),
+  inSystem: flag('InSystem'),
+  maxSetFanSpeed: integer('MaxSetFanSpeed'),
+  maximumTemperature: integer('MaximumTemperature'),
+  minimumTemperature: integer('MinimumTemperature'),
+  modelNo: text('ModelNo'),
+  serialNo: int64('SerialNo'),
+});
+
+export type HeaterFields = ShapeFields<typeof heaterShape.fields>;
+export interface Heater extends ShapeValues<typeof heaterShape.fields> {}
 
 /** The gas ducted heater. */
-export class Heater extends ValueRecord {
-  readonly brand: Brand;
-  readonly dataTableVersion: string;
-  /** The heater's software version. */
-  readonly icsSoftwareRev: string;
-  readonly fixedFan: boolean;
-  readonly inSystem: boolean;
-  readonly maxSetFanSpeed: number;
-  readonly maximumTemperature: number;
-  readonly minimumTemperature: number;
-  readonly modelNo: string;
-  readonly serialNo: bigint;
-
-  constructor(fields: HeaterFields) {
-    super();
-    this.brand = fields.brand;
-    this.dataTableVersion = fields.dataTableVersion;
-    this.icsSoftwareRev = fields.icsSoftwareRev;
-    this.fixedFan = fields.fixedFan;
-    this.inSystem = fields.inSystem;
-    this.maxSetFanSpeed = fields.maxSetFanSpeed;
-    this.maximumTemperature = fields.maximumTemperature;
-    this.minimumTemperature = fields.minimumTemperature;
-    this.modelNo = fields.modelNo;
-    this.serialNo = fields.serialNo;
-  }
-
+export class Heater extends KeptRecord<HeaterFields> {
   static fromJson(json: JsonValue): Heater {
     return Heater.fromReader(JsonReader.of(json));
   }
 
   static fromReader(r: JsonReader): Heater {
-    return new Heater({
-      brand: Brand.fromCode(r.int64('Brands')),
-      dataTableVersion: r.string('DataTableVersion'),
-      icsSoftwareRev: r.string('ICSSoftwareRev'),
-      fixedFan: r.bool('FixedFan'),
-      inSystem: r.bool('InSystem'),
-      maxSetFanSpeed: r.int('MaxSetFanSpeed'),
-      maximumTemperature: r.int('MaximumTemperature'),
-      minimumTemperature: r.int('MinimumTemperature'),
-      modelNo: r.string('ModelNo'),
-      serialNo: r.int64('SerialNo'),
-    });
+    return new Heater(heaterShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [
-      this.brand,
-      this.dataTableVersion,
-      this.icsSoftwareRev,
-      this.fixedFan,
-      this.inSystem,
-      this.maxSetFanSpeed,
-      this.maximumTemperature,
-      this.minimumTemperature,
-      this.modelNo,
-      this.serialNo,
-    ];
+  protected get _shape(): RecordShape<typeof heaterShape.fields> {
+    return heaterShape;
   }
 }
 
-export interface CabinetFields {
-  cabinetSerialNo: bigint;
-  electronicsSerialNo: string;
-  modelNumber: string;
-  coolerCabinetSoftRev: string;
-}
+const cabinetShape = new RecordShape({
+  raw: received(),
+  cabinetSerialNo: int64('CabinetSerialNo'),
+  electronicsSerialNo: text('ElectronicsSerialNo'),
+  modelNumber: text('ModelNumber'),
+  coolerCabinetSoftRev: text('CoolerCabinetSoftRev'),
+});
+
+export type CabinetFields = ShapeFields<typeof cabinetShape.fields>;
+export interface Cabinet extends ShapeValues<typeof cabinetShape.fields> {}
 
 /** One evaporative cooler cabinet. */
-export class Cabinet extends ValueRecord {
-  readonly cabinetSerialNo: bigint;
-  readonly electronicsSerialNo: string;
-  readonly modelNumber: string;
-  readonly coolerCabinetSoftRev: string;
-
-  constructor(fields: CabinetFields) {
-    super();
-    this.cabinetSerialNo = fields.cabinetSerialNo;
-    this.electronicsSerialNo = fields.electronicsSerialNo;
-    this.modelNumber = fields.modelNumber;
-    this.coolerCabinetSoftRev = fields.coolerCabinetSoftRev;
-  }
-
+export class Cabinet extends KeptRecord<CabinetFields> {
   static fromJson(json: JsonValue): Cabinet {
     return Cabinet.fromReader(JsonReader.of(json));
   }
 
   static fromReader(r: JsonReader): Cabinet {
-    return new Cabinet({
-      cabinetSerialNo: r.int64('CabinetSerialNo'),
-      electronicsSerialNo: r.string('ElectronicsSerialNo'),
-      modelNumber: r.string('ModelNumber'),
-      coolerCabinetSoftRev: r.string('CoolerCabinetSoftRev'),
-    });
+    return new Cabinet(cabinetShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [
-      this.cabinetSerialNo,
-      this.electronicsSerialNo,
-      this.modelNumber,
-      this.coolerCabinetSoftRev,
-    ];
+  protected get _shape(): RecordShape<typeof cabinetShape.fields> {
+    return cabinetShape;
   }
 }
 
-export interface AocFields {
-  inSystem: boolean;
-  maximumTemperature: number;
-  minimumTemperature: number;
-}
+/** Both add-on coolers have these fields; the two kinds never compare equal. */
+const aocShape = new RecordShape({
+  raw: received(),
+  inSystem: flag('InSystem'),
+  maximumTemperature: integer('MaximumTemperature'),
+  minimumTemperature: integer('MinimumTemperature'),
+});
 
-function readAoc(r: JsonReader): AocFields {
-  return {
-    inSystem: r.bool('InSystem'),
-    maximumTemperature: r.int('MaximumTemperature'),
-    minimumTemperature: r.int('MinimumTemperature'),
-  };
-}
+export type AocFields = ShapeFields<typeof aocShape.fields>;
+export interface AocFixed extends ShapeValues<typeof aocShape.fields> {}
 
 /** The fixed-speed add-on refrigerated cooler. */
-export class AocFixed extends ValueRecord {
-  readonly inSystem: boolean;
-  readonly maximumTemperature: number;
-  readonly minimumTemperature: number;
-
-  constructor(fields: AocFields) {
-    super();
-    this.inSystem = fields.inSystem;
-    this.maximumTemperature = fields.maximumTemperature;
-    this.minimumTemperature = fields.minimumTemperature;
-  }
-
+export class AocFixed extends KeptRecord<AocFields> {
   static fromJson(json: JsonValue): AocFixed {
     return AocFixed.fromReader(JsonReader.of(json));
   }
 
   static fromReader(r: JsonReader): AocFixed {
-    return new AocFixed(readAoc(r));
+    return new AocFixed(aocShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [this.inSystem, this.maximumTemperature, this.minimumTemperature];
+  protected get _shape(): RecordShape<typeof aocShape.fields> {
+    return aocShape;
   }
 }
 
+export interface AocInverter extends ShapeValues<typeof aocShape.fields> {}
+
 /** The inverter add-on refrigerated cooler; never equal to an `AocFixed`. */
-export class AocInverter extends ValueRecord {
-  readonly inSystem: boolean;
-  readonly maximumTemperature: number;
-  readonly minimumTemperature: number;
-
-  constructor(fields: AocFields) {
-    super();
-    this.inSystem = fields.inSystem;
-    this.maximumTemperature = fields.maximumTemperature;
-    this.minimumTemperature = fields.minimumTemperature;
-  }
-
+export class AocInverter extends KeptRecord<AocFields> {
   static fromJson(json: JsonValue): AocInverter {
     return AocInverter.fromReader(JsonReader.of(json));
   }
 
   static fromReader(r: JsonReader): AocInverter {
-    return new AocInverter(readAoc(r));
+    return new AocInverter(aocShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [this.inSystem, this.maximumTemperature, this.minimumTemperature];
+  protected get _shape(): RecordShape<typeof aocShape.fields> {
+    return aocShape;
   }
 }
 
 // ---------------------------------------------------------------------------
-
-export interface ZoneFields {
-  coolerCompatible: boolean;
-  heaterCompatible: boolean;
-  name: string;
-  type: ZoneType;
-}
 
 /** The text form of a "Type" value, as it is matched against the zone types. */
 function typeText(value: JsonValue | undefined): string {
@@ -434,197 +256,140 @@ function typeText(value: JsonValue | undefined): string {
   return encodeJson(value);
 }
 
-/** One zone of the zoning set-up. */
-export class Zone extends ValueRecord {
-  readonly coolerCompatible: boolean;
-  readonly heaterCompatible: boolean;
-  readonly name: string;
+const zoneShape = new RecordShape({
+  raw: received(),
+  coolerCompatible: flag('CoolerCompatible'),
+  heaterCompatible: flag('HeaterCompatible'),
+  name: text('Name'),
   /** From "Type" by name, case aside ("MASTER" is `master`); anything else is `none`. */
-  readonly type: ZoneType;
+  type: keyed(
+    'Type',
+    (r) => ZoneType.byName(typeText(r.value('Type')).toLowerCase()) ?? ZoneType.none,
+    (value) => value.name.toUpperCase(),
+  ),
+});
 
-  constructor(fields: ZoneFields) {
-    super();
-    this.coolerCompatible = fields.coolerCompatible;
-    this.heaterCompatible = fields.heaterCompatible;
-    this.name = fields.name;
-    this.type = fields.type;
-  }
+export type ZoneFields = ShapeFields<typeof zoneShape.fields>;
+export interface Zone extends ShapeValues<typeof zoneShape.fields> {}
 
+/** One zone of the zoning set-up. */
+export class Zone extends KeptRecord<ZoneFields> {
   static fromJson(json: JsonValue): Zone {
     return Zone.fromReader(JsonReader.of(json));
   }
 
   static fromReader(r: JsonReader): Zone {
-    return new Zone({
-      coolerCompatible: r.bool('CoolerCompatible'),
-      heaterCompatible: r.bool('HeaterCompatible'),
-      name: r.string('Name'),
-      type: ZoneType.byName(typeText(r.value('Type')).toLowerCase()) ?? ZoneType.none,
-    });
+    return new Zone(zoneShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [this.coolerCompatible, this.heaterCompatible, this.name, this.type];
+  protected get _shape(): RecordShape<typeof zoneShape.fields> {
+    return zoneShape;
   }
 }
 
-export interface ACZonesFields {
-  slaveWallControls: boolean;
-  manual: boolean;
-  zones: readonly Zone[];
-}
+const acZonesShape = new RecordShape({
+  raw: received(),
+  /** A flag here (the count of the same name is on `LocationSystem`). */
+  slaveWallControls: flag('SlaveWallControls'),
+  manual: flag('Manual'),
+  zones: nestedList('Zones', Zone.fromReader),
+});
+
+export type ACZonesFields = ShapeFields<typeof acZonesShape.fields>;
+export interface ACZones extends ShapeValues<typeof acZonesShape.fields> {}
 
 /** The zoning set-up. */
-export class ACZones extends ValueRecord {
-  /** A flag here (the count of the same name is on `LocationSystem`). */
-  readonly slaveWallControls: boolean;
-  readonly manual: boolean;
-  readonly zones: readonly Zone[];
-
-  constructor(fields: ACZonesFields) {
-    super();
-    this.slaveWallControls = fields.slaveWallControls;
-    this.manual = fields.manual;
-    this.zones = Object.freeze([...fields.zones]);
-  }
-
+export class ACZones extends KeptRecord<ACZonesFields> {
   static fromJson(json: JsonValue): ACZones {
     return ACZones.fromReader(JsonReader.of(json));
   }
 
   static fromReader(r: JsonReader): ACZones {
-    return new ACZones({
-      slaveWallControls: r.bool('SlaveWallControls'),
-      manual: r.bool('Manual'),
-      zones: r.objectList('Zones').map(Zone.fromReader),
-    });
+    return new ACZones(acZonesShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [this.slaveWallControls, this.manual, this.zones];
+  protected get _shape(): RecordShape<typeof acZonesShape.fields> {
+    return acZonesShape;
   }
 }
 
-export interface WallControllerFields {
-  firmware: string;
-  type: number;
-}
+const wallControllerShape = new RecordShape({
+  raw: received(),
+  firmware: text('Firmware'),
+  /** 0 for this system's own wall controller, any other value for another kind. */
+  type: integer('Type'),
+});
+
+export type WallControllerFields = ShapeFields<typeof wallControllerShape.fields>;
+export interface WallController extends ShapeValues<typeof wallControllerShape.fields> {}
 
 /** The wall controller. */
-export class WallController extends ValueRecord {
-  readonly firmware: string;
-  /** 0 for this system's own wall controller, any other value for another kind. */
-  readonly type: number;
-
-  constructor(fields: WallControllerFields) {
-    super();
-    this.firmware = fields.firmware;
-    this.type = fields.type;
-  }
-
+export class WallController extends KeptRecord<WallControllerFields> {
   static fromJson(json: JsonValue): WallController {
     return WallController.fromReader(JsonReader.of(json));
   }
 
   static fromReader(r: JsonReader): WallController {
-    return new WallController({ firmware: r.string('Firmware'), type: r.int('Type') });
+    return new WallController(wallControllerShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [this.firmware, this.type];
+  protected get _shape(): RecordShape<typeof wallControllerShape.fields> {
+    return wallControllerShape;
   }
 }
 
-export interface WifiModuleFields {
-  macAddressId: string;
-  version: string;
-}
+const wifiModuleShape = new RecordShape({
+  raw: received(),
+  macAddressId: text('MacAddressId'),
+  version: text('version'),
+});
+
+export type WifiModuleFields = ShapeFields<typeof wifiModuleShape.fields>;
+export interface WifiModule extends ShapeValues<typeof wifiModuleShape.fields> {}
 
 /** The Wi-Fi module; its MAC address identifies the installation on the live link. */
-export class WifiModule extends ValueRecord {
-  readonly macAddressId: string;
-  readonly version: string;
-
-  constructor(fields: WifiModuleFields) {
-    super();
-    this.macAddressId = fields.macAddressId;
-    this.version = fields.version;
-  }
-
+export class WifiModule extends KeptRecord<WifiModuleFields> {
   static fromJson(json: JsonValue): WifiModule {
     return WifiModule.fromReader(JsonReader.of(json));
   }
 
   static fromReader(r: JsonReader): WifiModule {
-    return new WifiModule({ macAddressId: r.string('MacAddressId'), version: r.string('version') });
+    return new WifiModule(wifiModuleShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [this.macAddressId, this.version];
+  protected get _shape(): RecordShape<typeof wifiModuleShape.fields> {
+    return wifiModuleShape;
   }
 }
 
 // ---------------------------------------------------------------------------
 
-export interface LocationSystemFields {
-  acZones: ACZones;
-  aocFixed?: AocFixed;
-  aocInverter?: AocInverter;
-  cabinets: readonly Cabinet[];
-  heater?: Heater;
-  bmsS1: boolean;
-  bmsMs1: boolean;
-  damperDelayModulePresent: boolean;
-  externalAirSensorPresent: boolean;
-  masterAirSensorPresent: boolean;
-  slaveWallControls: number;
-  zoneAirSensors: number;
-  noOfZoneControls: number;
-  system: SystemInfo;
-  wallController: WallController;
-  wifiModule: WifiModule;
-}
+const locationSystemShape = new RecordShape({
+  raw: received(),
+  acZones: nested('ACZones', ACZones.fromReader),
+  aocFixed: optionalNested('AOCFixed', AocFixed.fromReader),
+  aocInverter: optionalNested('AOCInverter', AocInverter.fromReader),
+  cabinets: nestedList('Cabinets', Cabinet.fromReader),
+  heater: optionalNested('Heater', Heater.fromReader),
+  bmsS1: flag('BMSS1'),
+  bmsMs1: flag('BMSMS1'),
+  damperDelayModulePresent: flag('DamperDelayModulePresent'),
+  externalAirSensorPresent: flag('ExternalAirSensorPresent'),
+  masterAirSensorPresent: flag('MasterAirSensorPresent'),
+  /** The number of zone wall controls. */
+  slaveWallControls: integer('SlaveWallControls'),
+  zoneAirSensors: integer('ZoneAirSensors'),
+  noOfZoneControls: integer('NoOfZoneControls'),
+  system: nested('System', SystemInfo.fromReader),
+  wallController: nested('WallController', WallController.fromReader),
+  wifiModule: nested('Wifi_Module', WifiModule.fromReader),
+});
+
+export type LocationSystemFields = ShapeFields<typeof locationSystemShape.fields>;
+export interface LocationSystem extends ShapeValues<typeof locationSystemShape.fields> {}
 
 /** One installation's record. */
-export class LocationSystem extends ValueRecord {
-  readonly acZones: ACZones;
-  readonly aocFixed: AocFixed | undefined;
-  readonly aocInverter: AocInverter | undefined;
-  readonly cabinets: readonly Cabinet[];
-  readonly heater: Heater | undefined;
-  readonly bmsS1: boolean;
-  readonly bmsMs1: boolean;
-  readonly damperDelayModulePresent: boolean;
-  readonly externalAirSensorPresent: boolean;
-  readonly masterAirSensorPresent: boolean;
-  /** The number of zone wall controls. */
-  readonly slaveWallControls: number;
-  readonly zoneAirSensors: number;
-  readonly noOfZoneControls: number;
-  readonly system: SystemInfo;
-  readonly wallController: WallController;
-  readonly wifiModule: WifiModule;
-
-  constructor(fields: LocationSystemFields) {
-    super();
-    this.acZones = fields.acZones;
-    this.aocFixed = fields.aocFixed;
-    this.aocInverter = fields.aocInverter;
-    this.cabinets = Object.freeze([...fields.cabinets]);
-    this.heater = fields.heater;
-    this.bmsS1 = fields.bmsS1;
-    this.bmsMs1 = fields.bmsMs1;
-    this.damperDelayModulePresent = fields.damperDelayModulePresent;
-    this.externalAirSensorPresent = fields.externalAirSensorPresent;
-    this.masterAirSensorPresent = fields.masterAirSensorPresent;
-    this.slaveWallControls = fields.slaveWallControls;
-    this.zoneAirSensors = fields.zoneAirSensors;
-    this.noOfZoneControls = fields.noOfZoneControls;
-    this.system = fields.system;
-    this.wallController = fields.wallController;
-    this.wifiModule = fields.wifiModule;
-  }
-
+export class LocationSystem extends KeptRecord<LocationSystemFields> {
   /** Reads one record; throws a `JsonReadError` naming the faulty key. */
   static fromJson(json: JsonValue): LocationSystem {
     return LocationSystem.fromReader(JsonReader.of(json));
@@ -636,44 +401,10 @@ export class LocationSystem extends ValueRecord {
   }
 
   static fromReader(r: JsonReader): LocationSystem {
-    return new LocationSystem({
-      acZones: ACZones.fromReader(r.object('ACZones')),
-      aocFixed: optionalRecord(r, 'AOCFixed', AocFixed.fromReader),
-      aocInverter: optionalRecord(r, 'AOCInverter', AocInverter.fromReader),
-      cabinets: r.objectList('Cabinets').map(Cabinet.fromReader),
-      heater: optionalRecord(r, 'Heater', Heater.fromReader),
-      bmsS1: r.bool('BMSS1'),
-      bmsMs1: r.bool('BMSMS1'),
-      damperDelayModulePresent: r.bool('DamperDelayModulePresent'),
-      externalAirSensorPresent: r.bool('ExternalAirSensorPresent'),
-      masterAirSensorPresent: r.bool('MasterAirSensorPresent'),
-      slaveWallControls: r.int('SlaveWallControls'),
-      zoneAirSensors: r.int('ZoneAirSensors'),
-      noOfZoneControls: r.int('NoOfZoneControls'),
-      system: SystemInfo.fromReader(r.object('System')),
-      wallController: WallController.fromReader(r.object('WallController')),
-      wifiModule: WifiModule.fromReader(r.object('Wifi_Module')),
-    });
+    return new LocationSystem(locationSystemShape.read(r));
   }
 
-  protected _fields(): readonly unknown[] {
-    return [
-      this.acZones,
-      this.aocFixed,
-      this.aocInverter,
-      this.cabinets,
-      this.heater,
-      this.bmsS1,
-      this.bmsMs1,
-      this.damperDelayModulePresent,
-      this.externalAirSensorPresent,
-      this.masterAirSensorPresent,
-      this.slaveWallControls,
-      this.zoneAirSensors,
-      this.noOfZoneControls,
-      this.system,
-      this.wallController,
-      this.wifiModule,
-    ];
+  protected get _shape(): RecordShape<typeof locationSystemShape.fields> {
+    return locationSystemShape;
   }
 }

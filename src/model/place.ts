@@ -2,8 +2,9 @@
  * The parts of an address chosen in the place lookup (number, street, town, state,
  * postcode, country), read from the service's details answer.
  */
-import { type JsonObject, JsonReader, type JsonValue } from './json';
-import { Address, type AddressFields } from './location_system';
+import { JsonReader, type JsonValue } from './json';
+import { Address, type AddressFields, addressShape } from './location_system';
+import { RecordShape, type ShapeFields, type ShapeValues, text } from './record';
 
 type ComponentKey =
   'apartmentNo' | 'street_number' | 'street_name' | 'city' | 'state' | 'postCode' | 'country';
@@ -34,10 +35,17 @@ function textList(r: JsonReader, key: string): string[] {
   });
 }
 
-export interface PlaceFields extends Omit<AddressFields, 'address1'> {
-  streetNumber: string;
-  streetName: string;
-}
+/** The address's fields, then "street_number" and "street_name" (written in that order). */
+const placeShape = addressShape.extend({
+  streetNumber: text('street_number'),
+  streetName: text('street_name'),
+});
+
+export type PlaceFields = Omit<ShapeFields<typeof placeShape.fields>, 'address1'>;
+export interface Place extends Omit<
+  ShapeValues<typeof placeShape.fields>,
+  'address1' | keyof AddressFields
+> {}
 
 /**
  * `Place` reads a different answer (the place details, with the chosen country's code)
@@ -47,14 +55,9 @@ const AddressRecord: new (fields: AddressFields) => Address = Address;
 
 /** A postal address whose street line is formed from its street number and street name. */
 export class Place extends AddressRecord {
-  readonly streetNumber: string;
-  readonly streetName: string;
-
   constructor(fields: PlaceFields) {
     // The street line: the number, one space, the name (" " when both are empty).
     super({ ...fields, address1: `${fields.streetNumber} ${fields.streetName}` });
-    this.streetNumber = fields.streetNumber;
-    this.streetName = fields.streetName;
     Object.freeze(this);
   }
 
@@ -83,16 +86,8 @@ export class Place extends AddressRecord {
     });
   }
 
-  /** The address's JSON form followed by "street_number" and "street_name". */
-  override toJson(): JsonObject {
-    const json = super.toJson();
-    json.set('street_number', this.streetNumber);
-    json.set('street_name', this.streetName);
-    return json;
-  }
-
   /** By the address's fields (its street line included), then number and name. */
-  protected override _fields(): readonly unknown[] {
-    return [...super._fields(), this.streetNumber, this.streetName];
+  protected override get _shape(): RecordShape<typeof placeShape.fields> {
+    return placeShape;
   }
 }

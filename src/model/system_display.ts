@@ -9,6 +9,15 @@
 import { toCamelCalse, toSnakeCase } from '../common/case_extension';
 import { jsonInt, jsonOptionalInt, JsonObject, JsonReader, type JsonValue } from './json';
 import {
+  checkInteger,
+  type Field,
+  KeptRecord,
+  received,
+  RecordShape,
+  type ShapeFields,
+  type ShapeValues,
+} from './record';
+import {
   Brand,
   ControlMode,
   ControlModeType,
@@ -31,17 +40,6 @@ export {
   ZoneStatus,
   ZoneType,
 } from './system_display_enums';
-
-function listEquals<T extends { equals(other: unknown): boolean }>(
-  a: readonly T[],
-  b: readonly T[],
-): boolean {
-  if (a.length !== b.length) return false;
-  for (let k = 0; k < a.length; k++) {
-    if (!a[k].equals(b[k])) return false;
-  }
-  return true;
-}
 
 /**
  * Turns the wire texts of one kind into their meaning, remembering the texts seen
@@ -90,81 +88,88 @@ function truncated(value: number | undefined): number | undefined {
 
 // ---------------------------------------------------------------------------
 
-export interface DeviceZoneSettingsFields {
-  raw?: JsonObject;
-  brand: Brand;
-  controlMode: ControlMode;
-  controlModeType: ControlModeType;
-  externalTemp?: number;
-  fanSpeed?: number;
-  internalTemp?: number;
-  isProgramMode: boolean;
-  isProgramModeOverridden: boolean;
-  isProgramOverrideDisabled: boolean;
-  isProgramPeriodActive: boolean;
-  isZoneActive?: boolean;
-  minFanSpeed?: number;
-  maxFanSpeed?: number;
-  maxTemp?: number;
-  minTemp?: number;
-  name: string;
-  temperatureScale: TemperatureScale;
-  temperatureSet?: number;
-  zoneType: ZoneType;
-  runningState: ZoneStatus;
-  zoneRunningState: ZoneStatus;
+/** A field read by `read` that the app never writes. */
+function readOnly<T>(read: (r: JsonReader) => T): Field<T> {
+  return { read };
 }
 
-/** The settings and readings of one zone of the cooler or of the heater. */
-export class DeviceZoneSettings {
-  readonly brand: Brand;
-  readonly controlMode: ControlMode;
-  readonly controlModeType: ControlModeType;
-  readonly externalTemp: number | undefined;
-  readonly fanSpeed: number | undefined;
-  readonly internalTemp: number | undefined;
-  readonly isProgramMode: boolean;
-  readonly isProgramModeOverridden: boolean;
-  readonly isProgramOverrideDisabled: boolean;
-  readonly isProgramPeriodActive: boolean;
-  /** Absent when the zone has no switch of its own. */
-  readonly isZoneActive: boolean | undefined;
-  readonly minFanSpeed: number | undefined;
-  readonly maxFanSpeed: number | undefined;
-  readonly maxTemp: number | undefined;
-  readonly minTemp: number | undefined;
-  readonly name: string;
-  readonly temperatureScale: TemperatureScale;
-  readonly temperatureSet: number | undefined;
-  readonly zoneType: ZoneType;
-  readonly runningState: ZoneStatus;
-  readonly zoneRunningState: ZoneStatus;
-  /** The zone's object as received; never changed. */
-  readonly raw: JsonObject;
+function controlModeOf(r: JsonReader): [ControlMode, ZoneType] {
+  const text = r.optionalString('control_mode');
+  return text === undefined ? NO_CONTROL_MODE : controlModeText.read(text);
+}
 
+function zoneStatusOf(r: JsonReader, key: string): ZoneStatus {
+  const text = r.optionalString(key);
+  return text === undefined ? ZoneStatus.notRequired : zoneStatusText.read(text);
+}
+
+/** An integer that may be absent, written back as received while unchanged (`null` when absent). */
+function optionalInteger(key: string): Field<number | undefined> {
+  return {
+    read: (r) => r.optionalInt(key),
+    write: (out, value, raw) => out.set(key, jsonOptionalInt(value, raw.get(key))),
+    check: checkInteger,
+  };
+}
+
+/** The changeable keys first, in the order they are written. */
+const zoneShape = new RecordShape({
+  /** The zone's object as received; never changed. */
+  raw: received(),
+  fanSpeed: optionalInteger('fan_speed'),
+  isProgramModeOverridden: {
+    read: (r) => r.optionalBool('ProgramModeOverridden') ?? false,
+    write: (out, value) => out.set('ProgramModeOverridden', value),
+  } satisfies Field<boolean>,
+  /** Absent when the zone has no switch of its own. */
+  isZoneActive: {
+    read: (r) => r.optionalBool('zoneOn'),
+    write: (out, value) => out.set('zoneOn', value ?? null),
+  } satisfies Field<boolean | undefined>,
+  temperatureSet: optionalInteger('set_temp'),
+  controlMode: {
+    read: (r) => controlModeOf(r)[0],
+    write: (out, value) => {
+      if (value !== ControlMode.none) out.set('control_mode', value.name.toUpperCase());
+    },
+  } satisfies Field<ControlMode>,
+  brand: readOnly((r) => {
+    const brand = r.optionalInt('brand');
+    return brand === undefined ? Brand.none : Brand.fromValue(brand);
+  }),
+  controlModeType: readOnly((r) => {
+    const text = r.optionalString('control_mode_type');
+    return text === undefined ? ControlModeType.none : controlModeTypeText.read(text);
+  }),
+  externalTemp: readOnly((r) => truncated(r.optionalNumber('external_temp'))),
+  internalTemp: readOnly((r) => truncated(r.optionalNumber('internal_temp'))),
+  isProgramMode: readOnly((r) => {
+    const text = r.optionalString('programMode');
+    return text !== undefined && programModeText.read(text);
+  }),
+  isProgramOverrideDisabled: readOnly((r) => r.optionalBool('programOverrideDisabled') ?? false),
+  isProgramPeriodActive: readOnly((r) => r.optionalBool('ProgramPeriodActive') ?? false),
+  minFanSpeed: readOnly((r) => r.optionalInt('min_fan_speed')),
+  maxFanSpeed: readOnly((r) => r.optionalInt('max_fan_speed')),
+  maxTemp: readOnly((r) => r.optionalInt('max_temp')),
+  minTemp: readOnly((r) => r.optionalInt('min_temp')),
+  name: readOnly((r) => r.optionalString('name') ?? ''),
+  temperatureScale: readOnly((r) => {
+    const text = r.optionalString('temperature_units');
+    return text === undefined ? TemperatureScale.none : temperatureUnitsText.read(text);
+  }),
+  zoneType: readOnly((r) => controlModeOf(r)[1]),
+  runningState: readOnly((r) => zoneStatusOf(r, 'runningState')),
+  zoneRunningState: readOnly((r) => zoneStatusOf(r, 'zoneRunningState')),
+});
+
+export type DeviceZoneSettingsFields = ShapeFields<typeof zoneShape.fields>;
+export interface DeviceZoneSettings extends ShapeValues<typeof zoneShape.fields> {}
+
+/** The settings and readings of one zone of the cooler or of the heater. Equal when every field but `raw` is. */
+export class DeviceZoneSettings extends KeptRecord<DeviceZoneSettingsFields> {
   constructor(fields: DeviceZoneSettingsFields) {
-    this.brand = fields.brand;
-    this.controlMode = fields.controlMode;
-    this.controlModeType = fields.controlModeType;
-    this.externalTemp = fields.externalTemp;
-    this.fanSpeed = fields.fanSpeed;
-    this.internalTemp = fields.internalTemp;
-    this.isProgramMode = fields.isProgramMode;
-    this.isProgramModeOverridden = fields.isProgramModeOverridden;
-    this.isProgramOverrideDisabled = fields.isProgramOverrideDisabled;
-    this.isProgramPeriodActive = fields.isProgramPeriodActive;
-    this.isZoneActive = fields.isZoneActive;
-    this.minFanSpeed = fields.minFanSpeed;
-    this.maxFanSpeed = fields.maxFanSpeed;
-    this.maxTemp = fields.maxTemp;
-    this.minTemp = fields.minTemp;
-    this.name = fields.name;
-    this.temperatureScale = fields.temperatureScale;
-    this.temperatureSet = fields.temperatureSet;
-    this.zoneType = fields.zoneType;
-    this.runningState = fields.runningState;
-    this.zoneRunningState = fields.zoneRunningState;
-    this.raw = fields.raw ?? new JsonObject();
+    super(fields);
     Object.freeze(this);
   }
 
@@ -174,79 +179,22 @@ export class DeviceZoneSettings {
   }
 
   static fromReader(r: JsonReader): DeviceZoneSettings {
-    const brand = r.optionalInt('brand');
-    const controlMode = r.optionalString('control_mode');
-    const [mode, zoneType] =
-      controlMode === undefined ? NO_CONTROL_MODE : controlModeText.read(controlMode);
-    const controlModeType = r.optionalString('control_mode_type');
-    const units = r.optionalString('temperature_units');
-    const programMode = r.optionalString('programMode');
-    const runningState = r.optionalString('runningState');
-    const zoneRunningState = r.optionalString('zoneRunningState');
-    return new DeviceZoneSettings({
-      raw: r.json,
-      brand: brand === undefined ? Brand.none : Brand.fromValue(brand),
-      controlMode: mode,
-      controlModeType:
-        controlModeType === undefined
-          ? ControlModeType.none
-          : controlModeTypeText.read(controlModeType),
-      externalTemp: truncated(r.optionalNumber('external_temp')),
-      fanSpeed: r.optionalInt('fan_speed'),
-      internalTemp: truncated(r.optionalNumber('internal_temp')),
-      isProgramMode: programMode !== undefined && programModeText.read(programMode),
-      isProgramModeOverridden: r.optionalBool('ProgramModeOverridden') ?? false,
-      isProgramOverrideDisabled: r.optionalBool('programOverrideDisabled') ?? false,
-      isProgramPeriodActive: r.optionalBool('ProgramPeriodActive') ?? false,
-      isZoneActive: r.optionalBool('zoneOn'),
-      minFanSpeed: r.optionalInt('min_fan_speed'),
-      maxFanSpeed: r.optionalInt('max_fan_speed'),
-      maxTemp: r.optionalInt('max_temp'),
-      minTemp: r.optionalInt('min_temp'),
-      name: r.optionalString('name') ?? '',
-      temperatureScale:
-        units === undefined ? TemperatureScale.none : temperatureUnitsText.read(units),
-      temperatureSet: r.optionalInt('set_temp'),
-      zoneType,
-      runningState:
-        runningState === undefined ? ZoneStatus.notRequired : zoneStatusText.read(runningState),
-      zoneRunningState:
-        zoneRunningState === undefined
-          ? ZoneStatus.notRequired
-          : zoneStatusText.read(zoneRunningState),
-    });
+    return new DeviceZoneSettings(zoneShape.read(r));
   }
 
-  /** The zone's object to send: `raw` with the keys the app can change set. */
-  toJson(): JsonObject {
-    const raw = this.raw;
-    const out = raw.copy();
-    out.set('fan_speed', jsonOptionalInt(this.fanSpeed, raw.get('fan_speed')));
-    out.set('ProgramModeOverridden', this.isProgramModeOverridden);
-    out.set('zoneOn', this.isZoneActive ?? null);
-    out.set('set_temp', jsonOptionalInt(this.temperatureSet, raw.get('set_temp')));
-    if (this.controlMode !== ControlMode.none) {
-      out.set('control_mode', this.controlMode.name.toUpperCase());
-    }
-    return out;
-  }
-
-  /** A copy with the given values; every other field, `raw` included, is kept. */
-  copyWith(changes: {
-    controlMode?: ControlMode;
-    fanSpeed?: number;
-    isProgramModeOverridden?: boolean;
-    isZoneActive?: boolean;
-    temperatureSet?: number;
-  }): DeviceZoneSettings {
-    return new DeviceZoneSettings({
-      ...this,
-      controlMode: changes.controlMode ?? this.controlMode,
-      fanSpeed: changes.fanSpeed ?? this.fanSpeed,
-      isProgramModeOverridden: changes.isProgramModeOverridden ?? this.isProgramModeOverridden,
-      isZoneActive: changes.isZoneActive ?? this.isZoneActive,
-      temperatureSet: changes.temperatureSet ?? this.temperatureSet,
-    });
+  /**
+   * A copy with the given values; every other field, `raw` included, is kept. A fan
+   * speed or set temperature that is not a whole number is refused with a `RangeError`.
+   */
+  copyWith(
+    changes: Partial<
+      Pick<
+        DeviceZoneSettings,
+        'controlMode' | 'fanSpeed' | 'isProgramModeOverridden' | 'isZoneActive' | 'temperatureSet'
+      >
+    >,
+  ): DeviceZoneSettings {
+    return new DeviceZoneSettings(zoneShape.copy(this, changes));
   }
 
   /** The program is on and its period is not active, and the user has not overridden it. */
@@ -254,66 +202,53 @@ export class DeviceZoneSettings {
     return this.isProgramMode && !this.isProgramModeOverridden && !this.isProgramPeriodActive;
   }
 
-  /** Equal when every field but `raw` is. */
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof DeviceZoneSettings)) return false;
-    return (
-      this.brand === other.brand &&
-      this.controlMode === other.controlMode &&
-      this.controlModeType === other.controlModeType &&
-      this.externalTemp === other.externalTemp &&
-      this.fanSpeed === other.fanSpeed &&
-      this.internalTemp === other.internalTemp &&
-      this.isProgramMode === other.isProgramMode &&
-      this.isProgramModeOverridden === other.isProgramModeOverridden &&
-      this.isProgramOverrideDisabled === other.isProgramOverrideDisabled &&
-      this.isProgramPeriodActive === other.isProgramPeriodActive &&
-      this.isZoneActive === other.isZoneActive &&
-      this.minFanSpeed === other.minFanSpeed &&
-      this.maxFanSpeed === other.maxFanSpeed &&
-      this.maxTemp === other.maxTemp &&
-      this.minTemp === other.minTemp &&
-      this.name === other.name &&
-      this.temperatureScale === other.temperatureScale &&
-      this.temperatureSet === other.temperatureSet &&
-      this.zoneType === other.zoneType &&
-      this.runningState === other.runningState &&
-      this.zoneRunningState === other.zoneRunningState
-    );
+  protected get _shape(): RecordShape<typeof zoneShape.fields> {
+    return zoneShape;
   }
 }
 
 // ---------------------------------------------------------------------------
 
-export interface FanFields {
-  raw?: JsonObject;
-  coolerAvailable: boolean;
-  heaterAvailable: boolean;
-  coolerBrand: Brand;
-  heaterBrand: Brand;
-  coolerFanSpeed: number;
-  heaterFanSpeed: number;
+/** A fan setting: `false` or 0 when absent, written back always. */
+function fanFlag(key: string): Field<boolean> {
+  return { read: (r) => r.optionalBool(key) ?? false, write: (out, value) => out.set(key, value) };
 }
 
-/** The fan settings of the display. */
-export class Fan {
-  readonly raw: JsonObject;
-  readonly coolerAvailable: boolean;
-  readonly heaterAvailable: boolean;
-  readonly coolerBrand: Brand;
-  readonly heaterBrand: Brand;
-  readonly coolerFanSpeed: number;
-  readonly heaterFanSpeed: number;
+function fanInteger(key: string): Field<number> {
+  return {
+    read: (r) => r.optionalInt(key) ?? 0,
+    write: (out, value, raw) => out.set(key, jsonInt(value, raw.get(key))),
+    check: checkInteger,
+  };
+}
 
+/** A brand; a missing one counts as 0 here, and `none` (an unknown number) is written as received. */
+function fanBrand(key: string): Field<Brand> {
+  return {
+    read: (r) => Brand.fromValue(r.optionalInt(key) ?? 0),
+    write: (out, value, raw) => {
+      if (value.value !== undefined) out.set(key, jsonInt(value.value, raw.get(key)));
+    },
+  };
+}
+
+const fanShape = new RecordShape({
+  raw: received(),
+  coolerAvailable: fanFlag('cooler_available'),
+  heaterAvailable: fanFlag('heater_available'),
+  coolerBrand: fanBrand('cooler_brand'),
+  heaterBrand: fanBrand('heater_brand'),
+  coolerFanSpeed: fanInteger('cooler_Fan_Speed'),
+  heaterFanSpeed: fanInteger('heater_Fan_Speed'),
+});
+
+export type FanFields = ShapeFields<typeof fanShape.fields>;
+export interface Fan extends ShapeValues<typeof fanShape.fields> {}
+
+/** The fan settings of the display. */
+export class Fan extends KeptRecord<FanFields> {
   constructor(fields: FanFields) {
-    this.raw = fields.raw ?? new JsonObject();
-    this.coolerAvailable = fields.coolerAvailable;
-    this.heaterAvailable = fields.heaterAvailable;
-    this.coolerBrand = fields.coolerBrand;
-    this.heaterBrand = fields.heaterBrand;
-    this.coolerFanSpeed = fields.coolerFanSpeed;
-    this.heaterFanSpeed = fields.heaterFanSpeed;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -322,110 +257,91 @@ export class Fan {
   }
 
   static fromReader(r: JsonReader): Fan {
-    return new Fan({
-      raw: r.json,
-      coolerAvailable: r.optionalBool('cooler_available') ?? false,
-      heaterAvailable: r.optionalBool('heater_available') ?? false,
-      // A missing brand counts as 0 here.
-      coolerBrand: Brand.fromValue(r.optionalInt('cooler_brand') ?? 0),
-      heaterBrand: Brand.fromValue(r.optionalInt('heater_brand') ?? 0),
-      coolerFanSpeed: r.optionalInt('cooler_Fan_Speed') ?? 0,
-      heaterFanSpeed: r.optionalInt('heater_Fan_Speed') ?? 0,
-    });
+    return new Fan(fanShape.read(r));
   }
 
-  toJson(): JsonObject {
-    const raw = this.raw;
-    const out = raw.copy();
-    out.set('cooler_available', this.coolerAvailable);
-    out.set('heater_available', this.heaterAvailable);
-    if (this.coolerBrand.value !== undefined) {
-      out.set('cooler_brand', jsonInt(this.coolerBrand.value, raw.get('cooler_brand')));
-    }
-    if (this.heaterBrand.value !== undefined) {
-      out.set('heater_brand', jsonInt(this.heaterBrand.value, raw.get('heater_brand')));
-    }
-    out.set('cooler_Fan_Speed', jsonInt(this.coolerFanSpeed, raw.get('cooler_Fan_Speed')));
-    out.set('heater_Fan_Speed', jsonInt(this.heaterFanSpeed, raw.get('heater_Fan_Speed')));
-    return out;
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof Fan)) return false;
-    return (
-      this.coolerBrand === other.coolerBrand &&
-      this.coolerFanSpeed === other.coolerFanSpeed &&
-      this.heaterBrand === other.heaterBrand &&
-      this.heaterFanSpeed === other.heaterFanSpeed &&
-      this.coolerAvailable === other.coolerAvailable &&
-      this.heaterAvailable === other.heaterAvailable
-    );
+  protected get _shape(): RecordShape<typeof fanShape.fields> {
+    return fanShape;
   }
 }
 
 // ---------------------------------------------------------------------------
 
-export interface SystemDisplayFields {
-  raw?: JsonObject;
-  coolerType?: CoolerType;
-  hasEvap: boolean;
-  hasFaoc: boolean;
-  hasHeater: boolean;
-  hasIaoc: boolean;
-  coolerFault: boolean;
-  heaterFault: boolean;
-  isOn: boolean;
-  online: boolean;
-  selectedZone: number;
-  touchCount: number;
-  coolerZones: readonly DeviceZoneSettings[];
-  heaterZones: readonly DeviceZoneSettings[];
-  mode: RunningMode;
-  device: string;
-  fan: Fan;
+function zoneList(key: string): Field<readonly DeviceZoneSettings[]> {
+  return {
+    read: (r) => readZones(r, key),
+    write: (out, value) =>
+      out.set(
+        key,
+        value.map((zone) => zone.toJson()),
+      ),
+  };
 }
 
-/** One report of the installation's live state. */
-export class SystemDisplay {
-  /** The message as received; never changed. */
-  readonly raw: JsonObject;
-  readonly coolerType: CoolerType | undefined;
-  readonly hasEvap: boolean;
-  readonly hasFaoc: boolean;
-  readonly hasHeater: boolean;
-  readonly hasIaoc: boolean;
-  readonly coolerFault: boolean;
-  readonly heaterFault: boolean;
-  readonly isOn: boolean;
-  readonly online: boolean;
-  /** Index into the active zone list; taken as sent, so it may lie outside it. */
-  readonly selectedZone: number;
-  readonly touchCount: number;
-  readonly coolerZones: readonly DeviceZoneSettings[];
-  readonly heaterZones: readonly DeviceZoneSettings[];
-  readonly mode: RunningMode;
-  readonly device: string;
-  readonly fan: Fan;
+/** A flag of "installed", `false` when it or the flag is absent. */
+function installed(key: string): Field<boolean> {
+  return readOnly((r) => r.optionalObject('installed')?.optionalBool(key) ?? false);
+}
 
+/** The keys the app writes first, in the order they are written. */
+const displayShape = new RecordShape({
+  /** The message as received; never changed. */
+  raw: received(),
+  device: {
+    read: (r) => r.string('device'),
+    write: (out, value) => out.set('device', value),
+  } satisfies Field<string>,
+  fan: {
+    read: (r) => Fan.fromReader(r.optionalObject('fan') ?? JsonReader.of(new JsonObject(), 'fan')),
+    write: (out, value) => out.set('fan', value.toJson()),
+  } satisfies Field<Fan>,
+  isOn: {
+    read: (r) => r.optionalBool('systemOn') ?? false,
+    write: (out, value) => out.set('systemOn', value),
+  } satisfies Field<boolean>,
+  online: {
+    read: (r) => r.bool('online'),
+    write: (out, value) => out.set('online', value),
+  } satisfies Field<boolean>,
+  /** Index into the active zone list; taken as sent, so it may lie outside it. */
+  selectedZone: {
+    read: (r) => r.optionalInt('selectedZone') ?? 0,
+    write: (out, value, raw) => out.set('selectedZone', jsonInt(value, raw.get('selectedZone'))),
+  } satisfies Field<number>,
+  coolerZones: zoneList('cooler'),
+  heaterZones: zoneList('heater'),
+  mode: {
+    read: (r) => {
+      const text = r.optionalString('runningMode');
+      return text === undefined ? RunningMode.none : runningModeText.read(text);
+    },
+    write: (out, value) => {
+      if (value !== RunningMode.none) out.set('runningMode', runningModeWireName(value));
+    },
+  } satisfies Field<RunningMode>,
+  coolerType: {
+    read: (r) => {
+      const code = r.optionalObject('installed')?.optionalInt('coolerType');
+      return code === undefined ? undefined : CoolerType.fromCode(code);
+    },
+    compared: false,
+  } satisfies Field<CoolerType | undefined>,
+  hasEvap: installed('evap'),
+  hasFaoc: installed('faoc'),
+  hasHeater: installed('heater'),
+  hasIaoc: installed('iaoc'),
+  coolerFault: readOnly((r) => r.optionalBool('coolerFault') ?? false),
+  heaterFault: readOnly((r) => r.optionalBool('heaterFault') ?? false),
+  touchCount: readOnly((r) => r.optionalInt('touchCount') ?? 0),
+});
+
+export type SystemDisplayFields = ShapeFields<typeof displayShape.fields>;
+export interface SystemDisplay extends ShapeValues<typeof displayShape.fields> {}
+
+/** One report of the installation's live state. Equal when every field but `raw` and `coolerType` is. */
+export class SystemDisplay extends KeptRecord<SystemDisplayFields> {
   constructor(fields: SystemDisplayFields) {
-    this.raw = fields.raw ?? new JsonObject();
-    this.coolerType = fields.coolerType;
-    this.hasEvap = fields.hasEvap;
-    this.hasFaoc = fields.hasFaoc;
-    this.hasHeater = fields.hasHeater;
-    this.hasIaoc = fields.hasIaoc;
-    this.coolerFault = fields.coolerFault;
-    this.heaterFault = fields.heaterFault;
-    this.isOn = fields.isOn;
-    this.online = fields.online;
-    this.selectedZone = fields.selectedZone;
-    this.touchCount = fields.touchCount;
-    this.coolerZones = Object.freeze([...fields.coolerZones]);
-    this.heaterZones = Object.freeze([...fields.heaterZones]);
-    this.mode = fields.mode;
-    this.device = fields.device;
-    this.fan = fields.fan;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -438,55 +354,7 @@ export class SystemDisplay {
   }
 
   static fromReader(r: JsonReader): SystemDisplay {
-    const installed = r.optionalObject('installed');
-    const coolerType = installed?.optionalInt('coolerType');
-    const fan = r.optionalObject('fan');
-    const mode = r.optionalString('runningMode');
-    return new SystemDisplay({
-      raw: r.json,
-      coolerType: coolerType === undefined ? undefined : CoolerType.fromCode(coolerType),
-      hasEvap: installed?.optionalBool('evap') ?? false,
-      hasFaoc: installed?.optionalBool('faoc') ?? false,
-      hasHeater: installed?.optionalBool('heater') ?? false,
-      hasIaoc: installed?.optionalBool('iaoc') ?? false,
-      coolerFault: r.optionalBool('coolerFault') ?? false,
-      heaterFault: r.optionalBool('heaterFault') ?? false,
-      isOn: r.optionalBool('systemOn') ?? false,
-      online: r.bool('online'),
-      selectedZone: r.optionalInt('selectedZone') ?? 0,
-      touchCount: r.optionalInt('touchCount') ?? 0,
-      coolerZones: readZones(r, 'cooler'),
-      heaterZones: readZones(r, 'heater'),
-      mode: mode === undefined ? RunningMode.none : runningModeText.read(mode),
-      device: r.string('device'),
-      fan:
-        fan === undefined
-          ? Fan.fromReader(JsonReader.of(new JsonObject(), 'fan'))
-          : Fan.fromReader(fan),
-    });
-  }
-
-  /** The message to send: `raw` with the keys the app can change set. */
-  toJson(): JsonObject {
-    const raw = this.raw;
-    const out = raw.copy();
-    out.set('device', this.device);
-    out.set('fan', this.fan.toJson());
-    out.set('systemOn', this.isOn);
-    out.set('online', this.online);
-    out.set('selectedZone', jsonInt(this.selectedZone, raw.get('selectedZone')));
-    out.set(
-      'cooler',
-      this.coolerZones.map((zone) => zone.toJson()),
-    );
-    out.set(
-      'heater',
-      this.heaterZones.map((zone) => zone.toJson()),
-    );
-    if (this.mode !== RunningMode.none) {
-      out.set('runningMode', runningModeWireName(this.mode));
-    }
-    return out;
+    return new SystemDisplay(displayShape.read(r));
   }
 
   /**
@@ -525,14 +393,9 @@ export class SystemDisplay {
     if (!Number.isInteger(selectedZone) || selectedZone < 0 || selectedZone >= active.length) {
       selectedZone = 0;
     }
-    return new SystemDisplay({
-      ...this,
-      isOn: changes.isOn ?? this.isOn,
-      mode,
-      selectedZone,
-      coolerZones,
-      heaterZones,
-    });
+    return new SystemDisplay(
+      displayShape.copy(this, { isOn: changes.isOn, mode, selectedZone, coolerZones, heaterZones }),
+    );
   }
 
   /** The zones of the running mode: the cooler's in a cooler mode, else the heater's. */
@@ -576,27 +439,8 @@ export class SystemDisplay {
     return this.allZones.map((zone) => zone.name);
   }
 
-  /** Equal when the compared fields are: everything but `raw` and `coolerType`. */
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof SystemDisplay)) return false;
-    return (
-      listEquals(this.coolerZones, other.coolerZones) &&
-      this.device === other.device &&
-      this.fan.equals(other.fan) &&
-      this.coolerFault === other.coolerFault &&
-      this.hasEvap === other.hasEvap &&
-      this.hasFaoc === other.hasFaoc &&
-      this.hasHeater === other.hasHeater &&
-      this.heaterFault === other.heaterFault &&
-      this.hasIaoc === other.hasIaoc &&
-      listEquals(this.heaterZones, other.heaterZones) &&
-      this.isOn === other.isOn &&
-      this.online === other.online &&
-      this.mode === other.mode &&
-      this.selectedZone === other.selectedZone &&
-      this.touchCount === other.touchCount
-    );
+  protected get _shape(): RecordShape<typeof displayShape.fields> {
+    return displayShape;
   }
 }
 

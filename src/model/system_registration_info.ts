@@ -1,59 +1,63 @@
 /** The registration of an installation: its device identifier and postal address. */
 import { JsonObject, JsonReader, type JsonValue } from './json';
-import { Address, type AddressFields } from './location_system';
+import { Address, type AddressFields, addressShape } from './location_system';
+import {
+  FieldwiseRecord,
+  flag,
+  keyed,
+  received,
+  type RecordShape,
+  type ShapeFields,
+  type ShapeValues,
+  text,
+} from './record';
 
-export interface SystemAddressFields extends AddressFields {
-  systemName: string;
-  pickedFromGoogle: boolean;
-}
+/**
+ * The address's fields (an absent or null "apartmentNo" is the empty text), then
+ * "systemName" and "pickedFromGoogle". The form's values are not sent back as they
+ * came: the payload is built afresh, with these keys only.
+ */
+const systemAddressShape = addressShape.extend({
+  raw: { ...received(), read: () => new JsonObject() },
+  apartmentNo: keyed(
+    'apartmentNo',
+    (r) => r.optionalString('apartmentNo') ?? '',
+    (value) => value,
+  ),
+  systemName: text('systemName'),
+  /** True when the address came from the place lookup. */
+  pickedFromGoogle: flag('pickedFromGoogle'),
+});
+
+export type SystemAddressFields = ShapeFields<typeof systemAddressShape.fields>;
+export interface SystemAddress extends Omit<
+  ShapeValues<typeof systemAddressShape.fields>,
+  keyof AddressFields
+> {}
 
 /** The postal address of a registration, with the installation's name. */
 export class SystemAddress extends Address {
-  readonly systemName: string;
-  /** True when the address came from the place lookup. */
-  readonly pickedFromGoogle: boolean;
-
   constructor(fields: SystemAddressFields) {
     super(fields);
-    this.systemName = fields.systemName;
-    this.pickedFromGoogle = fields.pickedFromGoogle;
     Object.freeze(this);
   }
 
-  /** Reads a map of form values; an absent or null "apartmentNo" is the empty text. */
+  /** Reads a map of form values. */
   static override fromJson(json: JsonValue): SystemAddress {
-    const r = JsonReader.of(json);
-    return new SystemAddress({
-      systemName: r.string('systemName'),
-      pickedFromGoogle: r.bool('pickedFromGoogle'),
-      apartmentNo: r.optionalString('apartmentNo') ?? '',
-      address1: r.string('address1'),
-      city: r.string('city'),
-      state: r.string('state'),
-      postCode: r.string('postCode'),
-      country: r.string('country'),
-    });
+    return new SystemAddress(systemAddressShape.read(JsonReader.of(json)));
   }
 
-  /** The address's JSON form followed by "systemName" and "pickedFromGoogle". */
-  override toJson(): JsonObject {
-    const json = super.toJson();
-    json.set('systemName', this.systemName);
-    json.set('pickedFromGoogle', this.pickedFromGoogle);
-    return json;
-  }
-
-  /** By the address's fields, then name and origin. */
-  protected override _fields(): readonly unknown[] {
-    return [...super._fields(), this.systemName, this.pickedFromGoogle];
+  protected override get _shape(): RecordShape<typeof systemAddressShape.fields> {
+    return systemAddressShape;
   }
 }
 
-export class SystemRegistrationInfo {
+export class SystemRegistrationInfo extends FieldwiseRecord {
   constructor(
     readonly deviceId: string,
     readonly address: SystemAddress,
   ) {
+    super();
     Object.freeze(this);
   }
 
@@ -63,13 +67,5 @@ export class SystemRegistrationInfo {
       ['deviceId', this.deviceId],
       ['address', this.address.toJson()],
     ]);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SystemRegistrationInfo &&
-      other.deviceId === this.deviceId &&
-      this.address.equals(other.address)
-    );
   }
 }

@@ -11,6 +11,7 @@ import { Place } from '../model/place';
 import { emptyDisplay, SystemDisplay } from '../model/system_display';
 import { PdfContentPage } from '../pdf_content/view/pdf_content_page';
 import { SettingsPage } from '../settings/view/settings_page';
+import { Component } from '../system_info/cubit/component';
 import { SystemInfoPage } from '../system_info/view/system_info_page';
 import { SystemRegistrationPage } from '../system_registration/view/system_registration_page';
 import { WebContentPage } from '../web_content/view/web_content_page';
@@ -44,9 +45,7 @@ export const appRoutes: readonly AppRoute[] = [
   defineRoute('/settings/system', () => <SystemInfoPage />),
   defineRoute('/settings/account', () => <AccountPage />),
   defineRoute('/settings/system/component', (extra) =>
-    typeof extra === 'object' && extra !== null ? (
-      <ComponentInfoPage component={extra} />
-    ) : undefined,
+    extra instanceof Component ? <ComponentInfoPage component={extra} /> : undefined,
   ),
   defineRoute('/settings/system/web-content', (extra) => {
     const document = documentOf(extra);

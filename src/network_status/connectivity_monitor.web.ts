@@ -1,29 +1,19 @@
-/** The kind of link; `none` when no link of any kind is up. */
-export type Connectivity =
-  'unknown' | 'none' | 'cellular' | 'wifi' | 'bluetooth' | 'ethernet' | 'wimax' | 'vpn' | 'other';
+import { type Connectivity, ConnectivityMonitor, connectivityOf } from './connectivity';
 
-/** The platform's connectivity monitor. */
-export interface ConnectivityMonitor {
-  checkConnectivity(): Promise<Connectivity>;
-  /** Calls `listener` with each change; returns the function that stops it. */
-  onConnectivityChanged(listener: (connectivity: Connectivity) => void): () => void;
-}
-
-function current(): Connectivity {
-  return navigator.onLine ? 'other' : 'none';
-}
+export { type Connectivity, ConnectivityMonitor } from './connectivity';
 
 /**
- * A browser tells whether it has any network through `navigator.onLine` and its
- * "online" and "offline" events; the kind of link is mostly hidden from pages (desktop
- * browsers report no kind at all, so a connectivity library cannot tell "offline" from
- * "unknown" there). Any link counts as "other".
+ * A browser tells whether it has any network through `navigator.onLine` and its "online"
+ * and "offline" events; the kind of link is mostly hidden from pages (desktop browsers
+ * report no kind at all, so a connectivity library cannot tell "offline" from "unknown"
+ * there). Any link counts as "other".
  */
-export const platformConnectivityMonitor: ConnectivityMonitor = {
-  async checkConnectivity() {
+export class PlatformConnectivityMonitor extends ConnectivityMonitor {
+  async checkConnectivity(): Promise<Connectivity> {
     return current();
-  },
-  onConnectivityChanged(listener) {
+  }
+
+  onConnectivityChanged(listener: (connectivity: Connectivity) => void): () => void {
     const onChange = () => listener(current());
     window.addEventListener('online', onChange);
     window.addEventListener('offline', onChange);
@@ -31,5 +21,9 @@ export const platformConnectivityMonitor: ConnectivityMonitor = {
       window.removeEventListener('online', onChange);
       window.removeEventListener('offline', onChange);
     };
-  },
-};
+  }
+}
+
+function current(): Connectivity {
+  return connectivityOf({ type: 'other', isConnected: navigator.onLine });
+}

@@ -1,10 +1,7 @@
 import { ExtendedCubit } from '../cubits/extended_cubit';
 import { ExtendedState } from '../cubits/extended_state';
-import {
-  Connectivity,
-  ConnectivityMonitor,
-  platformConnectivityMonitor,
-} from './connectivity_monitor';
+import { serviceLocator } from '../service_registry';
+import { type Connectivity, ConnectivityMonitor } from './connectivity';
 
 export abstract class NetworkStatusState extends ExtendedState {}
 
@@ -25,7 +22,10 @@ export class NetworkStatusFailure extends NetworkStatusState {}
 export class NetworkStatusCubit extends ExtendedCubit<NetworkStatusState> {
   private readonly _unsubscribe: () => void;
 
-  constructor(private readonly _monitor: ConnectivityMonitor = platformConnectivityMonitor) {
+  /** By default the registry's monitor, the one the dashboard's reconnection reads too. */
+  constructor(
+    private readonly _monitor: ConnectivityMonitor = serviceLocator.get(ConnectivityMonitor),
+  ) {
     super(
       (failure) => new NetworkStatusFailure(failure),
       new NetworkStatusInitial(),

@@ -1,62 +1,50 @@
-import { getRetrying503 } from '../common/retry';
 import { Config } from '../config/config';
 import { AddressPredictions } from '../model/address_prediction';
-import { decodeJson, type JsonValue } from '../model/json';
 import { Place } from '../model/place';
 import { serviceLocator } from '../service_registry';
+import { LegacyPlaceLookup } from './place_lookup/legacy_place_lookup';
+import type { PlaceLookup, PlacesApi } from './place_lookup/place_lookup';
+import { PlacesNewLookup } from './place_lookup/places_new_lookup';
 
 export interface AddressRepositoryOptions {
-  /** The place-lookup base URL, ending in "/maps/api/place"; by default from `Config`. */
+  /** The place-lookup base URL; by default from `Config`. */
   placesUrl?: string;
   placesApiKey?: string;
+  /** Which form of the service to use; by default from `Config`. */
+  placesApi?: PlacesApi;
   fetch?: typeof fetch;
   sleep?: (ms: number) => Promise<void>;
 }
 
 /**
- * The place-lookup web service, over plain HTTPS without the user's token. Each request
- * has its own connection handling, closed in every case, and is asked again on 503.
- * The answer is read from JSON whatever its status. The key is part of every request
- * address, so no address is ever logged.
+ * The place-lookup web service, over plain HTTPS without the user's token, in the form
+ * the build chose. Each request has its own connection handling, closed in every case,
+ * and is asked again on 503. The key is never logged and never in an error.
  */
-export class AddressRepository {
-  private readonly _placesUrl: string;
-  private readonly _placesApiKey: string;
-  private readonly _fetch: typeof fetch | undefined;
-  private readonly _sleep: ((ms: number) => Promise<void>) | undefined;
+export class AddressRepository implements PlaceLookup {
+  private readonly _lookup: PlaceLookup;
 
-  /** Reads `placesUrl` and `placesApiKey` from the registered `Config` when made. */
+  /** Reads the place-lookup settings from the registered `Config` when made. */
   constructor(options: AddressRepositoryOptions = {}) {
-    const config =
-      options.placesUrl === undefined || options.placesApiKey === undefined
-        ? serviceLocator.get(Config)
-        : undefined;
-    this._placesUrl = options.placesUrl ?? (config as Config).placesUrl;
-    this._placesApiKey = options.placesApiKey ?? (config as Config).placesApiKey;
-    this._fetch = options.fetch;
-    this._sleep = options.sleep;
+    const needsConfig = options.placesUrl === undefined || options.placesApiKey === undefined;
+    const config = needsConfig ? serviceLocator.get(Config) : undefined;
+    const settings = {
+      placesUrl: (options.placesUrl ?? (config as Config).placesUrl).replace(/\/+$/, ''),
+      placesApiKey: options.placesApiKey ?? (config as Config).placesApiKey,
+      fetch: options.fetch,
+      sleep: options.sleep,
+    };
+    const api = options.placesApi ?? config?.placesApi ?? 'legacy';
+    this._lookup = api === 'new' ? new PlacesNewLookup(settings) : new LegacyPlaceLookup(settings);
   }
 
   /** Suggestions for the typed text, restricted to the country's two-letter code. */
-  async getPredictions(countryCode: string, input: string): Promise<AddressPredictions> {
-    const query =
-      `input=${encodeURIComponent(input)}` +
-      `&components=country:${countryCode}` +
-      `&key=${this._placesApiKey}`;
-    return AddressPredictions.fromJson(await this._get(`/autocomplete/json?${query}`));
+  getPredictions(countryCode: string, input: string): Promise<AddressPredictions> {
+    return this._lookup.getPredictions(countryCode, input);
   }
 
   /** The parts of the chosen address. */
-  async getPlace(countryCode: string, placeId: string): Promise<Place> {
-    const query = `placeid=${encodeURIComponent(placeId)}&key=${this._placesApiKey}`;
-    return Place.fromJson(await this._get(`/details/json?${query}`), countryCode);
-  }
-
-  private async _get(pathAndQuery: string): Promise<JsonValue> {
-    const answer = await getRetrying503(`${this._placesUrl}${pathAndQuery}`, {
-      fetch: this._fetch,
-      sleep: this._sleep,
-    });
-    return decodeJson(new TextDecoder('utf-8').decode(answer.body));
+  getPlace(countryCode: string, placeId: string): Promise<Place> {
+    return this._lookup.getPlace(countryCode, placeId);
   }
 }

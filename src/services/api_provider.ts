@@ -1,10 +1,12 @@
+import { del, get } from '@aws-amplify/api-rest';
 import { startInactiveSpan } from '@sentry/react-native';
-import { del, get, patch, post, put } from '@aws-amplify/api-rest';
+import { Amplify } from 'aws-amplify';
 
 import { isNetworkFailure, NetworkError } from '../common/network_errors';
-import { retry, sleep } from '../common/retry';
+import { retry } from '../common/retry';
+import { sleep } from '../common/timing';
 import { getLogger, Logger } from '../log/logger';
-import { decodeJson, JsonObject, JsonValue, toPlain } from '../model/json';
+import { decodeJson, encodeJson, JsonObject, JsonValue } from '../model/json';
 import { serviceLocator, ServiceRegistryError } from '../service_registry';
 import { AuthenticationService } from './authentication_service';
 
@@ -200,11 +202,12 @@ export class ApiProvider {
   /** One attempt: fresh headers (a refreshed token is used), the body, the request. */
   private async _request(method: HTTPMethod, path: string, payload?: JsonObject): Promise<string> {
     const headers: Record<string, string> = { ...(await this._auth().authHeaders()) };
-    let body: unknown;
     if (method === HTTPMethod.put || method === HTTPMethod.post || method === HTTPMethod.patch) {
-      body = toPlain(payload ?? new JsonObject());
       headers['Content-Type'] = JSON_CONTENT_TYPE;
-    } else if (method === HTTPMethod.delete) {
+      return this._sendBody(method, path, headers, encodeJson(payload ?? new JsonObject()));
+    }
+    let body: unknown;
+    if (method === HTTPMethod.delete) {
       body = absentPayload;
       headers['Content-Type'] = JSON_CONTENT_TYPE;
     }
@@ -220,13 +223,51 @@ export class ApiProvider {
         ...(body !== undefined ? { body: body as Record<string, never> } : {}),
       },
     };
-    const call = { get, put, post, patch, delete: del }[method];
+    const call = method === HTTPMethod.get ? get : del;
     try {
       const response = await call(input).response;
       return await response.body.text();
     } catch (error) {
       throw normalised(error);
     }
+  }
+
+  /**
+   * A request with a body, written by the app's codec: numbers keep their written form
+   * and 64-bit integers go out exact (the cloud client would re-encode a plain copy with
+   * the platform's JSON, which can do neither), to the endpoint the client is configured with.
+   */
+  private async _sendBody(
+    method: HTTPMethod,
+    path: string,
+    headers: Record<string, string>,
+    text: string,
+  ): Promise<string> {
+    const endpoint = Amplify.getConfig().API?.REST?.[API_NAME]?.endpoint;
+    if (!endpoint) throw new Error(`The REST API "${API_NAME}" is not configured`);
+    let response: Response;
+    try {
+      response = await fetch(`${endpoint}${path}`, {
+        method: method.toUpperCase(),
+        headers,
+        body: text,
+      });
+    } catch (error) {
+      throw normalised(error);
+    }
+    const answer = await response.text();
+    if (response.status < 200 || response.status > 299) {
+      const answerHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        answerHeaders[name] = value;
+      });
+      throw new HttpStatusError({
+        statusCode: response.status,
+        headers: answerHeaders,
+        body: answer,
+      });
+    }
+    return answer;
   }
 
   private _auth(): AuthenticationService {

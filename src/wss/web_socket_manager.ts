@@ -251,6 +251,11 @@ export class WebSocketManager {
     });
   }
 
+  /** The next incoming message is delivered to listeners even if it repeats the last one. */
+  forgetLastMessage(): void {
+    this._lastEvent = undefined;
+  }
+
   /** A command: the whole changed display, written 750 ms after the last one handed over. */
   sendDebounced(params: JsonObject): void {
     this.send(WebSocketAction.command, params, { debounceDuration: commandDebounceMs });

@@ -270,7 +270,9 @@ describe('account life cycle', () => {
 
     expect((await live.closed).code).toBe(1008);
     await expect(signIn(stack, email, password)).rejects.toBeInstanceOf(IdentityCallError);
-    expect((await rest(token, 'GET', '/v1/devices/system')).status).toBe(404);
+    // The deleted user's still unexpired token no longer opens anything.
+    expect((await rest(token, 'GET', '/v1/devices/system')).status).toBe(401);
+    expect(await LiveClient.refusal(stack, `?token=${token}`)).toBe(401);
     const installations = await adminCall<{ deviceId: string }[]>(stack, 'GET', '/installations');
     expect(installations.map((i) => i.deviceId)).not.toContain(deviceId);
     const accounts = await adminCall<{ email: string }[]>(stack, 'GET', '/accounts');

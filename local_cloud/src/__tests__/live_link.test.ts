@@ -6,10 +6,12 @@ import { decodeJson, encodeJson } from '../../../src/model/json';
 import { RunningMode, SystemDisplay } from '../../../src/model/system_display';
 import { startStack, type LocalStack } from '../stack';
 import {
+  closeLiveLinks,
   createLinkedUser,
   setFault,
   setOnline,
   setProgramMode,
+  setSilent,
   tick,
 } from '../testing/admin_client';
 import { uniqueEmail } from '../testing/identity_client';
@@ -178,5 +180,18 @@ describe('live link', () => {
     await setOnline(stack, deviceId, true);
     expect((await live.next()).online).toBe(true);
     await live.close();
+  });
+
+  it('goes silent for a while, and drops the live connections, on the admin API', async () => {
+    const { live, deviceId } = await connected('silent');
+    await setSilent(stack, deviceId, 60_000);
+    live.send({ action: 'status', params: { device: deviceId } });
+    await setFault(stack, deviceId, 'cooler', true); // a change that would be pushed
+    await expect(live.next(300)).rejects.toThrow('no frame');
+    await setSilent(stack, deviceId, 0);
+    expect((await readStatus(live, deviceId)).coolerFault).toBe(true);
+
+    await closeLiveLinks(stack, deviceId);
+    expect(await live.closed).toEqual({ code: 1012, reason: 'Service restarting' });
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { signingKeyFileName } from '../identity/signing_key';
 import { startStack, type LocalStack } from '../stack';
 import { createLinkedUser } from '../testing/admin_client';
 import { signIn, uniqueEmail } from '../testing/identity_client';
@@ -68,4 +69,45 @@ describe('restarts', () => {
     expect(await again.status(deviceId)).toMatchObject({ systemOn: true, runningMode: 'HEAT' });
     await again.close();
   });
+
+  it('keeps its signing key in the data folder, for its owner only, across restarts', async () => {
+    const first = await start();
+    const keyFile = path.join(dataDir, signingKeyFileName);
+    const key = fs.readFileSync(keyFile, 'utf8');
+    expect(key).toContain('PRIVATE KEY');
+    expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600);
+    await first.stop();
+
+    fs.chmodSync(keyFile, 0o644);
+    const second = await start();
+    expect(fs.readFileSync(keyFile, 'utf8')).toBe(key);
+    expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600);
+    const email = uniqueEmail('key');
+    await createLinkedUser(second, email, password, { register: false });
+    const idToken = await signIn(second, email, password);
+    const kid = (token: string): unknown =>
+      JSON.parse(Buffer.from(token.split('.')[0] ?? '', 'base64url').toString()).kid;
+    const firstKid = kid(idToken);
+    await second.stop();
+    const third = await start();
+    expect(kid(await signIn(third, email, password))).toBe(firstKid);
+  }, 30_000);
+
+  it.each([
+    ['garbage after the JSON', (text: string) => `${text}\n}garbage`],
+    ['an empty file', () => ''],
+  ])(
+    'refuses to start on a user store with %s, naming it and leaving it as it is',
+    async (_n, spoil) => {
+      const first = await start();
+      await createLinkedUser(first, uniqueEmail('spoilt'), password, { register: false });
+      await first.stop();
+      const file = path.join(dataDir, 'identity', 'db', 'ap-southeast-2_LocalPool.json');
+      const spoilt = spoil(fs.readFileSync(file, 'utf8'));
+      fs.writeFileSync(file, spoilt);
+
+      await expect(start()).rejects.toThrow(file);
+      expect(fs.readFileSync(file, 'utf8')).toBe(spoilt);
+    },
+  );
 });

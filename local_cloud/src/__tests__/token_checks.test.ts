@@ -4,8 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startStack, type LocalStack } from '../stack';
+import { signingKeyFileName } from '../identity/signing_key';
 import {
-  cognitoCall,
+  adminCognitoCall,
   createConfirmedUser,
   signIn,
   signInTokens,
@@ -14,9 +15,8 @@ import {
 } from '../testing/identity_client';
 import { LiveClient } from '../testing/live_client';
 
-// The emulator's own signing key: lets a test make a correctly signed token whose
-// claims are wrong in one way only.
-const emulatorKey = require('cognito-local/lib/keys/cognitoLocal.private.json') as { pem: string };
+// The key that ships inside the emulator's package: anyone has it, so its tokens are forgeries.
+const packageKey = require('cognito-local/lib/keys/cognitoLocal.private.json') as { pem: string };
 
 function jwt(
   header: Record<string, unknown>,
@@ -40,6 +40,10 @@ let stack: LocalStack;
 let dataDir: string;
 let tokens: Tokens;
 let otherClientToken: string;
+// The stack's own key, from its data folder: lets a test make a correctly signed
+// token whose claims are wrong in one way only.
+let stackPem: string;
+let stackKid: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cloud-tokens-'));
@@ -47,9 +51,13 @@ beforeAll(async () => {
   const email = uniqueEmail('tokens');
   await createConfirmedUser(stack, email, password);
   tokens = await signInTokens(stack, email, password);
+  stackPem = fs.readFileSync(path.join(dataDir, signingKeyFileName), 'utf8');
+  stackKid = String(
+    JSON.parse(Buffer.from(tokens.idToken.split('.')[0] ?? '', 'base64url').toString()).kid,
+  );
 
   // A second app client of the same pool: its tokens are genuine but meant for someone else.
-  const created = await cognitoCall<{ UserPoolClient: { ClientId: string } }>(
+  const created = await adminCognitoCall<{ UserPoolClient: { ClientId: string } }>(
     stack,
     'CreateUserPoolClient',
     { UserPoolId: stack.userPoolId, ClientName: 'another-app' },
@@ -72,15 +80,26 @@ describe('identity token checks', () => {
     type: 'pkcs8',
     format: 'pem',
   }) as string;
-  const header = { alg: 'RS256', kid: 'CognitoLocal' };
-  const resigned = (change: Record<string, unknown>, pem = emulatorKey.pem): string =>
-    jwt(header, { ...claimsOf(tokens.idToken), ...change }, pem);
+  const resigned = (
+    change: Record<string, unknown>,
+    pem = stackPem,
+    kid: string = stackKid,
+  ): string => jwt({ alg: 'RS256', kid }, { ...claimsOf(tokens.idToken), ...change }, pem);
 
   const badTokens: [string, () => string][] = [
     ['that has expired', () => resigned({ iat: now - 7200, exp: now - 3600 })],
     ['of another app client', () => otherClientToken],
     ['with a forged signature', () => resigned({}, forgedKey)],
+    ["signed with the emulator package's key", () => resigned({}, packageKey.pem, 'CognitoLocal')],
+    [
+      "signed with the emulator package's key under the stack's key id",
+      () => resigned({}, packageKey.pem),
+    ],
     ['that is an access token', () => tokens.accessToken],
+    [
+      'of a user who does not exist',
+      () => resigned({ sub: '7d1c2f4e-0000-4000-8000-000000000000' }),
+    ],
     ['from another issuer', () => resigned({ iss: 'http://127.0.0.1:1/ap-southeast-2_Other' })],
     ['that is not a token at all', () => 'not-a-token'],
     [

@@ -46,6 +46,15 @@ function requireIndex(body: unknown, key: string, max: number): number {
   return value;
 }
 
+/** A path part as given, URL-encoded or not; a malformed escape is the caller's error. */
+function decodePathPart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new CloudError(400, 'The path holds a malformed percent-encoding');
+  }
+}
+
 /**
  * The JSON admin API for tests and the wall page: link accounts, register, raise
  * and clear faults, take installations offline, switch program modes, step time,
@@ -96,6 +105,23 @@ export class AdminApi {
         handler: async ([id], body) => {
           this._cloud.setOnline(id ?? '', requireBoolean(body, 'online'));
           return this._cloud.summaryOf(id ?? '');
+        },
+      },
+      {
+        method: 'POST',
+        pattern: new RegExp(`^/installations/${device}/live/close$`),
+        handler: async ([id]) => {
+          this._cloud.closeLiveLinks(id ?? '');
+          return { closed: true };
+        },
+      },
+      {
+        method: 'POST',
+        pattern: new RegExp(`^/installations/${device}/silence$`),
+        handler: async ([id], body) => {
+          const ms = requireIndex(body, 'ms', 3_600_000);
+          this._cloud.setSilent(id ?? '', ms);
+          return { silentForMs: ms };
         },
       },
       {
@@ -212,7 +238,7 @@ export class AdminApi {
       } else {
         req.resume();
       }
-      const params = found.match.slice(1).map((p) => decodeURIComponent(p));
+      const params = found.match.slice(1).map(decodePathPart);
       sendJson(res, 200, await found.route.handler(params, body, url));
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;

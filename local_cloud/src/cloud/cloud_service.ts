@@ -46,6 +46,9 @@ export class CloudService {
   private readonly _listeners = new Set<DisplayListener>();
   private readonly _deletedListeners = new Set<(sub: string) => void>();
   private readonly _seenAccounts = new Set<string>();
+  private readonly _closeLiveListeners = new Set<(sub: string) => void>();
+  /** Accounts whose installation answers nothing until the time given (ms since the epoch). */
+  private readonly _silentUntil = new Map<string, number>();
   private _timer: NodeJS.Timeout | undefined;
 
   constructor(
@@ -77,11 +80,18 @@ export class CloudService {
     this._timer = undefined;
     this._listeners.clear();
     this._deletedListeners.clear();
+    this._closeLiveListeners.clear();
   }
 
   onDisplay(listener: DisplayListener): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /** Told of every request to close an account's live links (`closeLiveLinks`). */
+  onCloseLiveLinks(listener: (sub: string) => void): () => void {
+    this._closeLiveListeners.add(listener);
+    return () => this._closeLiveListeners.delete(listener);
   }
 
   onAccountDeleted(listener: (sub: string) => void): () => void {
@@ -122,6 +132,7 @@ export class CloudService {
 
   /** The current display of the account's own device, or null when it is not theirs. */
   status(sub: string, device: unknown): string | null {
+    if (this.isSilent(sub)) return null;
     const installation = this._bySub.get(sub);
     if (!installation || device !== installation.stored.deviceId) return null;
     return JSON.stringify(installation.display);
@@ -220,6 +231,30 @@ export class CloudService {
     this._change(installation, true, (d) => setProgramMode(d, list, zone, on, this._now()));
   }
 
+  /** The cloud drops the owner's live connections, as after a restart of the service. */
+  closeLiveLinks(deviceId: string): void {
+    const sub = this._device(deviceId).stored.ownerSub;
+    for (const listener of this._closeLiveListeners) listener(sub);
+  }
+
+  /**
+   * For `ms` milliseconds the installation answers no status request and pushes nothing,
+   * as a link that has gone quiet; 0 ends the silence at once.
+   */
+  setSilent(deviceId: string, ms: number): void {
+    const sub = this._device(deviceId).stored.ownerSub;
+    if (ms <= 0) this._silentUntil.delete(sub);
+    else this._silentUntil.set(sub, this._now().getTime() + ms);
+  }
+
+  isSilent(sub: string): boolean {
+    const until = this._silentUntil.get(sub);
+    if (until === undefined) return false;
+    if (this._now().getTime() < until) return true;
+    this._silentUntil.delete(sub);
+    return false;
+  }
+
   list(): InstallationSummary[] {
     return [...this._byDevice.values()].map(summary);
   }
@@ -291,7 +326,7 @@ export class CloudService {
       installation.stored.display = installation.display as unknown as JsonObject;
       this._store.saveDisplay(installation.stored.deviceId, installation.stored.display);
     }
-    if (after !== before || alwaysPush) {
+    if ((after !== before || alwaysPush) && !this.isSilent(installation.stored.ownerSub)) {
       for (const listener of this._listeners) {
         listener(installation.stored.ownerSub, installation.stored.deviceId, after);
       }

@@ -1,15 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { AdminApi } from '../admin/admin_api';
+import { adminBasePath, type AdminApi } from '../admin/admin_api';
 import { loopbackHost } from '../config';
 import type { LiveSockets } from '../live/live_sockets';
+import type { IdentityEmulator } from '../identity/emulator';
+import { handleIdentityRoute } from '../identity/identity_route';
+import type { SigningKey } from '../identity/signing_key';
 import type { CloudLogger } from '../log';
 import type { RestApi } from '../rest/rest_api';
-import { handleWallPage } from '../wall/wall_page';
+import { handleWallPage, wallPath } from '../wall/wall_page';
 import type { WebHandler } from '../web_services_mount';
 import { answerPreflight, applyCors } from './cors';
-import { sendJson } from './http_util';
+import { isLoopbackHost, sendJson } from './http_util';
 
 export interface CloudServerParts {
   rest: RestApi;
@@ -17,6 +20,8 @@ export interface CloudServerParts {
   /** Absent when the admin API (and with it the wall page) is off. */
   admin: AdminApi | undefined;
   webHandlers: WebHandler[];
+  identity: IdentityEmulator;
+  signingKey: SigningKey;
   logger: CloudLogger;
 }
 
@@ -83,7 +88,19 @@ async function route(
   parts.logger.debug(`${req.method ?? ''} ${url.pathname}`);
 
   if (await parts.rest.handle(req, res, url)) return;
+  if (await handleIdentityRoute(req, res, url, parts)) return;
   if (parts.admin) {
+    const adminPath =
+      url.pathname === adminBasePath || url.pathname.startsWith(`${adminBasePath}/`);
+    if (
+      (adminPath || url.pathname === wallPath || url.pathname.startsWith(`${wallPath}/`)) &&
+      !isLoopbackHost(req)
+    ) {
+      // A page of another site whose name points here (DNS rebinding) names that site.
+      req.resume();
+      sendJson(res, 403, { message: 'The admin API answers requests for this machine only' });
+      return;
+    }
     if (await parts.admin.handle(req, res, url)) return;
     if (await handleWallPage(req, res, url)) return;
   }

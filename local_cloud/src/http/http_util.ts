@@ -107,3 +107,19 @@ const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export function isLoopbackPeer(req: IncomingMessage): boolean {
   return loopbackAddresses.has(req.socket.remoteAddress ?? '');
 }
+
+const loopbackHostNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether the request names this machine in its Host header. A page of another site
+ * whose name has been pointed at 127.0.0.1 (DNS rebinding) names its own site.
+ */
+export function isLoopbackHost(req: IncomingMessage): boolean {
+  const host = req.headers.host;
+  if (typeof host !== 'string') return false;
+  try {
+    return loopbackHostNames.has(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}

@@ -1,10 +1,11 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { clientId, loopbackHost, userPoolId } from '../config';
 import type { CloudLogger } from '../log';
 import { CodeBook } from './code_book';
-import type { EmulatorMessage, ParentMessage } from './emulator_protocol';
+import { stackKeyHeader, type EmulatorMessage, type ParentMessage } from './emulator_protocol';
 
 /** A user of the emulated user pool, as the rest of the local cloud sees it. */
 export interface IdentityUser {
@@ -23,14 +24,17 @@ export interface IdentityEmulator {
   readonly clientId: string;
   /** The issuer written into every token the emulator signs. */
   readonly issuer: string;
-  /** Where the emulator publishes its signing keys. */
-  readonly jwksUrl: string;
   /** Every confirmation and reset code sent since the start. */
   readonly codes: CodeBook;
   findUser(emailOrSub: string): Promise<IdentityUser | null>;
   listUsers(): Promise<IdentityUser[]>;
   /** Removes a user from the pool; false when there was none. */
   deleteUser(sub: string): Promise<boolean>;
+  /**
+   * Passes one call of the identity service's JSON API (`target` as in
+   * "AWSCognitoIdentityProviderService.<target>") to the emulator; gives its answer as is.
+   */
+  forward(target: string, body: string): Promise<{ status: number; body: string }>;
   stop(): Promise<void>;
 }
 
@@ -38,6 +42,8 @@ export interface IdentityEmulatorOptions {
   port: number;
   /** Directory for the emulator's own files (pool, clients, users). */
   dataDir: string;
+  /** The stack's data folder, which holds its token-signing key. */
+  keyDir: string;
   quiet: boolean;
   logger: CloudLogger;
 }
@@ -53,13 +59,17 @@ export async function startIdentityEmulator(
   options: IdentityEmulatorOptions,
 ): Promise<IdentityEmulator> {
   const codes = new CodeBook();
+  // Only the stack itself knows it: the emulator answers no call without it.
+  const stackKey = randomBytes(32).toString('base64url');
   const child = fork(path.join(__dirname, 'emulator_process.ts'), [], {
     execArgv: ['--import', require.resolve('tsx')],
     env: {
       ...process.env,
       NV_EMULATOR_PORT: String(options.port),
       NV_EMULATOR_DATA_DIR: options.dataDir,
-      NV_EMULATOR_LOG_LEVEL: options.quiet ? 'silent' : process.env.DEBUG ? 'debug' : 'error',
+      NV_EMULATOR_KEY_DIR: options.keyDir,
+      NV_EMULATOR_STACK_KEY: stackKey,
+      NV_EMULATOR_LOG_LEVEL: options.quiet ? 'silent' : 'error',
     },
     stdio: options.quiet
       ? ['ignore', 'ignore', 'ignore', 'ipc']
@@ -81,15 +91,19 @@ export async function startIdentityEmulator(
     if (!stopped) options.logger.warn(`identity emulator ended unexpectedly (${code ?? signal})`);
   });
 
-  const call = async <T>(target: string, body: Record<string, unknown>): Promise<T | null> => {
-    const response = await fetch(url, {
+  const post = (target: string, body: string): Promise<Response> =>
+    fetch(url, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/x-amz-json-1.1',
         'X-Amz-Target': `AWSCognitoIdentityProviderService.${target}`,
+        [stackKeyHeader]: stackKey,
       },
-      body: JSON.stringify({ UserPoolId: userPoolId, ...body }),
+      body,
     });
+
+  const call = async <T>(target: string, body: Record<string, unknown>): Promise<T | null> => {
+    const response = await post(target, JSON.stringify({ UserPoolId: userPoolId, ...body }));
     const data = (await response.json()) as Record<string, unknown>;
     if (response.ok) return data as T;
     if (data.__type === 'UserNotFoundException') return null;
@@ -104,7 +118,6 @@ export async function startIdentityEmulator(
     userPoolId,
     clientId,
     issuer: `${url}/${userPoolId}`,
-    jwksUrl: `${url}/${userPoolId}/.well-known/jwks.json`,
     codes,
     async findUser(emailOrSub) {
       const key = emailOrSub.trim().toLowerCase();
@@ -118,6 +131,10 @@ export async function startIdentityEmulator(
     },
     async deleteUser(sub) {
       return (await call('AdminDeleteUser', { Username: sub })) !== null;
+    },
+    async forward(target, body) {
+      const response = await post(target, body);
+      return { status: response.status, body: await response.text() };
     },
     async stop() {
       if (stopped) return exited;

@@ -6,6 +6,7 @@
  */
 import { startEmulatorServer, type EmulatorServer } from './emulator_setup';
 import type { EmulatorMessage, ParentMessage } from './emulator_protocol';
+import { loadOrCreateSigningKey } from './signing_key';
 
 function send(message: EmulatorMessage): void {
   if (process.send && process.connected) process.send(message);
@@ -15,13 +16,20 @@ async function run(): Promise<void> {
   const port = Number(process.env.NV_EMULATOR_PORT ?? '0');
   const dataDir = process.env.NV_EMULATOR_DATA_DIR;
   if (!dataDir) throw new Error('NV_EMULATOR_DATA_DIR is not set');
-  const level = process.env.NV_EMULATOR_LOG_LEVEL;
-  const logLevel = level === 'debug' || level === 'error' ? level : 'silent';
+  const keyDir = process.env.NV_EMULATOR_KEY_DIR;
+  if (!keyDir) throw new Error('NV_EMULATOR_KEY_DIR is not set');
+  const stackKey = process.env.NV_EMULATOR_STACK_KEY;
+  if (!stackKey) throw new Error('NV_EMULATOR_STACK_KEY is not set');
+  // Not left in the environment, where anything this process starts could read it.
+  delete process.env.NV_EMULATOR_STACK_KEY;
+  const logLevel = process.env.NV_EMULATOR_LOG_LEVEL === 'error' ? 'error' : 'silent';
 
   const server: EmulatorServer = await startEmulatorServer({
     port,
     dataDir,
     logLevel,
+    signingKey: await loadOrCreateSigningKey(keyDir),
+    stackKey,
     onCode: (code) => send({ type: 'code', code }),
   });
 

@@ -8,3 +8,6 @@ export type EmulatorMessage =
 
 /** Messages from the local cloud to the emulator's process. */
 export type ParentMessage = { type: 'stop' };
+
+/** The header that carries the stack's secret on every call to the emulator. */
+export const stackKeyHeader = 'x-local-stack-key';

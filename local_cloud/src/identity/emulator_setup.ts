@@ -1,11 +1,17 @@
-import type { Server as HttpServer } from 'node:http';
+import { timingSafeEqual } from 'node:crypto';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import pino from 'pino';
+import {
+  CognitoError,
+  InvalidParameterError,
+  UnsupportedError,
+  UserNotFoundError,
+} from 'cognito-local/lib/errors';
 import { DefaultConfig, type Config } from 'cognito-local/lib/server/config';
 import { Router } from 'cognito-local/lib/server/Router';
-import { createServer } from 'cognito-local/lib/server/server';
 import type { Services } from 'cognito-local/lib/services';
 import type { AppClient } from 'cognito-local/lib/services/appClient';
 import { DateClock } from 'cognito-local/lib/services/clock';
@@ -15,10 +21,8 @@ import {
   type CognitoService,
 } from 'cognito-local/lib/services/cognitoService';
 import type { Context } from 'cognito-local/lib/services/context';
-import { StormDBDataStoreFactory } from 'cognito-local/lib/services/dataStore/stormDb';
 import type { Messages } from 'cognito-local/lib/services/messages';
 import { otp } from 'cognito-local/lib/services/otp';
-import { JwtTokenGenerator } from 'cognito-local/lib/services/tokenGenerator';
 import type { Triggers } from 'cognito-local/lib/services/triggers';
 import {
   UserPoolServiceFactoryImpl,
@@ -29,29 +33,43 @@ import {
 
 import { clientId, clientName, loopbackHost, region, userPoolId, userPoolName } from '../config';
 import type { IdentityCode } from './code_book';
+import { stackKeyHeader } from './emulator_protocol';
+import { JsonFileStoreFactory } from './json_store';
+import type { SigningKey } from './signing_key';
+import { StackTokenGenerator } from './token_generator';
 
 export interface EmulatorServerOptions {
   port: number;
   /** Directory for the emulator's own files (pool, clients, users). */
   dataDir: string;
-  /** Log level of the emulator's own logger. */
-  logLevel: 'silent' | 'error' | 'debug';
+  /** Log level of the emulator's own logger; never "debug", whose lines hold passwords. */
+  logLevel: 'silent' | 'error';
+  /** The stack's own key: every token is signed with it. */
+  signingKey: SigningKey;
+  /** The secret every caller sends in `stackKeyHeader`; only the stack itself knows it. */
+  stackKey: string;
   /** Called with every code the emulator would have mailed or texted. */
   onCode(code: IdentityCode): void;
 }
 
 export interface EmulatorServer {
   port: number;
+  /** Stops taking calls, lets the running ones finish and waits until every write is on disk. */
   close(): Promise<void>;
 }
 
 /** The custom attributes the app's sign-up form writes. */
 const customAttributeNames = ['confirmEmail', 'terms-and-conditions'];
 
+const maxRequestBytes = 64 * 1024;
+const drainTimeoutMs = 5_000;
+
 /**
- * Starts cognito-local in this process, with its files under `dataDir`, the
- * fixed user pool and app client (created when missing), and a message sender
- * that hands every confirmation and reset code to `onCode` instead of mailing it.
+ * Starts cognito-local's user-pool logic in this process, with its files under
+ * `dataDir` (written atomically), the fixed user pool and app client (created when
+ * missing), tokens signed with the stack's own key, and a message sender that hands
+ * every confirmation and reset code to `onCode` instead of mailing it. Its port
+ * answers only callers that send the stack's secret, and no browser at all (no CORS).
  */
 export async function startEmulatorServer(options: EmulatorServerOptions): Promise<EmulatorServer> {
   const logger = pino({ level: options.logLevel });
@@ -68,7 +86,7 @@ export async function startEmulatorServer(options: EmulatorServerOptions): Promi
   };
 
   const clock = new DateClock();
-  const dataStoreFactory = new StormDBDataStoreFactory(dbDir);
+  const dataStoreFactory = new JsonFileStoreFactory(dbDir);
   const cognito = await new CognitoServiceFactoryImpl(
     dbDir,
     dataStoreFactory,
@@ -96,22 +114,170 @@ export async function startEmulatorServer(options: EmulatorServerOptions): Promi
     config,
     messages,
     otp,
-    tokenGenerator: new JwtTokenGenerator(clock, triggers, config.TokenConfig),
+    tokenGenerator: new StackTokenGenerator(
+      clock,
+      config.TokenConfig,
+      options.signingKey.privatePem,
+      options.signingKey.publicJwk.kid,
+    ),
     triggers,
   };
-  const server = createServer(Router(services), logger, config.ServerConfig, services);
-  const httpServer = (await server.start()) as HttpServer;
-  const port = (httpServer.address() as AddressInfo).port;
+  const router = Router(services);
+  const targets: Record<string, (body: Record<string, unknown>) => Promise<unknown>> = {
+    ResendConfirmationCode: (body) => resendConfirmationCode(ctx, services, body),
+  };
+  const expectedKey = Buffer.from(options.stackKey);
+
+  let inFlight = 0;
+  let drained: (() => void) | undefined;
+  const server = http.createServer((req, res) => {
+    inFlight += 1;
+    handle(req, res).finally(() => {
+      inFlight -= 1;
+      if (inFlight === 0) drained?.();
+    });
+  });
+
+  const answer = (res: http.ServerResponse, status: number, body: unknown): void => {
+    const text = JSON.stringify(body, function (this: Record<string, unknown>, key, value) {
+      const raw = this[key];
+      return raw instanceof Date ? Math.floor(raw.getTime() / 1000) : (value as unknown);
+    });
+    res.writeHead(status, {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'Content-Length': String(Buffer.byteLength(text)),
+    });
+    res.end(text);
+  };
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const key = req.headers[stackKeyHeader];
+    const given = Buffer.from(typeof key === 'string' ? key : '');
+    if (given.length !== expectedKey.length || !timingSafeEqual(given, expectedKey)) {
+      req.resume();
+      answer(res, 403, { __type: 'AccessDeniedException', message: 'Access denied' });
+      return;
+    }
+    const target = String(req.headers['x-amz-target'] ?? '').split('.')[1] ?? '';
+    if (req.method !== 'POST' || (req.url ?? '/') !== '/' || target === '') {
+      req.resume();
+      answer(res, 400, { __type: 'UnknownOperationException', message: 'Unknown operation' });
+      return;
+    }
+    let body: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse((await readAll(req)).toString('utf8'));
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
+      body = parsed as Record<string, unknown>;
+    } catch {
+      answer(res, 400, {
+        __type: 'SerializationException',
+        message: 'The body is not a JSON object',
+      });
+      return;
+    }
+    try {
+      const own = targets[target];
+      const output = own ? await own(body) : await router(target)(ctx, body as never);
+      answer(res, 200, output);
+    } catch (error) {
+      if (error instanceof CognitoError) {
+        answer(res, 400, { __type: error.code, message: error.message });
+      } else if (error instanceof UnsupportedError) {
+        answer(res, 400, { __type: 'UnknownOperationException', message: error.message });
+      } else {
+        // The error's text may quote the request: only its kind is logged.
+        logger.error(`${target} failed: ${(error as Error).name ?? 'error'}`);
+        answer(res, 500, { __type: 'InternalErrorException', message: 'Internal error' });
+      }
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, loopbackHost, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
   config.TokenConfig.IssuerDomain = `http://${loopbackHost}:${port}`;
 
+  let closing: Promise<void> | undefined;
   return {
     port,
     close: () =>
-      new Promise<void>((resolve, reject) => {
-        httpServer.close((error) => (error ? reject(error) : resolve()));
-        httpServer.closeAllConnections();
-      }),
+      (closing ??= (async () => {
+        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeIdleConnections();
+        if (inFlight > 0) {
+          await new Promise<void>((resolve) => {
+            drained = resolve;
+            setTimeout(resolve, drainTimeoutMs).unref();
+          });
+        }
+        await dataStoreFactory.flush();
+        server.closeAllConnections();
+        await closed;
+      })()),
   };
+}
+
+function readAll(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxRequestBytes) {
+        req.destroy();
+        reject(new Error('too large'));
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Sends a new sign-up code to a user who has not confirmed yet; the new code
+ * replaces the old one.
+ */
+async function resendConfirmationCode(
+  ctx: Context,
+  services: Services,
+  body: Record<string, unknown>,
+): Promise<unknown> {
+  const { ClientId, Username } = body;
+  if (typeof ClientId !== 'string' || typeof Username !== 'string' || Username.trim() === '') {
+    throw new InvalidParameterError('ClientId and Username are required');
+  }
+  const pool = await services.cognito.getUserPoolForClientId(ctx, ClientId);
+  const user = await pool.getUserByUsername(ctx, Username);
+  if (!user) throw new UserNotFoundError('Username/client id combination not found.');
+  if (user.UserStatus === 'CONFIRMED') {
+    throw new InvalidParameterError('User is already confirmed.');
+  }
+  const email = attributeValue('email', user.Attributes);
+  if (!email) throw new InvalidParameterError('User has no e-mail address to send a code to');
+  const delivery = { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: email } as const;
+  const code = services.otp();
+  await pool.saveUser(ctx, {
+    ...user,
+    ConfirmationCode: code,
+    UserLastModifiedDate: services.clock.get(),
+  });
+  await services.messages.deliver(
+    ctx,
+    'ResendCode',
+    ClientId,
+    pool.options.Id,
+    user,
+    code,
+    undefined,
+    delivery,
+  );
+  return { CodeDeliveryDetails: delivery };
 }
 
 function poolOptions(now: Date): UserPool {

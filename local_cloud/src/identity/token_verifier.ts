@@ -1,4 +1,4 @@
-import { createPublicKey, verify, type KeyObject, type webcrypto } from 'node:crypto';
+import { createLocalJWKSet, errors, jwtVerify, type JWK, type JWTPayload } from 'jose';
 
 /** Who a verified identity token belongs to. */
 export interface VerifiedIdentity {
@@ -16,126 +16,76 @@ export class TokenRejected extends Error {
 }
 
 export interface TokenVerifierOptions {
-  jwksUrl: string;
+  /** The public half of the stack's signing key: the only key trusted. */
+  publicJwk: JWK & { kid: string };
   issuer: string;
   audience: string;
   /** Seconds since the epoch; replaceable for tests. */
   now?: () => number;
   /** Tolerated clock difference for "iat" and "nbf", in seconds. */
   clockSkewSeconds?: number;
+  /** Whether the token's user still exists; a token of a removed user is refused. */
+  userExists?: (sub: string) => Promise<boolean>;
 }
 
 /** Tokens longer than this are refused before any work is done on them. */
 const maxTokenLength = 16 * 1024;
-/** Least time between two fetches of the key set caused by an unknown key id. */
-const refetchIntervalMs = 30_000;
 
 /**
- * Checks user-pool identity tokens: an RS256 signature by one of the keys the
- * identity service publishes, its issuer, the app client as audience,
- * `token_use` "id", and the time claims.
+ * Checks user-pool identity tokens: an RS256 signature by the stack's own key, its
+ * issuer, the app client as audience, `token_use` "id", the time claims, and that
+ * its user exists.
  */
 export class TokenVerifier {
-  private _keys = new Map<string, KeyObject>();
-  private _lastFetch = 0;
-  private _fetching: Promise<void> | undefined;
-  private readonly _now: () => number;
+  private readonly _keys: ReturnType<typeof createLocalJWKSet>;
   private readonly _skew: number;
 
   constructor(private readonly _options: TokenVerifierOptions) {
-    this._now = _options.now ?? (() => Math.floor(Date.now() / 1000));
+    this._keys = createLocalJWKSet({ keys: [{ ..._options.publicJwk, alg: 'RS256' }] });
     this._skew = _options.clockSkewSeconds ?? 60;
-  }
-
-  /** Loads the published key set; call once at start so the first request is quick. */
-  async init(): Promise<void> {
-    await this._refresh();
   }
 
   async verify(token: string): Promise<VerifiedIdentity> {
     if (token.length === 0) throw new TokenRejected('empty token');
     if (token.length > maxTokenLength) throw new TokenRejected('token too long');
-    const parts = token.split('.');
-    if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]+$/.test(p))) {
-      throw new TokenRejected('not a compact JWS');
+    let claims: JWTPayload;
+    try {
+      const now = this._options.now?.();
+      ({ payload: claims } = await jwtVerify(token, this._keys, {
+        algorithms: ['RS256'],
+        issuer: this._options.issuer,
+        audience: this._options.audience,
+        requiredClaims: ['exp', 'sub'],
+        clockTolerance: this._skew,
+        currentDate: now === undefined ? undefined : new Date(now * 1000),
+      }));
+    } catch (error) {
+      throw new TokenRejected(reasonOf(error));
     }
-    const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
-    const header = decodeJsonPart(headerPart, 'header');
-    if (header.alg !== 'RS256') throw new TokenRejected(`algorithm ${String(header.alg)}`);
-    if (typeof header.kid !== 'string') throw new TokenRejected('no key id');
-
-    const key = await this._key(header.kid);
-    const signed = Buffer.from(`${headerPart}.${payloadPart}`, 'ascii');
-    const signature = Buffer.from(signaturePart, 'base64url');
-    if (!verify('RSA-SHA256', signed, key, signature)) throw new TokenRejected('bad signature');
-
-    const claims = decodeJsonPart(payloadPart, 'payload');
-    const now = this._now();
-    if (claims.iss !== this._options.issuer) throw new TokenRejected('wrong issuer');
     if (claims.token_use !== 'id') throw new TokenRejected(`token_use ${String(claims.token_use)}`);
-    if (claims.aud !== this._options.audience) throw new TokenRejected('wrong audience');
+    const now = this._options.now?.() ?? Math.floor(Date.now() / 1000);
+    // A token is over at its expiry; the tolerance is only for issue times.
     if (typeof claims.exp !== 'number' || claims.exp <= now) throw new TokenRejected('expired');
-    if (typeof claims.nbf === 'number' && claims.nbf > now + this._skew) {
-      throw new TokenRejected('not yet valid');
-    }
-    if (typeof claims.iat === 'number' && claims.iat > now + this._skew) {
-      throw new TokenRejected('issued in the future');
-    }
     if (typeof claims.sub !== 'string' || claims.sub === '') throw new TokenRejected('no subject');
+    if (this._options.userExists && !(await this._options.userExists(claims.sub))) {
+      throw new TokenRejected('no such user');
+    }
     return {
       sub: claims.sub,
       email: typeof claims.email === 'string' ? claims.email.toLowerCase() : null,
       username: typeof claims['cognito:username'] === 'string' ? claims['cognito:username'] : null,
     };
   }
-
-  private async _key(kid: string): Promise<KeyObject> {
-    let key = this._keys.get(kid);
-    if (!key && Date.now() - this._lastFetch >= refetchIntervalMs) {
-      await this._refresh().catch(() => undefined);
-      key = this._keys.get(kid);
-    }
-    if (!key) throw new TokenRejected('unknown key id');
-    return key;
-  }
-
-  private _refresh(): Promise<void> {
-    this._fetching ??= (async () => {
-      try {
-        this._lastFetch = Date.now();
-        const response = await fetch(this._options.jwksUrl);
-        if (!response.ok) throw new Error(`key set answered ${response.status}`);
-        const body: unknown = await response.json();
-        const keys = new Map<string, KeyObject>();
-        const list = isObject(body) && Array.isArray(body.keys) ? body.keys : [];
-        for (const jwk of list) {
-          if (!isObject(jwk) || jwk.kty !== 'RSA' || typeof jwk.kid !== 'string') continue;
-          if (jwk.use !== undefined && jwk.use !== 'sig') continue;
-          keys.set(jwk.kid, createPublicKey({ key: jwk as webcrypto.JsonWebKey, format: 'jwk' }));
-        }
-        if (keys.size === 0) throw new Error('key set holds no RSA signing key');
-        this._keys = keys;
-      } finally {
-        this._fetching = undefined;
-      }
-    })();
-    return this._fetching;
-  }
 }
 
-function decodeJsonPart(part: string, what: string): Record<string, unknown> {
-  let value: unknown;
-  try {
-    value = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-  } catch {
-    throw new TokenRejected(`${what} is not JSON`);
-  }
-  if (!isObject(value)) throw new TokenRejected(`${what} is not an object`);
-  return value;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function reasonOf(error: unknown): string {
+  if (error instanceof errors.JWTExpired) return 'expired';
+  if (error instanceof errors.JWTClaimValidationFailed) return `claim ${error.claim} not valid`;
+  if (error instanceof errors.JWSSignatureVerificationFailed) return 'bad signature';
+  if (error instanceof errors.JWKSNoMatchingKey) return 'unknown key';
+  if (error instanceof errors.JOSEAlgNotAllowed) return 'algorithm not allowed';
+  if (error instanceof errors.JOSEError) return error.code;
+  return 'not a token';
 }
 
 /** Takes the token out of an "Authorization: Bearer <token>" header. */

@@ -10,15 +10,10 @@ import {
   type TokenVerifier,
   type VerifiedIdentity,
 } from '../identity/token_verifier';
-import type { CloudLogger } from '../log';
+import { excerptForLog, LogSummary, type CloudLogger } from '../log';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Shortens a frame for a log line. */
-function excerpt(text: string): string {
-  return text.length > 120 ? `${text.slice(0, 120)}…` : text;
 }
 
 /**
@@ -30,12 +25,14 @@ export class LiveSockets {
   private readonly _server: WebSocketServer;
   private readonly _bySub = new Map<string, Set<WebSocket>>();
   private readonly _unsubscribe: (() => void)[] = [];
+  private readonly _ignored: LogSummary;
 
   constructor(
     private readonly _cloud: CloudService,
     private readonly _verifier: TokenVerifier,
     private readonly _logger: CloudLogger,
   ) {
+    this._ignored = new LogSummary(_logger, 'live link, frame ignored');
     this._server = new WebSocketServer({
       noServer: true,
       maxPayload: maxFrameBytes,
@@ -46,6 +43,7 @@ export class LiveSockets {
     this._unsubscribe.push(
       _cloud.onDisplay((sub, _device, text) => this._push(sub, text)),
       _cloud.onAccountDeleted((sub) => this._closeAccount(sub)),
+      _cloud.onCloseLiveLinks((sub) => this._closeLinks(sub)),
     );
   }
 
@@ -114,10 +112,13 @@ export class LiveSockets {
     });
   }
 
-  /** Handles one frame; anything that is not a known envelope is logged and left alone. */
+  /**
+   * Handles one frame; anything that is not a known envelope is left alone, counted,
+   * and logged in a short escaped excerpt at most once per kind and window.
+   */
   private _frame(ws: WebSocket, sub: string, data: RawData, isBinary: boolean): void {
     if (isBinary) {
-      this._logger.warn('live link: binary frame ignored');
+      this._ignored.note('binary');
       return;
     }
     const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString('utf8');
@@ -125,29 +126,33 @@ export class LiveSockets {
     try {
       envelope = JSON.parse(text);
     } catch {
-      this._logger.warn(`live link: frame is not JSON, ignored: ${excerpt(text)}`);
+      this._ignored.note('not JSON', excerptForLog(text));
       return;
     }
     if (!isObject(envelope) || typeof envelope.action !== 'string' || !isObject(envelope.params)) {
-      this._logger.warn(`live link: frame is not an envelope, ignored: ${excerpt(text)}`);
+      this._ignored.note('not an envelope', excerptForLog(text));
       return;
     }
     const { action, params } = envelope;
     if (action === 'status') {
       const display = this._cloud.status(sub, params.device);
       if (display === null) {
-        this._logger.warn("live link: status of a device that is not the account's own, ignored");
+        this._ignored.note(
+          this._cloud.isSilent(sub)
+            ? 'status request left unanswered (silent)'
+            : "status of a device that is not the account's own",
+        );
         return;
       }
       ws.send(display);
     } else if (action === 'command') {
       const outcome = this._cloud.command(sub, params);
       if (!outcome.accepted || outcome.notes.length > 0) {
-        const verdict = outcome.accepted ? 'taken in part' : 'ignored';
-        this._logger.warn(`live link: command ${verdict}: ${outcome.notes.join('; ')}`);
+        const verdict = outcome.accepted ? 'command taken in part' : 'command ignored';
+        this._ignored.note(verdict, excerptForLog(outcome.notes.join('; '), 120));
       }
     } else {
-      this._logger.warn(`live link: unknown action "${excerpt(action)}" ignored`);
+      this._ignored.note('unknown action', excerptForLog(action));
     }
   }
 
@@ -157,6 +162,10 @@ export class LiveSockets {
     }
   }
 
+  private _closeLinks(sub: string): void {
+    for (const ws of this._bySub.get(sub) ?? []) ws.close(1012, 'Service restarting');
+  }
+
   private _closeAccount(sub: string): void {
     for (const ws of this._bySub.get(sub) ?? []) ws.close(1008, 'Account deleted');
   }
@@ -164,6 +173,7 @@ export class LiveSockets {
   /** Closes every connection and stops accepting new ones. */
   async close(): Promise<void> {
     for (const stop of this._unsubscribe) stop();
+    this._ignored.close();
     for (const ws of this._server.clients) ws.terminate();
     await new Promise<void>((resolve) => this._server.close(() => resolve()));
   }

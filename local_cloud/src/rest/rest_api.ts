@@ -12,6 +12,11 @@ import {
 import type { CloudLogger } from '../log';
 import { readBody, readJson, sendJson, sendMethodNotAllowed } from '../http/http_util';
 
+/** The path of a request without its query, which may carry a token. */
+function pathOf(req: IncomingMessage): string {
+  return (req.url ?? '/').split('?')[0] ?? '/';
+}
+
 type Call = (
   identity: VerifiedIdentity,
   req: IncomingMessage,
@@ -91,14 +96,14 @@ export class RestApi {
   private async _authenticate(req: IncomingMessage): Promise<VerifiedIdentity | null> {
     const token = bearerToken(req.headers.authorization);
     if (!token) {
-      this._logger.debug(`${req.method} ${req.url ?? ''} without a bearer token`);
+      this._logger.debug(`${req.method} ${pathOf(req)} without a bearer token`);
       return null;
     }
     try {
       return await this._verifier.verify(token);
     } catch (error) {
       if (!(error instanceof TokenRejected)) throw error;
-      this._logger.debug(`${req.method} ${req.url ?? ''}: ${error.message}`);
+      this._logger.debug(`${req.method} ${pathOf(req)}: ${error.message}`);
       return null;
     }
   }
@@ -112,6 +117,11 @@ export class RestApi {
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<void> {
+    // As the app sends it; other types (a plain form post among them) are refused.
+    if (!/^application\/json\b/i.test(String(req.headers['content-type'] ?? ''))) {
+      req.resume();
+      throw new CloudError(415, 'The body must be application/json');
+    }
     const body = await readJson(req, maxBodyBytes);
     this._cloud.register(identity.sub, body);
     sendJson(res, 200, { message: 'System registered' });

@@ -99,6 +99,16 @@ export async function setProgramMode(
   await adminCall(stack, 'POST', `${device(deviceId)}/program`, { list, zone, on });
 }
 
+/** The cloud drops the owner's live connections. */
+export async function closeLiveLinks(stack: AdminEndpoint, deviceId: string): Promise<void> {
+  await adminCall(stack, 'POST', `${device(deviceId)}/live/close`, {});
+}
+
+/** The installation answers no status request and pushes nothing for `ms` (0 ends it). */
+export async function setSilent(stack: AdminEndpoint, deviceId: string, ms: number): Promise<void> {
+  await adminCall(stack, 'POST', `${device(deviceId)}/silence`, { ms });
+}
+
 /** Steps the simulation `count` times (for stacks started with `tickMs: 0`). */
 export async function tick(stack: AdminEndpoint, count = 1): Promise<void> {
   await adminCall(stack, 'POST', '/tick', { count });

@@ -6,9 +6,12 @@
 
 /** What the helpers need of a started stack (a `LocalStack` has it all). */
 export interface IdentityEndpoint {
+  /** The identity route the app uses; it takes the app's calls only. */
   cognitoUrl: string;
   clientId: string;
   userPoolId: string;
+  /** Admin calls, which only the stack itself may make. */
+  identityAdmin?(target: string, body: unknown): Promise<{ status: number; body: string }>;
 }
 
 export interface Tokens {
@@ -49,6 +52,25 @@ export async function cognitoCall<T = Record<string, unknown>>(
       response.status,
       typeof data.__type === 'string' ? data.__type : 'Error',
       typeof data.message === 'string' ? data.message : text,
+    );
+  }
+  return data as T;
+}
+
+/** Any call of the identity emulator, admin calls included, through the stack itself. */
+export async function adminCognitoCall<T = Record<string, unknown>>(
+  endpoint: Pick<IdentityEndpoint, 'identityAdmin'>,
+  target: string,
+  body: Record<string, unknown>,
+): Promise<T> {
+  if (!endpoint.identityAdmin) throw new Error('Admin calls need the started stack itself');
+  const answer = await endpoint.identityAdmin(target, body);
+  const data = (answer.body === '' ? {} : JSON.parse(answer.body)) as Record<string, unknown>;
+  if (answer.status !== 200) {
+    throw new IdentityCallError(
+      answer.status,
+      typeof data.__type === 'string' ? data.__type : 'Error',
+      typeof data.message === 'string' ? data.message : answer.body,
     );
   }
   return data as T;
@@ -102,7 +124,7 @@ export async function confirmSignUp(
 
 /** Confirms a sign-up without its code, as an administrator can. */
 export async function adminConfirmSignUp(endpoint: IdentityEndpoint, email: string): Promise<void> {
-  await cognitoCall(endpoint, 'AdminConfirmSignUp', {
+  await adminCognitoCall(endpoint, 'AdminConfirmSignUp', {
     UserPoolId: endpoint.userPoolId,
     Username: email.toLowerCase(),
   });

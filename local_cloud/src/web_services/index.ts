@@ -5,6 +5,7 @@ export {
   handlePlaces,
   setPlacesFailures,
 } from './places';
+export { PLACES_NEW_BASE_PATH, handlePlacesNew } from './places_new';
 export { RESOURCES_BASE_PATH, handleDocuments } from './documents';
 export {
   ANALYTICS_PATH,

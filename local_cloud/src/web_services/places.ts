@@ -18,9 +18,19 @@ const MAX_INPUT_LENGTH = 256;
 
 let pendingFailures = 0;
 
-/** The next `count` requests to the lookup answer 503, as an overloaded service would. */
+/**
+ * The next `count` requests to the lookup, in either form, answer 503, as an overloaded
+ * service would.
+ */
 export function setPlacesFailures(count: number): void {
   pendingFailures = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+}
+
+/** True when this request is to fail with 503; counts it off. */
+export function takePlacesFailure(): boolean {
+  if (pendingFailures <= 0) return false;
+  pendingFailures -= 1;
+  return true;
 }
 
 /** The key requests must carry; the `NV_PLACES_API_KEY` setting, read at each request. */
@@ -29,7 +39,7 @@ function expectedKey(): string {
   return configured !== undefined && configured !== '' ? configured : DEFAULT_PLACES_API_KEY;
 }
 
-function keyMatches(given: string): boolean {
+export function keyMatches(given: string): boolean {
   // Compare digests so the comparison takes the same time whatever the given key.
   const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(given), digest(expectedKey()));
@@ -118,6 +128,31 @@ function prediction(place: FixturePlace, typed: readonly string[]): Record<strin
   };
 }
 
+/**
+ * The fixture addresses for the typed text, at most five: those whose description
+ * starts with the text first, in fixture order. `countries` restricts them (upper case).
+ */
+export function findPlaces(input: string, countries: ReadonlySet<string> | 'any'): FixturePlace[] {
+  const typed = words(input.slice(0, MAX_INPUT_LENGTH));
+  const typedText = typed.join(' ');
+  const rank = (place: FixturePlace): number =>
+    words(place.description).join(' ').startsWith(typedText) ? 0 : 1;
+  return (
+    FIXTURE_PLACES.filter((place) => countries === 'any' || countries.has(place.country))
+      .filter((place) => typed.length > 0 && matches(place, typed))
+      // Addresses whose description starts with what was typed come first; the sort is stable.
+      .sort((a, b) => rank(a) - rank(b))
+      .slice(0, MAX_PREDICTIONS)
+  );
+}
+
+/** The typed words, as the matching reads them. */
+export function typedWords(input: string): string[] {
+  return words(input.slice(0, MAX_INPUT_LENGTH));
+}
+
+export { matchedSubstrings };
+
 function answerAutocomplete(res: ServerResponse, params: URLSearchParams): void {
   const input = params.get('input');
   if (input === null || input.trim() === '') {
@@ -138,17 +173,8 @@ function answerAutocomplete(res: ServerResponse, params: URLSearchParams): void 
     });
     return;
   }
-  const typed = words(input.slice(0, MAX_INPUT_LENGTH));
-  const typedText = typed.join(' ');
-  const rank = (place: FixturePlace): number =>
-    words(place.description).join(' ').startsWith(typedText) ? 0 : 1;
-  const found = FIXTURE_PLACES.filter(
-    (place) => restriction === 'any' || restriction.has(place.country),
-  )
-    .filter((place) => typed.length > 0 && matches(place, typed))
-    // Addresses whose description starts with what was typed come first; the sort is stable.
-    .sort((a, b) => rank(a) - rank(b))
-    .slice(0, MAX_PREDICTIONS);
+  const typed = typedWords(input);
+  const found = findPlaces(input, restriction);
   sendJson(res, 200, {
     predictions: found.map((place) => prediction(place, typed)),
     status: found.length === 0 ? 'ZERO_RESULTS' : 'OK',
@@ -226,8 +252,7 @@ export async function handlePlaces(
     sendMethodNotAllowed(res, ['GET']);
     return true;
   }
-  if (pendingFailures > 0) {
-    pendingFailures -= 1;
+  if (takePlacesFailure()) {
     sendJson(
       res,
       503,

@@ -1,34 +1,99 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/widgets/placeholder_page';
-import { AuthenticationCubit, AuthenticationState } from '../../cubits/authentication_cubit';
-import { useCubit, useCubitSelector } from '../../cubits/cubit_provider';
+import { CustomDialog } from '../../common/dialogs/custom_dialog';
+import { ConfirmationDialog, ErrorDialog, ProgressDialog } from '../../common/dialogs/dialogs';
+import { AppBar } from '../../common/widgets/app_bar';
+import { BackgroundScaffold } from '../../common/widgets/background_scaffold';
+import { AuthenticationCubit } from '../../cubits/authentication_cubit';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+} from '../../cubits/cubit_provider';
 import { appRouter } from '../../navigation/app_router';
-import { AppText } from '../../themes/app_text';
 import { useAppTheme } from '../../themes/app_theme';
+import {
+  AccountCubit,
+  AccountDeleteRequested,
+  AccountDeleteSuccess,
+  AccountFailure,
+  AccountInitial,
+  AccountLoaded,
+  AccountLoading,
+  AccountState,
+} from '../cubit/account_cubit';
+import { AccountInfo } from '../widgets/account_info';
 
-/** The toolkit's standard red: the fill of the sign-out button. */
-const signOutRed = '#F44336';
+export { DeleteUserButton, ExitDemoButton, SignOutButton } from '../widgets/account_info';
 
-const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
+export const deleteAccountMessage =
+  'You are about to delete your Airlume account\n\n' +
+  'Deleting your account will require you to create a new account to connect this app ' +
+  'to your system or logging in with another existing account';
 
-/**
- * The "Your Account" screen; until the profile is built, a page saying what it will
- * show, with the way to sign out. Demo mode has no account to sign out of.
- */
-export function AccountPage(): React.JSX.Element {
-  const isDemo = useCubitSelector<AuthenticationState, boolean, AuthenticationCubit>(
-    AuthenticationCubit,
-    selectIsDemo,
-  );
+/** The state the content was last drawn from: only the initial and loaded states redraw it. */
+function useContentState(state: AccountState): AccountState {
+  const [shown, setShown] = useState(state);
+  if (state !== shown && (state instanceof AccountInitial || state instanceof AccountLoaded)) {
+    setShown(state);
+    return state;
+  }
+  return shown;
+}
+
+/** The profile with its actions, and a dialog for each state that needs one. */
+export function AccountView(): React.JSX.Element {
+  const cubit = useCubit(AccountCubit);
+  const gate = useCubit(AuthenticationCubit);
+  const theme = useAppTheme();
+  const content = useContentState(useCubitState<AccountState, AccountCubit>(AccountCubit));
+  useCubitListener<AccountState, AccountCubit>(AccountCubit, (state) => {
+    if (state instanceof AccountDeleteRequested) {
+      ConfirmationDialog.show('Cancel', deleteAccountMessage, {
+        acceptText: 'Confirm',
+        acceptAction: () => void cubit.deleteUser(),
+        dismissAction: () => cubit.cancelDeleteUser(),
+      });
+    } else if (state instanceof AccountDeleteSuccess) {
+      ConfirmationDialog.show('OK', 'Account successfully deleted', {
+        dismissAction: () => void gate.signOut(),
+      });
+    } else if (state instanceof AccountFailure) {
+      ErrorDialog.show(state.failure);
+    } else if (state instanceof AccountLoading) {
+      ProgressDialog.show();
+    } else {
+      CustomDialog.dismiss();
+    }
+  });
   return (
-    <PlaceholderPage
-      title="Your Account"
-      description="Your profile and account settings will be shown here."
+    <BackgroundScaffold appBar={<AppBar title="Your Account" onBack={() => appRouter().pop()} />}>
+      {content instanceof AccountLoaded ? (
+        <AccountInfo profile={content.profile} onDeleteUser={() => cubit.requestDeleteUser()} />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
+        </View>
+      )}
+    </BackgroundScaffold>
+  );
+}
+
+/** The "Your Account" screen: the profile, sign-out, deletion, or leaving demo mode. */
+export function AccountPage(): React.JSX.Element {
+  return (
+    <CubitProvider
+      type={AccountCubit}
+      create={() => {
+        const cubit = new AccountCubit();
+        void cubit.requestAccountDetails();
+        return cubit;
+      }}
     >
-      {isDemo ? null : <SignOutButton />}
-    </PlaceholderPage>
+      <AccountView />
+    </CubitProvider>
   );
 }
 
@@ -37,46 +102,6 @@ AccountPage.routed = function routed(): void {
   appRouter().push('/settings/account');
 };
 
-/**
- * Signs out through the gate and, once that has finished, starts again at the root
- * route with nothing to go back to; the gate then shows the sign-in form.
- */
-export function SignOutButton(): React.JSX.Element {
-  const gate = useCubit(AuthenticationCubit);
-  const theme = useAppTheme();
-  const u = theme.unit;
-  const [busy, setBusy] = useState(false);
-  const onPress = async (): Promise<void> => {
-    setBusy(true);
-    // The gate's step never fails: a failed sign-out ends in its failure state, which
-    // the sign-in screens answer.
-    await gate.signOut();
-    // Once signed out the gate may already have put the sign-in form in place of the
-    // routed screens (it starts them at the root again at the next sign-in).
-    const router = appRouter();
-    if (router.navigationRef.isReady()) router.go('/');
-  };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Sign Out"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={() => void onPress()}
-      style={({ pressed }) => [
-        styles.button,
-        { paddingVertical: 3 * u, borderRadius: 6 * u },
-        pressed || busy ? styles.pressed : null,
-      ]}
-    >
-      <AppText variant="labelLarge" color={theme.colors.white}>
-        Sign Out
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: signOutRed },
-  pressed: { opacity: 0.8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,18 +1,65 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/widgets/placeholder_page';
-import { appRouter } from '../../navigation/app_router';
+import { CustomDialog } from '../../common/dialogs/custom_dialog';
+import { ErrorDialog, ProgressDialog } from '../../common/dialogs/dialogs';
+import { PageContainer } from '../../common/widgets/page_container';
+import { CubitProvider, useCubitListener } from '../../cubits/cubit_provider';
 import { Country } from '../../model/country';
+import { appRouter, useCanPop } from '../../navigation/app_router';
+import { SystemRegistrationPage } from '../../system_registration/view/system_registration_page';
+import { AppText } from '../../themes/app_text';
+import { useAppTheme } from '../../themes/app_theme';
+import {
+  AddressSelectionCubit,
+  AddressSelectionFailure,
+  AddressSelectionPlaceLoaded,
+  AddressSelectionPlaceLoading,
+  AddressSelectionState,
+} from '../cubit/address_selection_cubit';
+import { AddressLookup } from '../widgets/address_lookup';
 
 /** The country the address is looked up in. */
 export interface AddressSelectionExtra {
   readonly country: Country;
 }
 
-/** The "Find Address" screen; until it is built, a page saying what it will show. */
-export function AddressSelectionPage(_props: AddressSelectionExtra): React.JSX.Element {
+/** The "Address" label and the lookup; dialogs while a choice is fetched or failed. */
+export function AddressSelectionView(): React.JSX.Element {
+  const theme = useAppTheme();
+  const canPop = useCanPop();
+  useCubitListener<AddressSelectionState, AddressSelectionCubit>(AddressSelectionCubit, (state) => {
+    if (state instanceof AddressSelectionPlaceLoading) {
+      ProgressDialog.show();
+    } else if (state instanceof AddressSelectionPlaceLoaded) {
+      CustomDialog.dismiss();
+      SystemRegistrationPage.routed({ country: state.country, place: state.place });
+    } else if (state instanceof AddressSelectionFailure) {
+      ErrorDialog.show(state.failure);
+    } else {
+      CustomDialog.dismiss();
+    }
+  });
   return (
-    <PlaceholderPage title="Find Address" description="Search for the address of your system." />
+    <PageContainer title="System Details" onBack={canPop ? () => appRouter().pop() : undefined}>
+      <View style={styles.column}>
+        <AppText variant="bodyLarge" color={theme.colors.white}>
+          Address
+        </AppText>
+        <AddressLookup />
+      </View>
+    </PageContainer>
+  );
+}
+
+/** The second step of registering an installation: its address, looked up. */
+export function AddressSelectionPage(props: AddressSelectionExtra): React.JSX.Element {
+  const { country } = props;
+  const [create] = useState(() => () => new AddressSelectionCubit(country));
+  return (
+    <CubitProvider type={AddressSelectionCubit} create={create}>
+      <AddressSelectionView />
+    </CubitProvider>
   );
 }
 
@@ -20,3 +67,7 @@ export function AddressSelectionPage(_props: AddressSelectionExtra): React.JSX.E
 AddressSelectionPage.routed = function routed(extra: AddressSelectionExtra): void {
   appRouter().push('/address-selection', extra);
 };
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', alignSelf: 'stretch' },
+});

@@ -11,6 +11,8 @@ export class FakeSignInFlow implements SignInFlow {
   password = '';
   attributes: FlowAttributes = {};
   error = '';
+  validationErrors: Readonly<Record<string, string>> = {};
+  notice = '';
   isPending = false;
   readonly requests: string[] = [];
   /** The user name and password at each request. */

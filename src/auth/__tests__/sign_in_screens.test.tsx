@@ -11,7 +11,7 @@ import {
   registerGateServices,
 } from '../../cubits/__tests__/gate_fixtures';
 import { AppLocalizationsProvider } from '../../l10n/localizations_provider';
-import { ConnectivityMonitor } from '../../network_status/connectivity_monitor';
+import { ConnectivityMonitor } from '../../network_status/connectivity';
 import { NetworkStatusCubit } from '../../network_status/network_status_cubit';
 import { serviceLocator } from '../../service_registry';
 import { pendingFillDelayMs, SignInScreensView } from '../view/sign_in_screens';
@@ -194,6 +194,33 @@ describe('sign-up form', () => {
     expect(flow.requests).toEqual([]);
   });
 
+  it('announces whether the terms box is ticked', async () => {
+    await showSignUp();
+    const box = screen.getByRole('checkbox', { name: 'I agree to the terms and conditions' });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(
+      screen.getByRole('checkbox', { name: 'I agree to the terms and conditions' }),
+    ).toBeChecked();
+  });
+
+  it('keeps the chosen dialling code with the number when the user leaves and comes back', async () => {
+    await showSignUp();
+    fireEvent.press(screen.getByLabelText('Dialling code +61, Australia'));
+    fireEvent.press(screen.getByRole('button', { name: 'New Zealand +64' }));
+    type('Phone Number', '212345678');
+    act(() => press('Sign In'));
+    act(() => flow.changeStep('signUp'));
+    expect(screen.getByLabelText('Dialling code +64, New Zealand')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('212345678');
+    fillValid();
+    type('Phone Number', '212345678');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => press('Create Account'));
+    expect(flow.requests).toContain('signUp');
+    expect(flow.attributes.phone_number).toBe('+64212345678');
+  });
+
   it('keeps what was typed when the user leaves for sign-in and comes back', async () => {
     await showSignUp();
     type('Name', 'Ann');
@@ -245,6 +272,41 @@ describe('confirmation', () => {
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
     expect(flow.requests).toEqual(['changeStep:signIn']);
     expect(world.secure.values.get('password')).toBe('secret123');
+  });
+});
+
+describe('password reset', () => {
+  it("shows the flow's own checks under their fields and the others in the banner", async () => {
+    flow.step = 'confirmResetPassword';
+    flow.validationErrors = {
+      confirm_password: 'Your passwords must match',
+      password: 'Password must have upper case letters',
+      username: 'Username cannot be empty',
+    };
+    await startGate();
+    await show();
+    expect(screen.getByText('Your passwords must match')).toBeOnTheScreen();
+    expect(screen.getByText('Password must have upper case letters')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Username cannot be empty');
+    expect(screen.getByRole('alert')).not.toHaveTextContent(/passwords must match/);
+  });
+
+  it('sends the code and the new password once the form is filled', async () => {
+    flow.step = 'confirmResetPassword';
+    await startGate();
+    await show();
+    type('Code', ' 123456 ');
+    type('New Password', 'newSecret1');
+    type('Confirm Password', 'newSecret1');
+    await act(async () => press('Submit'));
+    expect(flow.requests).toEqual(['confirmResetPassword: 123456 ']);
+  });
+
+  it('says on the sign-in form that the password was changed', async () => {
+    flow.notice = 'Your password has been changed. Please sign in with your new password.';
+    await startGate();
+    await show();
+    expect(screen.getByRole('status')).toHaveTextContent(/password has been changed/);
   });
 });
 

@@ -1,7 +1,10 @@
 import { useAuthenticator } from '@aws-amplify/ui-react-native/dist/Authenticator';
 import {
+  confirmResetPassword,
+  confirmSignIn,
   confirmSignUp,
   resendSignUpCode,
+  resetPassword,
   signIn,
   SignInInput,
   signUp,
@@ -13,6 +16,7 @@ import { cloudClientSettings } from '../../config/configure_cloud_client';
 import { signInStepOf } from '../../cubits/sign_in_step';
 import { getLogger } from '../../log/logger';
 import { FlowValues } from './flow_values';
+import { identityErrorText, inWords } from './identity_errors';
 import { SignInFlow } from './sign_in_flow';
 
 const logger = getLogger('SignInFlow');
@@ -48,19 +52,23 @@ function authenticationFlowType(): 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH' {
   return cloudClientSettings()?.authenticationFlowType ?? 'USER_SRP_AUTH';
 }
 
+/** The words shown when a new confirmation code could not be sent. */
+export const codeNotSent = 'A new code could not be sent. Please try again later.';
+
 /**
  * The requests the ready-made flow makes, with the sign-in flow type of the
  * configuration (the identity emulator of the local stack has no secure-remote-password
- * exchange), also for the sign-in that follows a confirmed sign-up.
+ * exchange), also for the sign-in that follows a confirmed sign-up. Every refusal reaches
+ * the flow's banner in words (`inWords`).
  */
 export const signInFlowServices = {
-  async handleSignIn(input: SignInInput) {
-    return signIn({
+  handleSignIn: inWords(async (input: SignInInput) =>
+    signIn({
       ...input,
       options: { ...input.options, authFlowType: authenticationFlowType() },
-    });
-  },
-  async handleSignUp(input: SignUpInput) {
+    }),
+  ),
+  handleSignUp: inWords(async (input: SignUpInput) => {
     const requested = input.options?.autoSignIn;
     const autoSignIn: NonNullable<SignUpInput['options']>['autoSignIn'] =
       requested === false
@@ -77,18 +85,22 @@ export const signInFlowServices = {
         autoSignIn,
       },
     });
-  },
+  }),
+  handleConfirmSignUp: inWords(confirmSignUp),
+  handleResendSignUpCode: inWords(resendSignUpCode, codeNotSent),
+  handleConfirmSignIn: inWords(confirmSignIn),
+  handleForgotPassword: inWords(resetPassword),
+  handleForgotPasswordSubmit: inWords(confirmResetPassword),
 };
+
+/** The words of the sign-in form after a password reset. */
+export const passwordChanged =
+  'Your password has been changed. Please sign in with your new password.';
 
 /** The identity service's answer when a sign-up was already confirmed earlier. */
 function isAlreadyConfirmed(error: unknown): boolean {
   const message = error instanceof Error ? error.message : '';
   return /current status is confirmed/i.test(message) || /already confirmed/i.test(message);
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return 'Something went wrong. Please try again.';
 }
 
 type Selector = NonNullable<Parameters<typeof useAuthenticator>[0]>;
@@ -100,7 +112,20 @@ const selector: Selector = (context) => [
   context.error,
   context.isPending,
   context.challengeName,
+  context.validationErrors,
 ];
+
+/** The flow's validation errors, one text per field (several messages on their own lines). */
+function validationTexts(
+  errors: Readonly<Record<string, string | string[] | undefined>> | undefined,
+): Readonly<Record<string, string>> {
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(errors ?? {})) {
+    const text = Array.isArray(value) ? value.join('\n') : (value ?? '');
+    if (text !== '') texts[name] = text;
+  }
+  return texts;
+}
 
 /**
  * The sign-in flow over the identity client's ready-made flow (`Authenticator`). Where
@@ -118,6 +143,17 @@ export function useAmplifySignInFlow(values: FlowValues): SignInFlow {
   });
   const { route, submitForm, toSignIn, toSignUp, toForgotPassword, resendCode, skipVerification } =
     auth;
+  const validationErrors = useMemo(
+    () => validationTexts(auth.validationErrors),
+    [auth.validationErrors],
+  );
+
+  // A reset submitted on the confirm-reset step that leads back to sign-in has changed
+  // the password: the sign-in form says so until the user moves on.
+  const [reset, setReset] = useState<'idle' | 'submitted' | 'done'>('idle');
+  if (reset === 'submitted' && route === 'signIn') setReset('done');
+  else if (reset === 'submitted' && route !== 'confirmResetPassword') setReset('idle');
+  const notice = reset === 'done' ? passwordChanged : '';
 
   // The app has no screen for verifying an attribute of a user already signed in (the
   // address was verified by its confirmation code): the flow goes on into the app.
@@ -159,7 +195,7 @@ export function useAmplifySignInFlow(values: FlowValues): SignInFlow {
         }
       } catch (error) {
         logger.debug('confirming the pending sign-up failed', error);
-        setDirect({ pending: false, error: messageOf(error) });
+        setDirect({ pending: false, error: identityErrorText(error) });
       }
     },
     [route, signInThroughFlow, toSignIn, values],
@@ -172,18 +208,22 @@ export function useAmplifySignInFlow(values: FlowValues): SignInFlow {
       password: snapshot.password,
       attributes: snapshot.attributes,
       error: direct.error || auth.error || '',
+      validationErrors,
+      notice,
       isPending: direct.pending || auth.isPending,
       setUsername: (username) => values.setUsername(username),
       setPassword: (password) => values.setPassword(password),
       setAttribute: (name, value) => values.setAttribute(name, value),
       changeStep: (step) => {
         setDirect({ pending: false, error: '' });
+        setReset('idle');
         if (step === 'signIn') toSignIn();
         else if (step === 'signUp') toSignUp();
         else toForgotPassword();
       },
       signIn: () => {
         setDirect({ pending: false, error: '' });
+        setReset('idle');
         signInThroughFlow();
       },
       signUp: () => {
@@ -220,16 +260,17 @@ export function useAmplifySignInFlow(values: FlowValues): SignInFlow {
         setDirect({ pending: true, error: '' });
         resendSignUpCode({ username }).then(
           () => setDirect({ pending: false, error: '' }),
-          (error: unknown) => setDirect({ pending: false, error: messageOf(error) }),
+          (error: unknown) =>
+            setDirect({ pending: false, error: identityErrorText(error, codeNotSent) }),
         );
       },
       resetPassword: () => submitForm({ username: values.getSnapshot().username }),
-      confirmResetPassword: (code, newPassword) =>
-        submitForm({
-          confirmation_code: code.trim(),
-          password: newPassword,
-          confirm_password: newPassword,
-        }),
+      confirmResetPassword: (code, newPassword) => {
+        // Trimmed as at sign-up: the flow trims its copy for the match of the two entries.
+        const password = newPassword.trim();
+        setReset('submitted');
+        submitForm({ confirmation_code: code.trim(), password, confirm_password: password });
+      },
     }),
     [
       auth.challengeName,
@@ -237,6 +278,7 @@ export function useAmplifySignInFlow(values: FlowValues): SignInFlow {
       auth.isPending,
       confirmPending,
       direct,
+      notice,
       resendCode,
       route,
       signInThroughFlow,
@@ -245,6 +287,7 @@ export function useAmplifySignInFlow(values: FlowValues): SignInFlow {
       toForgotPassword,
       toSignIn,
       toSignUp,
+      validationErrors,
       values,
     ],
   );

@@ -21,6 +21,13 @@ export interface SignInFlow {
   readonly attributes: FlowAttributes;
   /** The identity service's last error, in the flow's words; empty when none. */
   readonly error: string;
+  /**
+   * The flow's own checks that stopped the last submission, by the flow's field name
+   * ("password", "confirm_password", "confirmation_code", ...); empty when none.
+   */
+  readonly validationErrors: Readonly<Record<string, string>>;
+  /** A word of success for the sign-in form (the password was changed); empty when none. */
+  readonly notice: string;
   /** A request of the flow is under way. */
   readonly isPending: boolean;
   setUsername(username: string): void;

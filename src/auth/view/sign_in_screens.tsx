@@ -1,7 +1,6 @@
-import React, { useEffect, useEffectEvent } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Config } from '../../config/config';
 import {
   AuthenticationConfirming,
   AuthenticationCubit,
@@ -11,9 +10,7 @@ import {
 } from '../../cubits/authentication_cubit';
 import { AuthenticatorStepCubit } from '../../cubits/authenticator_step_cubit';
 import { useCubit, useCubitState } from '../../cubits/cubit_provider';
-import { getLogger } from '../../log/logger';
 import { NoConnectionAlertView } from '../../network_status/no_connection_alert_view';
-import { serviceLocator } from '../../service_registry';
 import { SignInFlow } from '../flow/sign_in_flow';
 import { DialCode } from '../widgets/auth_fields';
 import { AuthenticationScaffold } from '../widgets/authentication_scaffold';
@@ -24,20 +21,11 @@ import {
 } from '../widgets/custom_reset_password_form';
 import { CustomSignInForm } from '../widgets/custom_sign_in_form';
 import { CustomSignUpForm, minimumPasswordLength } from '../widgets/custom_sign_up_form';
+import { TermsAndConditionsOverlay } from '../../web_content/view/terms_and_conditions_overlay';
 import { resetLocation } from './reset_location';
-
-const logger = getLogger('SignInScreens');
 
 /** How long after the confirmation form is first drawn a pending sign-up's credentials fill the flow. */
 export const pendingFillDelayMs = 200;
-
-/** Opens the terms and conditions with the system's link launcher. */
-function openTermsWithLauncher(): void {
-  const url = serviceLocator.get(Config).termsAndConditionUrl;
-  Linking.openURL(url).catch((error: unknown) =>
-    logger.error('Failed to open the terms and conditions', error),
-  );
-}
 
 function Progress(): React.JSX.Element {
   return (
@@ -65,7 +53,7 @@ function usePendingFill(flow: SignInFlow, state: AuthenticationState): void {
 export interface SignInScreensViewProps {
   flow: SignInFlow;
   defaultDialCode?: DialCode;
-  /** Opens the terms and conditions over the sign-up form; the link launcher by default. */
+  /** Opens the terms and conditions; by default as a page over the sign-up form. */
   onOpenTerms?: () => void;
 }
 
@@ -79,6 +67,8 @@ export function SignInScreensView(props: SignInScreensViewProps): React.JSX.Elem
   const stepCubit = useCubit(AuthenticatorStepCubit);
   const gate = useCubit(AuthenticationCubit);
   const state = useCubitState<AuthenticationState, AuthenticationCubit>(AuthenticationCubit);
+  const [termsOpen, setTermsOpen] = useState(false);
+  const closeTerms = useCallback(() => setTermsOpen(false), []);
 
   useEffect(() => resetLocation(), []);
 
@@ -124,7 +114,7 @@ export function SignInScreensView(props: SignInScreensViewProps): React.JSX.Elem
           <CustomSignUpForm
             flow={flow}
             defaultDialCode={props.defaultDialCode}
-            onOpenTerms={props.onOpenTerms ?? openTermsWithLauncher}
+            onOpenTerms={props.onOpenTerms ?? (() => setTermsOpen(true))}
           />
         );
         break;
@@ -153,6 +143,7 @@ export function SignInScreensView(props: SignInScreensViewProps): React.JSX.Elem
   return (
     <View style={styles.fill}>
       <AuthenticationScaffold>{content}</AuthenticationScaffold>
+      {termsOpen ? <TermsAndConditionsOverlay onClose={closeTerms} /> : null}
       <NoConnectionAlertView />
     </View>
   );

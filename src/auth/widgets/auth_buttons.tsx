@@ -22,7 +22,8 @@ export function SubmitButton(props: AuthButtonProps): React.JSX.Element {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.text}
-      accessibilityState={{ disabled, busy: props.busy === true }}
+      aria-disabled={disabled}
+      aria-busy={props.busy === true}
       disabled={disabled}
       onPress={props.onPress}
       style={({ pressed }) => [
@@ -100,18 +101,47 @@ export function ErrorBanner(props: { message: string }): React.JSX.Element | nul
   );
 }
 
+/** A word of success above a form (the password was changed). */
+export function NoticeBanner(props: { message: string }): React.JSX.Element | null {
+  const u = useAppTheme().unit;
+  if (!props.message) return null;
+  return (
+    <AppText
+      role="status"
+      accessibilityLiveRegion="polite"
+      variant="bodyMedium"
+      color={authColors.text}
+      style={{
+        backgroundColor: authColors.noticeBackground,
+        borderRadius: 2 * u,
+        padding: 3 * u,
+        marginBottom: 2 * u,
+      }}
+    >
+      {props.message}
+    </AppText>
+  );
+}
+
 /**
  * The flow's error banner and the form's submitting button, busy while the flow works.
- * `onSubmit` is the form's validating submit; the press does not wait for it.
+ * `onSubmit` is the form's validating submit; the press does not wait for it. The banner
+ * also holds the flow's own validation errors of every field the form does not show them
+ * under (`fieldsShown`, by the flow's field name).
  */
 export function FormSubmit(props: {
   flow: SignInFlow;
   text: string;
   onSubmit: () => Promise<void>;
+  fieldsShown?: readonly string[];
 }): React.JSX.Element {
+  const { flow, fieldsShown = [] } = props;
+  const unshown = Object.entries(flow.validationErrors)
+    .filter(([name]) => !fieldsShown.includes(name))
+    .map(([, text]) => text);
   return (
     <>
-      <ErrorBanner message={props.flow.error} />
+      <ErrorBanner message={[flow.error, ...unshown].filter((text) => text).join('\n')} />
       <SubmitButton
         text={props.text}
         busy={props.flow.isPending}

@@ -245,7 +245,7 @@ export function CheckBox(props: CheckBoxProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.value }}
+      aria-checked={props.value}
       accessibilityLabel={props.accessibilityLabel}
       hitSlop={2 * theme.unit}
       onPress={() => props.onValueChange(!props.value)}

@@ -24,13 +24,15 @@ export type AuthFormFieldProps<T extends FieldValues> = Omit<
   validate?: (value: string) => ValidateResult;
   /** Told of every change after the form has taken it (the flow keeps what is typed). */
   onTyped?: (text: string) => void;
+  /** The flow's own check of this field, shown when the form's check has nothing to say. */
+  flowError?: string;
 };
 
 /** A text field of a sign-in form, bound to the form's value and validation. */
 export function AuthFormField<T extends FieldValues>(
   props: AuthFormFieldProps<T>,
 ): React.JSX.Element {
-  const { control, name, validate, onTyped, ...fieldProps } = props;
+  const { control, name, validate, onTyped, flowError, ...fieldProps } = props;
   return (
     <Controller
       control={control}
@@ -45,7 +47,7 @@ export function AuthFormField<T extends FieldValues>(
             field.onChange(text);
             onTyped?.(text);
           }}
-          error={fieldState.error?.message}
+          error={fieldState.error?.message ?? flowError}
         />
       )}
     />

@@ -13,6 +13,8 @@ export const authColors = {
   /** Validation messages, light enough to read on the dark panel. */
   error: '#FFB4AB',
   bannerBackground: 'rgba(186, 26, 26, 0.9)',
+  /** A word of success: the brand's dark green, white text readable on it. */
+  noticeBackground: 'rgba(27, 94, 32, 0.92)',
   tick: '#2E7D32',
   divider: 'rgba(255, 255, 255, 0.4)',
 } as const;

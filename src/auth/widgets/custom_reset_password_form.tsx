@@ -60,6 +60,7 @@ export function ConfirmResetPasswordForm(props: {
         control={control}
         name="code"
         validate={requiredValidator('Code')}
+        flowError={flow.validationErrors.confirmation_code}
         label="Code"
         placeholder="Code"
         keyboardType="number-pad"
@@ -69,6 +70,7 @@ export function ConfirmResetPasswordForm(props: {
         control={control}
         name="password"
         validate={passwordRule(props.minPasswordLength)}
+        flowError={flow.validationErrors.password}
         label="New Password"
         placeholder="New Password"
         secureTextEntry
@@ -78,12 +80,18 @@ export function ConfirmResetPasswordForm(props: {
         control={control}
         name="confirmPassword"
         validate={passwordsMatchRule(() => getValues('password'))}
+        flowError={flow.validationErrors.confirm_password}
         label="Confirm Password"
         placeholder="Confirm Password"
         secureTextEntry
         autoComplete="new-password"
       />
-      <FormSubmit flow={flow} text="Submit" onSubmit={onSubmit} />
+      <FormSubmit
+        flow={flow}
+        text="Submit"
+        onSubmit={onSubmit}
+        fieldsShown={['confirmation_code', 'password', 'confirm_password']}
+      />
       <AuthTextButton text="Back to Sign In" onPress={() => flow.changeStep('signIn')} />
     </View>
   );

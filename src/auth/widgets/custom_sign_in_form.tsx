@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { useAppTheme } from '../../themes/app_theme';
 import { SignInFlow } from '../flow/sign_in_flow';
-import { AuthTextButton, FormSubmit } from './auth_buttons';
+import { AuthTextButton, FormSubmit, NoticeBanner } from './auth_buttons';
 import { AuthFormField, FlowEmailField } from './auth_form';
 import { LogoFooter } from './authentication_scaffold';
 import { requiredValidator } from './validators';
@@ -40,6 +40,7 @@ export function CustomSignInForm(props: {
   });
   return (
     <View style={{ paddingHorizontal: 4 * u }}>
+      <NoticeBanner message={flow.notice} />
       <FlowEmailField control={control} name="email" flow={flow} textContentType="username" />
       <AuthFormField
         control={control}

@@ -7,7 +7,7 @@ import { AppText } from '../../themes/app_text';
 import { useAppTheme } from '../../themes/app_theme';
 import { SignInFlow } from '../flow/sign_in_flow';
 import { AuthTextButton, FormSubmit } from './auth_buttons';
-import { australia, CheckBox, DialCode, FieldError, PhoneField } from './auth_fields';
+import { australia, CheckBox, DialCode, dialCodes, FieldError, PhoneField } from './auth_fields';
 import { AuthFormField, emailEntry, passwordRule, passwordsMatchRule } from './auth_form';
 import { authColors } from './auth_style';
 import { copyEmailToUsername } from './custom_sign_in_form';
@@ -47,6 +47,21 @@ interface SignUpValues {
 
 function phoneAttribute(dialCode: DialCode, typed: string): string {
   return typed === '' ? '' : fullPhoneNumber(dialCode.code, typed);
+}
+
+/**
+ * The dialling code of the phone attribute kept in the flow, so that coming back to the
+ * form shows the code chosen before: the default when the number carries it, else the
+ * longest code of the list the number starts with.
+ */
+export function storedDialCode(stored: string | undefined, fallback: DialCode): DialCode {
+  if (!stored || stored.startsWith(`+${fallback.code}`)) return fallback;
+  let found: DialCode | undefined;
+  for (const candidate of dialCodes) {
+    if (!stored.startsWith(`+${candidate.code}`)) continue;
+    if (found === undefined || candidate.code.length > found.code.length) found = candidate;
+  }
+  return found ?? fallback;
 }
 
 /** The digits typed earlier, from the phone attribute kept in the flow. */
@@ -125,13 +140,15 @@ export function CustomSignUpForm(props: {
 }): React.JSX.Element {
   const { flow } = props;
   const u = useAppTheme().unit;
-  const [dialCode, setDialCode] = useState<DialCode>(props.defaultDialCode ?? australia);
   const attributes = flow.attributes;
+  const [dialCode, setDialCode] = useState<DialCode>(() =>
+    storedDialCode(attributes.phone_number, props.defaultDialCode ?? australia),
+  );
   const { control, handleSubmit, getValues } = useForm<SignUpValues>({
     defaultValues: {
       name: attributes.name ?? '',
       familyName: attributes.family_name ?? '',
-      phone: typedPhone(attributes.phone_number, props.defaultDialCode ?? australia),
+      phone: typedPhone(attributes.phone_number, dialCode),
       email: attributes.email ?? '',
       confirmEmail: attributes.confirmEmail ?? '',
       password: flow.password,

@@ -12,6 +12,10 @@ export interface AppBarProps {
   onBack?: () => void;
   /** Controls at the end. */
   actions?: ReactNode;
+  /** The title in the middle of the bar rather than at its start. */
+  centerTitle?: boolean;
+  /** Another background than the theme's (such as "transparent"), without a shadow. */
+  backgroundColor?: string;
 }
 
 /** The title bar of a screen, in the theme's app-bar look, below the status bar. */
@@ -23,11 +27,12 @@ export function AppBar(props: AppBarProps): React.JSX.Element {
   return (
     <View
       style={{
-        backgroundColor: appBar.backgroundColor,
+        backgroundColor: props.backgroundColor ?? appBar.backgroundColor,
         paddingTop: top,
-        boxShadow: [
-          { offsetX: 0, offsetY: appBar.elevation, blurRadius: 2, color: 'rgba(0,0,0,0.3)' },
-        ],
+        boxShadow:
+          props.backgroundColor === undefined
+            ? [{ offsetX: 0, offsetY: appBar.elevation, blurRadius: 2, color: 'rgba(0,0,0,0.3)' }]
+            : undefined,
         zIndex: 1,
       }}
     >
@@ -51,11 +56,19 @@ export function AppBar(props: AppBarProps): React.JSX.Element {
           variant="titleLarge"
           color={appBar.foregroundColor}
           numberOfLines={1}
-          style={[styles.title, { marginHorizontal: 3 * u }]}
+          style={[
+            styles.title,
+            { marginHorizontal: 3 * u },
+            props.centerTitle ? styles.centred : null,
+          ]}
         >
           {props.title}
         </AppText>
         {props.actions}
+        {props.centerTitle && props.onBack && !props.actions ? (
+          // As wide as the back control, so that the title stays in the middle.
+          <View style={{ width: 10 * u }} />
+        ) : null}
       </View>
     </View>
   );
@@ -64,4 +77,5 @@ export function AppBar(props: AppBarProps): React.JSX.Element {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
+  centred: { textAlign: 'center' },
 });

@@ -26,6 +26,7 @@ export function BackgroundScaffold(props: BackgroundScaffoldProps): React.JSX.El
         style={styles.page}
         contentContainerStyle={styles.grow}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
         bounces={false}
       >
         <ImageBackground

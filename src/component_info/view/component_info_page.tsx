@@ -1,19 +1,58 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/widgets/placeholder_page';
+import { AppBar } from '../../common/widgets/app_bar';
+import { BackgroundScaffold } from '../../common/widgets/background_scaffold';
+import { ListDivider } from '../../common/widgets/list_tile';
 import { appRouter } from '../../navigation/app_router';
+import { AppText } from '../../themes/app_text';
+import { useAppTheme } from '../../themes/app_theme';
+import type { Component, ComponentDetail } from '../../system_info/cubit/component';
 
-/** The "Component" screen; until it is built, a page saying what it will show. */
-export function ComponentInfoPage(_props: { component: object }): React.JSX.Element {
+/** One detail: its name and ":" at the start, its value at the end. */
+function DetailRow(props: { detail: ComponentDetail }): React.JSX.Element {
+  const theme = useAppTheme();
+  const u = theme.unit;
+  const { name, value } = props.detail;
   return (
-    <PlaceholderPage
-      title="Component"
-      description="The details of this component will be shown here."
-    />
+    <View
+      accessible
+      accessibilityLabel={`${name}: ${value}`}
+      style={[styles.row, { minHeight: 12 * u, paddingHorizontal: 4 * u, gap: 4 * u }]}
+    >
+      <AppText variant="bodyLarge" color={theme.colors.white}>
+        {`${name}:`}
+      </AppText>
+      <AppText variant="bodyLarge" color={theme.colors.white} style={styles.value}>
+        {value}
+      </AppText>
+    </View>
   );
 }
 
-/** Opens this page over the current one. */
-ComponentInfoPage.routed = function routed(component: object): void {
+/** The details of one component, titled with its name as stored. */
+export function ComponentInfoPage(props: { component: Component }): React.JSX.Element {
+  const { component } = props;
+  return (
+    <BackgroundScaffold appBar={<AppBar title={component.name} onBack={() => appRouter().pop()} />}>
+      <View>
+        {component.details.map((detail, i) => (
+          <React.Fragment key={`${i}-${detail.name}`}>
+            <DetailRow detail={detail} />
+            <ListDivider />
+          </React.Fragment>
+        ))}
+      </View>
+    </BackgroundScaffold>
+  );
+}
+
+/** Opens the details of `component` over the current screen. */
+ComponentInfoPage.routed = function routed(component: Component): void {
   appRouter().push('/settings/system/component', component);
 };
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  value: { flexShrink: 1, textAlign: 'right' },
+});

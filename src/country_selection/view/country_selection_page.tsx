@@ -1,20 +1,67 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PlaceholderButton, PlaceholderPage } from '../../common/widgets/placeholder_page';
+import { CustomDialog } from '../../common/dialogs/custom_dialog';
+import { PageContainer } from '../../common/widgets/page_container';
+import { CubitProvider, useCubitState } from '../../cubits/cubit_provider';
 import { appRouter } from '../../navigation/app_router';
+import { AppText } from '../../themes/app_text';
+import { useAppTheme } from '../../themes/app_theme';
+import {
+  countryChoice,
+  CountrySelectionCubit,
+  CountrySelectionState,
+} from '../cubit/country_selection_cubit';
+import { ContinueButton, CountryDropdown, SignOutButton } from '../widgets/country_widgets';
+
+/** The panel by state: the choice, the error with "Retry", or progress. */
+export function CountrySelectionView(): React.JSX.Element {
+  const theme = useAppTheme();
+  const u = theme.unit;
+  const state = useCubitState<CountrySelectionState, CountrySelectionCubit>(CountrySelectionCubit);
+  let content: React.JSX.Element;
+  if (countryChoice(state) !== undefined) {
+    content = (
+      <View style={styles.column}>
+        <AppText variant="bodyLarge" color={theme.colors.white} nativeID="country-label">
+          Country
+        </AppText>
+        <CountryDropdown />
+        <View style={[styles.buttons, { marginTop: 2 * u, gap: 4 * u }]}>
+          <SignOutButton />
+          <ContinueButton />
+        </View>
+      </View>
+    );
+  } else if (state.failure !== undefined) {
+    content = <CustomDialog.error failure={state.failure} message="Something went wrong" />;
+  } else {
+    content = (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        color={theme.colors.white}
+        size="large"
+        style={{ marginVertical: 6 * u }}
+      />
+    );
+  }
+  return <PageContainer title="System Details">{content}</PageContainer>;
+}
 
 /**
- * The "Select Country" screen; until it is built, a page saying what it will show. An
- * installation registered elsewhere (the wall controller) is found by checking again.
+ * The first step of registering an installation: the country it is installed in, from
+ * the countries the cloud offers.
  */
 export function CountrySelectionPage(): React.JSX.Element {
+  const [create] = useState(() => () => {
+    const cubit = new CountrySelectionCubit();
+    void cubit.requestCountryList();
+    return cubit;
+  });
   return (
-    <PlaceholderPage
-      title="Select Country"
-      description="Choose the country your system is installed in."
-    >
-      <PlaceholderButton label="Check again" onPress={() => appRouter().go('/')} />
-    </PlaceholderPage>
+    <CubitProvider type={CountrySelectionCubit} create={create}>
+      <CountrySelectionView />
+    </CubitProvider>
   );
 }
 
@@ -22,3 +69,8 @@ export function CountrySelectionPage(): React.JSX.Element {
 CountrySelectionPage.routed = function routed(): void {
   appRouter().go('/country-selection');
 };
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
+});

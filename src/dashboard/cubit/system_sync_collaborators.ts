@@ -7,7 +7,7 @@ import type { SystemService } from '../../services/system_service';
 import type { SimpleStorage } from '../../storage/simple_storage';
 import type { WebSocketManager, WebSocketSubscription } from '../../wss/web_socket_manager';
 import type { AppLifecycle } from './app_lifecycle';
-import type { ConnectivityMonitor } from './connectivity_monitor';
+import { ConnectivityMonitor } from '../../network_status/connectivity';
 
 /** What the dashboard's holder needs of the live link. */
 export interface LiveLink {
@@ -21,6 +21,10 @@ export interface LiveLink {
   readonly initial: Promise<unknown> | undefined;
   restart(): Promise<void>;
   disconnect(): Promise<void>;
+  /** A connection is present and the service has not closed it. */
+  readonly isConnected: boolean;
+  /** The next incoming message is delivered even if it repeats the last one. */
+  forgetLastMessage(): void;
 }
 
 /** The two stored opt-outs of the dashboard's alerts, by their `SimpleStorageKey` member. */
@@ -72,11 +76,9 @@ export const registryCollaborators: SystemSyncCollaborators = {
   },
 };
 
-/** The process's connectivity monitor (loaded on first use, as above). */
+/** The process's connectivity monitor, the registry's one. */
 export function defaultConnectivity(): ConnectivityMonitor {
-  const { connectivityMonitor } =
-    require('./connectivity_monitor') as typeof import('./connectivity_monitor');
-  return connectivityMonitor();
+  return serviceLocator.get(ConnectivityMonitor);
 }
 
 /** The process's lifecycle notifications (loaded on first use; the platform file is chosen by the bundler). */

@@ -1,3 +1,4 @@
+import { withTimeout } from '../../common/timing';
 import { ExtendedCubit } from '../../cubits/extended_cubit';
 import { Failure } from '../../cubits/failure';
 import { HandledException } from '../../cubits/handled_exception';
@@ -13,7 +14,7 @@ import {
 } from '../../model/system_display';
 import type { WebSocketSubscription } from '../../wss/web_socket_manager';
 import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from './app_lifecycle';
-import type { ConnectivityMonitor, ConnectivityResult } from './connectivity_monitor';
+import type { Connectivity, ConnectivityMonitor } from '../../network_status/connectivity';
 import {
   defaultConnectivity,
   defaultLifecycle,
@@ -23,6 +24,7 @@ import {
   type SystemSyncCollaborators,
 } from './system_sync_collaborators';
 import {
+  hasLiveDisplay,
   isFailureState,
   SystemSyncApplianceFaultAlert,
   SystemSyncClosed,
@@ -71,10 +73,13 @@ export class SystemSyncCubit
   private readonly _connectivitySubscription: () => void;
   private _subscription: WebSocketSubscription | undefined;
   private _lastDisplay: SystemDisplay | undefined;
+  /** The zone the user looks at, kept across failure states (which show no display). */
+  private _selectedZone = 0;
   private _observing = false;
   /** One failure for every offline alert, so repeated offline messages show one alert. */
   private readonly _offlineFailure: Failure;
-  private readonly _statusTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Aborted on close: no status wait's timer outlives the holder. */
+  private readonly _closing = new AbortController();
 
   constructor(options: SystemSyncCubitOptions = {}) {
     const connectivity = options.connectivity ?? defaultConnectivity();
@@ -83,15 +88,7 @@ export class SystemSyncCubit
     this._lifecycle = options.lifecycle ?? defaultLifecycle();
     this._collaborators = options.collaborators ?? registryCollaborators;
     this._offlineFailure = new Failure({
-      // The retry asks for the status again on the existing connection and listener; a
-      // failure to even ask (no record, no token) is shown like a lost connection.
-      retry: () =>
-        this.cubitAction(
-          async () => {
-            await this._requestStatus();
-          },
-          { logOnError: connectionLostLabel },
-        ),
+      retry: () => this._retryOffline(),
       error: undefined,
       logOnError: '',
     });
@@ -147,8 +144,7 @@ export class SystemSyncCubit
     }
     this._connectivitySubscription();
     this._cancelSubscription();
-    for (const timer of this._statusTimers) clearTimeout(timer);
-    this._statusTimers.clear();
+    this._closing.abort();
     // The connection itself stays open: it belongs to the process.
     await super.close();
   }
@@ -156,7 +152,19 @@ export class SystemSyncCubit
   /** Every emit after `close` is dropped, failure states of late steps included. */
   override safeEmit(state: SystemSyncState): void {
     if (this._isClosedState) return;
+    if (hasLiveDisplay(state)) {
+      this._selectedZone = state.display.selectedZone;
+    } else if (state instanceof SystemSyncFailure || state instanceof SystemSyncRetrying) {
+      // The screen no longer shows the installation's display: whatever it sends next is
+      // shown, even a repeat of the display shown before.
+      this._forgetLastDisplay();
+    }
     super.safeEmit(state);
+  }
+
+  private _forgetLastDisplay(): void {
+    this._lastDisplay = undefined;
+    this._websocketManager.forgetLastMessage();
   }
 
   // -------------------------------------------------------------------------
@@ -193,9 +201,7 @@ export class SystemSyncCubit
           throw new JsonReadError('', 'the message is not text');
         }
         // The zone the user looks at survives every update (or falls back to 0).
-        const display = this._read(message).copyWith({
-          selectedZone: this.state.display.selectedZone,
-        });
+        const display = this._read(message).copyWith({ selectedZone: this._selectedZone });
         if (!display.online) {
           this._emitIfAlive(this._offlineAlert());
           return;
@@ -242,8 +248,8 @@ export class SystemSyncCubit
   }
 
   /**
-   * Asks for the installation's status and waits up to 30 s for an answer, which the
-   * listener then delivers. False (with the offline alert) when none came.
+   * Asks for the installation's status, waits up to 30 s for the answer and shows it like
+   * any other message. False (with the offline alert) when none came.
    */
   private async _requestStatus(): Promise<boolean> {
     if (isFailureState(this.state)) this._emitIfAlive(new SystemSyncRetrying());
@@ -253,36 +259,39 @@ export class SystemSyncCubit
     manager.send(WebSocketAction.status, new JsonObject([['device', device]]));
     const initial = manager.initial;
     if (initial === undefined) return true;
+    let answer: unknown;
     try {
-      await this._within(initial, statusTimeoutMs);
-      return true;
+      answer = await withTimeout(
+        initial,
+        statusTimeoutMs,
+        () => new StatusTimeout(),
+        this._closing.signal,
+      );
     } catch (error) {
       this.logger.debug('no answer to the status request', error);
       this._emitIfAlive(this._offlineAlert());
       return false;
     }
+    await this._handleEvent(answer);
+    return true;
   }
 
-  private _within(wait: Promise<unknown>, ms: number): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this._statusTimers.delete(timer);
-        reject(new StatusTimeout());
-      }, ms);
-      this._statusTimers.add(timer);
-      wait.then(
-        (value) => {
-          clearTimeout(timer);
-          this._statusTimers.delete(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          this._statusTimers.delete(timer);
-          reject(error);
-        },
-      );
-    });
+  /**
+   * The offline alert's retry. On a live connection it asks for the status again (and
+   * listens, if an earlier unanswered request left no listener); a connection that has
+   * ended cannot carry the request, so a new one is opened first.
+   */
+  private _retryOffline(): Promise<void> {
+    if (!this._websocketManager.isConnected) return this._reconnect();
+    return this.cubitAction(
+      async () => {
+        if (this._isClosedState) return;
+        const answered = await this._requestStatus();
+        if (answered && this._subscription === undefined && !this._isClosedState) this._listen();
+      },
+      // A failure to even ask (no record, no token) is shown like a lost connection.
+      { logOnError: connectionLostLabel },
+    );
   }
 
   /** A new connection with a fresh token, a status request, and listening once answered. */
@@ -305,7 +314,7 @@ export class SystemSyncCubit
   }
 
   /** Connectivity back after a failure: reconnect without the user's help. */
-  private _autoReconnect(result: ConnectivityResult): void {
+  private _autoReconnect(result: Connectivity): void {
     if (result !== 'none' && isFailureState(this.state)) void this._reconnect();
   }
 
@@ -457,14 +466,21 @@ export class SystemSyncCubit
     });
   }
 
+  /**
+   * Runs a command step, but only on a display read from the installation: in a failure,
+   * offline, retrying or initial state there is none (the state shows the empty display),
+   * and a command built from it would switch the real installation off and blank it.
+   */
   private _command(step: () => Promise<void> | void): Promise<void> {
+    if (!hasLiveDisplay(this.state)) {
+      this.logger.debug('command ignored: no display of the installation is shown');
+      return Promise.resolve();
+    }
     return this.cubitAction(step, { logOnError: commandLabel });
   }
 
   private _changePowerMode(isOn: boolean): void {
-    const display = this.state.display.copyWith({ isOn });
-    // Switching on accepts the next message even if it repeats the last one.
-    this._apply('systemOn', isOn, display, isOn);
+    this._apply('systemOn', isOn, this.state.display.copyWith({ isOn }));
   }
 
   private _activateRunningMode(mode: RunningMode): void {
@@ -510,15 +526,20 @@ export class SystemSyncCubit
   }
 
   /** Records the action, sends the new display and shows it at once. */
-  private _apply(name: string, value: unknown, display: SystemDisplay, resetCache = false): void {
+  private _apply(name: string, value: unknown, display: SystemDisplay): void {
     this._analyticsService.action(name, value);
-    this._send(display, resetCache);
+    this._send(display);
     this._emitIfAlive(new SystemSyncUpdate(display));
   }
 
-  private _send(display: SystemDisplay, resetCache = false): void {
+  /**
+   * Hands the display to the live link. The installation's next message is always shown,
+   * even when it equals the last accepted display: that is how it tells that it limited
+   * or refused the change shown on the screen.
+   */
+  private _send(display: SystemDisplay): void {
     this._websocketManager.sendDebounced(display.toJson());
-    if (resetCache) this._lastDisplay = undefined;
+    this._lastDisplay = undefined;
   }
 
   private async _shouldEmitEvaporativeCoolerAlert(): Promise<boolean> {

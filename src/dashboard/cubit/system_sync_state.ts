@@ -78,3 +78,16 @@ export class SystemSyncClosed extends SystemSyncState {
 export function isFailureState(state: SystemSyncState): state is SystemSyncFailure {
   return state instanceof SystemSyncFailure;
 }
+
+/**
+ * The state carries a display read from the installation (or a command's copy of one):
+ * an update or one of the three alerts. Only such a display can be changed by a command.
+ */
+export function hasLiveDisplay(state: SystemSyncState): boolean {
+  return (
+    state instanceof SystemSyncUpdate ||
+    state instanceof SystemSyncApplianceFaultAlert ||
+    state instanceof SystemSyncEvaporativeCoolerAlert ||
+    state instanceof SystemSyncProgramOverrideAlert
+  );
+}

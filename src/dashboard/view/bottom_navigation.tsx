@@ -14,6 +14,8 @@ export interface BottomNavigationProps {
   /** The highlighted entry; none highlights nothing. */
   selected?: NavbarItem;
   onChange: (item: NavbarItem) => void;
+  /** The mode entries take no taps (settings still does): no display to change is shown. */
+  modesDisabled?: boolean;
   /** The settings entry opens the settings page rather than changing the mode. */
   onSettings: () => void;
 }
@@ -55,17 +57,24 @@ export const BottomNavigation = React.memo(function BottomNavigation(
       >
         {props.items.map((item) => {
           const selected = item === props.selected;
-          const color = selected ? item.color : navigationGrey;
+          const disabled = props.modesDisabled === true && item !== NavbarItem.settings;
+          const color = selected && !disabled ? item.color : navigationGrey;
           return (
             <Pressable
               key={item.name}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               aria-selected={selected}
+              aria-disabled={disabled}
+              disabled={disabled}
               onPress={() =>
                 item === NavbarItem.settings ? props.onSettings() : props.onChange(item)
               }
-              style={[styles.entry, { minHeight: Math.max(minTouchTarget, 12 * u) }]}
+              style={[
+                styles.entry,
+                { minHeight: Math.max(minTouchTarget, 12 * u) },
+                disabled ? styles.disabled : null,
+              ]}
             >
               {icon(item, 8 * u, color)}
               <AppText
@@ -88,4 +97,5 @@ const styles = StyleSheet.create({
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
+  disabled: { opacity: 0.5 },
 });

@@ -11,6 +11,7 @@ import type { ControlMode, RunningMode } from '../../model/system_display';
 import { useAppTheme } from '../../themes/app_theme';
 import { SystemSyncCubit } from '../cubit/system_sync_cubit';
 import {
+  hasLiveDisplay,
   SystemSyncApplianceFaultAlert,
   SystemSyncEvaporativeCoolerAlert,
   SystemSyncInitial,
@@ -151,6 +152,8 @@ const selectBody = ({ state }: DashboardShown): BodyKind => {
   return state.display.isOn ? 'on' : 'off';
 };
 const selectHeader = ({ state }: DashboardShown) => headerValues(state.display);
+/** Commands need a display of the installation; without one their controls are disabled. */
+const selectLive = ({ state }: DashboardShown) => hasLiveDisplay(state);
 const selectTemperatures = ({ state }: DashboardShown) => temperatureValues(state.display);
 const selectZoneSelector = ({ state }: DashboardShown) => zoneSelectorValues(state.display);
 const selectZoneSwitch = ({ state }: DashboardShown) => zoneSwitchValues(state.display);
@@ -179,10 +182,12 @@ function HeaderPart(): React.JSX.Element {
   const { screen, actions } = useDashboard();
   const header = useDashboardSelector(screen, selectHeader);
   const temperatures = useDashboardSelector(screen, selectTemperatures);
+  const live = useDashboardSelector(screen, selectLive);
   return (
     <MemoHeader
       isOn={header.isOn}
       onTogglePower={actions.onTogglePower}
+      powerDisabled={!live}
       logo={header.logo}
       roomTemperature={temperatures.room}
       outsideTemperature={temperatures.outside}
@@ -282,10 +287,12 @@ function TogglePart(): React.JSX.Element | null {
 function BarPart(): React.JSX.Element {
   const { screen, actions } = useDashboard();
   const bar = useDashboardSelector(screen, selectBar);
+  const live = useDashboardSelector(screen, selectLive);
   return (
     <BottomNavigation
       items={bar.items}
       selected={bar.selected}
+      modesDisabled={!live}
       onChange={actions.onNavbarItemChange}
       onSettings={actions.onSettings}
     />

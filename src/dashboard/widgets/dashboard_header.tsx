@@ -9,6 +9,8 @@ import { Temperature } from './temperature';
 export interface DashboardHeaderProps {
   isOn: boolean;
   onTogglePower: () => void;
+  /** While no display of the installation is shown, there is nothing to switch. */
+  powerDisabled?: boolean;
   /** The brand logo's image path; none for an unknown brand. */
   logo?: string;
   roomTemperature?: number;
@@ -21,7 +23,11 @@ export function DashboardHeader(props: DashboardHeaderProps): React.JSX.Element 
   return (
     <View>
       <View style={styles.row}>
-        <PowerButton isOn={props.isOn} onPress={props.onTogglePower} />
+        <PowerButton
+          isOn={props.isOn}
+          onPress={props.onTogglePower}
+          disabled={props.powerDisabled}
+        />
         {props.logo === undefined ? null : (
           <AssetImage testID="brandLogoImage" path={props.logo} width={40 * u} height={12 * u} />
         )}

@@ -10,6 +10,7 @@ import { RoundIconButton } from './round_icon_button';
 export interface PowerButtonProps {
   onPress: () => void;
   isOn: boolean;
+  disabled?: boolean;
 }
 
 /**
@@ -29,6 +30,7 @@ export const PowerButton = React.memo(function PowerButton(
       label="Power"
       role="switch"
       checked={props.isOn}
+      disabled={props.disabled}
       size={size}
       onPress={props.onPress}
       backgroundColor={theme.colors.shadow}

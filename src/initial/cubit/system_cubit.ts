@@ -1,3 +1,4 @@
+import { sleep, withTimeout } from '../../common/timing';
 import { ExtendedCubit } from '../../cubits/extended_cubit';
 import { HandledException } from '../../cubits/handled_exception';
 import { decodeJson, JsonObject } from '../../model/json';
@@ -41,23 +42,6 @@ async function settle<T>(promise: Promise<T>): Promise<Outcome<T>> {
   }
 }
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** The first message, or a time-out; the timer never outlives the wait. */
-async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StatusTimeoutException()), ms);
-  });
-  try {
-    return await Promise.race([promise, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 function messageText(message: unknown): string {
   if (typeof message === 'string') return message;
   throw new TypeError('The live link delivered a message that is not text');
@@ -80,7 +64,7 @@ export class SystemCubit extends ExtendedCubit<SystemState> {
         // A switch of demo mode may still be filling the registry.
         await serviceLocator.allReady();
         const [, record] = await Promise.all([
-          pause(splashMinimumMs),
+          sleep(splashMinimumMs),
           settle(serviceLocator.get(SystemService).getSystemInfo({ forceFetch: true })),
         ]);
         if (!record.ok) {
@@ -101,7 +85,11 @@ export class SystemCubit extends ExtendedCubit<SystemState> {
         webSocket.send(WebSocketAction.status, new JsonObject([['device', device]]));
         const initial = webSocket.initial;
         if (initial === undefined) throw new HandledException('No connection to the system');
-        const message = await withTimeout(initial, statusTimeoutMs);
+        const message = await withTimeout(
+          initial,
+          statusTimeoutMs,
+          () => new StatusTimeoutException(),
+        );
         const display = SystemDisplay.fromJson(decodeJson(messageText(message)));
         if (display.online !== true) throw new HandledException('System is offline');
         this.safeEmit(new SystemInitialized(display));

@@ -93,6 +93,11 @@ describe('decodeJson and encodeJson', () => {
     ).toContain('nesting');
     expect(() => decodeJson('[[[1]]]', { maxDepth: 3 })).not.toThrow();
     expect(() => decodeJson('[[[1]]]', { maxDepth: 2 })).toThrow(JsonReadError);
+    // A limit raised past what the call stack holds still ends in the reading error.
+    const deeper = '['.repeat(1_000_000) + ']'.repeat(1_000_000);
+    expect(readError(() => decodeJson(deeper, { maxDepth: 2_000_000 })).message).toContain(
+      'nesting too deep',
+    );
   });
 
   it('writes back exactly what JSON.stringify wrote, for any JSON value', () => {
@@ -225,6 +230,14 @@ describe('plain values', () => {
     expect(toPlain(decodeJson('{"a":[1,2.5,null,"s",18446744073709551616]}'))).toEqual({
       a: [1, 2.5, null, 's', 18446744073709551616n],
     });
+  });
+
+  it('keeps a "__proto__" key an own property of the plain copy', () => {
+    const plain = toPlain(decodeJson('{"__proto__":{"polluted":true},"a":1}')) as object;
+    expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
+    expect(Object.keys(plain)).toEqual(['__proto__', 'a']);
+    expect((plain as { polluted?: boolean }).polluted).toBeUndefined();
+    expect(encodeJson(toJsonValue(plain))).toBe('{"__proto__":{"polluted":true},"a":1}');
   });
 });
 

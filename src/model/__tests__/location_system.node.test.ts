@@ -355,3 +355,26 @@ describe('malformed records', () => {
     expectOnlyReadErrorsWhenAnyValueIsReplaced(body, (list) => LocationSystem.fromJsonList(list));
   });
 });
+
+describe('writing back', () => {
+  it('gives the object read, unknown keys and number texts included', () => {
+    const [record] = body((r) => {
+      r.set('ExtraKey', decodeJson('{"kept":[1.50]}'));
+      at(r, 'Heater').set('MaxSetFanSpeed', num('3'));
+    }) as JsonObject[];
+    expect(encodeJson(LocationSystem.fromJson(record).toJson())).toBe(encodeJson(record));
+  });
+
+  it('writes every key of a record built directly', () => {
+    const zone = new Zone({
+      coolerCompatible: true,
+      heaterCompatible: false,
+      name: 'Study',
+      type: ZoneType.master,
+    });
+    expect(encodeJson(zone.toJson())).toBe(
+      '{"CoolerCompatible":true,"HeaterCompatible":false,"Name":"Study","Type":"MASTER"}',
+    );
+    expect(Zone.fromJson(zone.toJson()).equals(zone)).toBe(true);
+  });
+});

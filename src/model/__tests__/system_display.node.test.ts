@@ -457,6 +457,15 @@ describe('copyWith', () => {
     expect(d.copyWith(changes).selectedZone).toBe(selectedZone);
   });
 
+  it.each([
+    ['temperatureSet', 22.5],
+    ['fanSpeed', Number.NaN],
+  ] as const)('refuses a zone %s of %d, which the installation cannot take', (key, value) => {
+    const zone = layout(RunningMode.cool, ['a'], []).currentZone;
+    expect(() => zone.copyWith({ [key]: value })).toThrow(RangeError);
+    expect(zone.copyWith({ [key]: 3 })[key]).toBe(3);
+  });
+
   it('replaces the selected zone of the mode list only', () => {
     const d = layout(RunningMode.cool, ['a', 'b', 'c'], ['h', 'i'], 1);
     const zone = d.currentZone.copyWith({ temperatureSet: 25 });

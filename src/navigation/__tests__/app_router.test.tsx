@@ -3,6 +3,7 @@ import React from 'react';
 
 import { App } from '../../app';
 import { ErrorDialog } from '../../common/dialogs/dialogs';
+import { Config, ProductionConfig } from '../../config/config';
 import { CustomDialog } from '../../common/dialogs/custom_dialog';
 import { emptyDisplay, SystemDisplay } from '../../model/system_display';
 import { ConnectivityMonitor } from '../../network_status/connectivity_monitor';
@@ -79,6 +80,8 @@ beforeEach(() => {
   serviceLocator.allowReassignment = true;
   analytics = new RecordingAnalytics();
   serviceLocator.registerSingleton(AnalyticsService, analytics);
+  // The settings screen reads the document addresses when it is built.
+  serviceLocator.registerSingleton(Config, new ProductionConfig());
   resetAppRouter();
 });
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { CubitValueProvider } from '../../cubits/cubit_provider';
 import { setCrashReporter } from '../../log/crash_reporting';
 import { setLogOutput } from '../../log/logger';
-import { Connectivity, ConnectivityMonitor } from '../connectivity_monitor';
+import { type Connectivity, ConnectivityMonitor, connectivityOf } from '../connectivity';
 import {
   NetworkStatusConnected,
   NetworkStatusCubit,
@@ -123,4 +123,19 @@ describe('NoConnectionAlertView', () => {
     act(() => monitor.change('wifi'));
     expect(screen.queryByText('No internet connection')).toBeNull();
   });
+});
+
+// The banner and the dashboard's reconnection read the platform through this one rule.
+it.each([
+  [{ type: 'none', isConnected: false }, 'none'],
+  [{ type: 'wifi', isConnected: false }, 'none'],
+  [{ type: 'none', isConnected: true }, 'none'],
+  [{ type: 'wifi', isConnected: true }, 'wifi'],
+  [{ type: 'cellular', isConnected: true }, 'cellular'],
+  [{ type: 'vpn', isConnected: true }, 'vpn'],
+  [{ type: 'satellite', isConnected: true }, 'other'],
+  // Not known yet (the web before its first check) is not the absence of a link.
+  [{ type: 'unknown', isConnected: null }, 'unknown'],
+])('reads the platform state %j as %s', (state, connectivity) => {
+  expect(connectivityOf(state)).toBe(connectivity);
 });

@@ -1,7 +1,18 @@
 import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/widgets/placeholder_page';
+import { CustomDialog } from '../../common/dialogs/custom_dialog';
+import { AppBar } from '../../common/widgets/app_bar';
+import { CubitProvider, useCubitState } from '../../cubits/cubit_provider';
 import { appRouter } from '../../navigation/app_router';
+import { useAppTheme } from '../../themes/app_theme';
+import {
+  PdfContentCubit,
+  PdfContentFailure,
+  PdfContentLoaded,
+  PdfContentState,
+} from '../cubit/pdf_content_cubit';
+import { PdfDocumentView } from '../widgets/pdf_document_view';
 
 /** What the page shows: the document's address and its title. */
 export interface PdfContentExtra {
@@ -9,12 +20,59 @@ export interface PdfContentExtra {
   readonly title: string;
 }
 
-/** The "Document" screen; until it is built, a page saying what it will show. */
-export function PdfContentPage(props: PdfContentExtra): React.JSX.Element {
-  return <PlaceholderPage title={props.title} description="This document will be shown here." />;
+function PdfContentView(props: PdfContentExtra): React.JSX.Element {
+  const theme = useAppTheme();
+  const state = useCubitState<PdfContentState, PdfContentCubit>(PdfContentCubit);
+  const close = () => appRouter().pop();
+  let body: React.JSX.Element;
+  if (state instanceof PdfContentLoaded) {
+    body = <PdfDocumentView file={state.file} title={props.title} />;
+  } else if (state instanceof PdfContentFailure) {
+    body = (
+      <CustomDialog.error
+        failure={state.failure}
+        message="Something went wrong"
+        dismissText="Cancel"
+        dismissAction={close}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.canvas }]}>
+      <AppBar title={props.title} onBack={close} />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
 }
 
-/** Opens this page over the current one. */
+/** A PDF document of the content host, downloaded and shown; the file goes with the screen. */
+export function PdfContentPage(props: PdfContentExtra): React.JSX.Element {
+  return (
+    <CubitProvider
+      type={PdfContentCubit}
+      create={() => {
+        const cubit = new PdfContentCubit();
+        void cubit.requestContent(props.contentUrl);
+        return cubit;
+      }}
+    >
+      <PdfContentView {...props} />
+    </CubitProvider>
+  );
+}
+
+/** Opens the document over the current screen. */
 PdfContentPage.routed = function routed(extra: PdfContentExtra): void {
   appRouter().push('/settings/system/pdf-content', extra);
 };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -2,8 +2,8 @@ import { Amplify } from 'aws-amplify';
 
 import { isNetworkFailure } from '../../common/network_errors';
 import { setLogFilter, setLogOutput } from '../../log/logger';
-import { encodeJson, JsonObject, JsonReadError } from '../../model/json';
-import { ApiProvider, HttpStatusError } from '../api_provider';
+import { decodeJson, encodeJson, JsonObject, JsonReadError } from '../../model/json';
+import { ApiProvider, hasStatusCode, HttpStatusError } from '../api_provider';
 import { AuthenticationService } from '../authentication_service';
 import { FakeIdentityClient } from './fake_identity_client';
 import { ScriptedServer } from './scripted_server';
@@ -171,6 +171,23 @@ describe('ApiProvider', () => {
     expect(deleteRequest.url).toBe('/prod/v1/users/current-user');
     expect(deleteRequest.body).toBe('null');
     expect(deleteRequest.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  test('PUT bodies are written by the codec: exact 64-bit integers, numbers as written, key order', async () => {
+    server.script({ status: 200, body: '{}' });
+    const text = '{"zeta":9007199254740993,"price":1.50,"exp":1e3,"alpha":[-0.0]}';
+    await provider.put('/v1/devices/accountInformation', decodeJson(text) as JsonObject);
+    expect(server.requests[0].body).toBe(text);
+  });
+
+  test('a refused PUT fails with its status and is retried once', async () => {
+    server.script({ status: 500, body: 'no' }, { status: 400, body: '{"message":"bad"}' });
+    const error = await provider
+      .put('/v1/devices/accountInformation', new JsonObject([['a', 'b']]))
+      .catch((e: unknown) => e);
+    expect(hasStatusCode(error, 400)).toBe(true);
+    expect(server.requests).toHaveLength(2);
+    expect(server.requests[1].headers.authorization).toBe(`Bearer ${identity.token}`);
   });
 
   test('a call to a closed port fails as a network failure after its retry', async () => {

@@ -1,22 +1,108 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useMemo } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderButton, PlaceholderPage } from '../../common/widgets/placeholder_page';
 import { AccountPage } from '../../account/view/account_page';
-import { appRouter } from '../../navigation/app_router';
+import { imageSource } from '../../common/images';
+import { AppBar } from '../../common/widgets/app_bar';
+import { ListDivider, ListTile } from '../../common/widgets/list_tile';
+import { Config } from '../../config/config';
+import { appRouter, useCanPop } from '../../navigation/app_router';
+import { PdfContentPage } from '../../pdf_content/view/pdf_content_page';
+import { serviceLocator } from '../../service_registry';
 import { SystemInfoPage } from '../../system_info/view/system_info_page';
 import { useAppTheme } from '../../themes/app_theme';
+import { VersionInfo } from '../../version_info/version_info';
+import { WebContentPage } from '../../web_content/view/web_content_page';
+import {
+  ClipboardIcon,
+  ContactCardIcon,
+  DocumentIcon,
+  GearIcon,
+  PersonIcon,
+  QuestionIcon,
+  SettingsIcon,
+} from '../widgets/settings_icons';
 
-/** The settings hub; until it is built, the ways to the system and account screens. */
+/** One entry of the settings list: its icon, its title and what a tap opens. */
+export interface SettingsEntry {
+  readonly iconData: SettingsIcon;
+  readonly routed: () => void;
+  readonly title: string;
+}
+
+/** The six entries, in order; the documents' addresses come from the configuration. */
+export function settingsEntries(config: Config): SettingsEntry[] {
+  return [
+    { iconData: GearIcon, title: 'Your System', routed: () => SystemInfoPage.routed() },
+    { iconData: PersonIcon, title: 'Your Account', routed: () => AccountPage.routed() },
+    {
+      iconData: DocumentIcon,
+      title: 'User Guide',
+      routed: () => PdfContentPage.routed({ contentUrl: config.userGuideUrl, title: 'User Guide' }),
+    },
+    {
+      iconData: ContactCardIcon,
+      title: 'Contact Norvane',
+      routed: () =>
+        WebContentPage.routed({ contentUrl: config.contactInfoUrl, title: 'Contact Norvane' }),
+    },
+    {
+      iconData: QuestionIcon,
+      title: 'FAQs',
+      routed: () => WebContentPage.routed({ contentUrl: config.faqsUrl, title: 'FAQs' }),
+    },
+    {
+      iconData: ClipboardIcon,
+      title: 'Terms and Conditions',
+      routed: () =>
+        WebContentPage.routed({
+          contentUrl: config.termsAndConditionUrl,
+          title: 'Terms and Conditions',
+        }),
+    },
+  ];
+}
+
+/**
+ * The settings hub: the scrolling list of entries, each with its icon, title, chevron
+ * and a divider under it, and below the list, fixed, the version line.
+ */
 export function SettingsPage(): React.JSX.Element {
-  const { unit } = useAppTheme();
+  const theme = useAppTheme();
+  const u = theme.unit;
+  const entries = useMemo(() => settingsEntries(serviceLocator.get(Config)), []);
+  // Opened by a link with nothing below it, the page offers no way back.
+  const canPop = useCanPop();
   return (
-    <PlaceholderPage title="Settings" description="Your system, your account and the documents.">
-      <View style={{ gap: 3 * unit }}>
-        <PlaceholderButton label="Your System" onPress={() => SystemInfoPage.routed()} />
-        <PlaceholderButton label="Your Account" onPress={() => AccountPage.routed()} />
-      </View>
-    </PlaceholderPage>
+    <View style={[styles.page, { backgroundColor: theme.colors.canvas }]}>
+      <AppBar title="Settings" onBack={canPop ? () => appRouter().pop() : undefined} />
+      <ImageBackground
+        source={imageSource('images/background.png')}
+        resizeMode="cover"
+        style={styles.page}
+        imageStyle={styles.image}
+      >
+        <ScrollView style={styles.page} testID="settings-list">
+          {entries.map((entry) => {
+            const Icon = entry.iconData;
+            return (
+              <React.Fragment key={entry.title}>
+                <ListTile
+                  title={entry.title}
+                  leading={<Icon size={6 * u} color={theme.colors.white} />}
+                  chevron
+                  onPress={entry.routed}
+                />
+                <ListDivider />
+              </React.Fragment>
+            );
+          })}
+        </ScrollView>
+        <View style={[styles.version, { paddingVertical: 2 * u }]} testID="settings-version">
+          <VersionInfo color="rgba(255, 255, 255, 0.7)" />
+        </View>
+      </ImageBackground>
+    </View>
   );
 }
 
@@ -24,3 +110,9 @@ export function SettingsPage(): React.JSX.Element {
 SettingsPage.routed = function routed(): void {
   appRouter().push('/settings');
 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  image: { width: '100%', height: '100%' },
+  version: { alignItems: 'center' },
+});

@@ -1,15 +1,75 @@
 import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/widgets/placeholder_page';
+import { ComponentInfoPage } from '../../component_info/view/component_info_page';
+import { AppBar } from '../../common/widgets/app_bar';
+import { BackgroundScaffold } from '../../common/widgets/background_scaffold';
+import { ListDivider, ListTile } from '../../common/widgets/list_tile';
+import { CubitProvider, useCubitState } from '../../cubits/cubit_provider';
+import { useAppLocalizations } from '../../l10n/localizations_provider';
 import { appRouter } from '../../navigation/app_router';
+import { useAppTheme } from '../../themes/app_theme';
+import {
+  Component,
+  SystemInfoCubit,
+  SystemInfoLoaded,
+  SystemInfoState,
+} from '../cubit/system_info_cubit';
+import { SystemInformation } from '../widgets/system_information';
 
-/** The "Your System" screen; until it is built, a page saying what it will show. */
-export function SystemInfoPage(): React.JSX.Element {
+/** A component's row: upper-case title; with details, a chevron and a way to them. */
+function ComponentTile(props: { component: Component }): React.JSX.Element {
+  const { component } = props;
   return (
-    <PlaceholderPage
-      title="Your System"
-      description="The components of your system will be listed here."
+    <ListTile
+      title={component.name.toUpperCase()}
+      chevron={component.hasDetails}
+      onPress={component.hasDetails ? () => ComponentInfoPage.routed(component) : undefined}
     />
+  );
+}
+
+/** The list once the record is read; a progress indicator in every other state. */
+export function SystemInfoView(): React.JSX.Element {
+  const state = useCubitState<SystemInfoState, SystemInfoCubit>(SystemInfoCubit);
+  const theme = useAppTheme();
+  if (!(state instanceof SystemInfoLoaded)) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
+      </View>
+    );
+  }
+  return (
+    <View style={{ paddingBottom: 8 * theme.unit }}>
+      <SystemInformation systemInfo={state.systemInfo} />
+      {state.components.map((component, i) => (
+        <React.Fragment key={`${i}-${component.name}`}>
+          <ListDivider />
+          <ComponentTile component={component} />
+        </React.Fragment>
+      ))}
+      <ListDivider />
+    </View>
+  );
+}
+
+/** The "Your System" screen: the installation's name, location and components. */
+export function SystemInfoPage(): React.JSX.Element {
+  const texts = useAppLocalizations();
+  return (
+    <CubitProvider
+      type={SystemInfoCubit}
+      create={() => {
+        const cubit = new SystemInfoCubit(texts);
+        void cubit.requestSystemInfo();
+        return cubit;
+      }}
+    >
+      <BackgroundScaffold appBar={<AppBar title="Your System" onBack={() => appRouter().pop()} />}>
+        <SystemInfoView />
+      </BackgroundScaffold>
+    </CubitProvider>
   );
 }
 
@@ -17,3 +77,7 @@ export function SystemInfoPage(): React.JSX.Element {
 SystemInfoPage.routed = function routed(): void {
   appRouter().push('/settings/system');
 };
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,9 +1,26 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { ActivityIndicator } from 'react-native';
 
-import { PlaceholderPage } from '../../common/widgets/placeholder_page';
-import { appRouter } from '../../navigation/app_router';
+import { CustomDialog } from '../../common/dialogs/custom_dialog';
+import { ErrorDialog, ProgressDialog } from '../../common/dialogs/dialogs';
+import { PageContainer } from '../../common/widgets/page_container';
+import { CubitProvider, useCubitListener, useCubitState } from '../../cubits/cubit_provider';
+import { useAppLocalizations } from '../../l10n/localizations_provider';
 import { Country } from '../../model/country';
 import { Place } from '../../model/place';
+import { appRouter, useCanPop } from '../../navigation/app_router';
+import { useAppTheme } from '../../themes/app_theme';
+import {
+  SystemRegistrationCubit,
+  SystemRegistrationFailure,
+  SystemRegistrationInitial,
+  SystemRegistrationInitialFormDataLoaded,
+  SystemRegistrationLoading,
+  SystemRegistrationRegistered,
+  SystemRegistrationRegistering,
+  SystemRegistrationState,
+} from '../cubit/system_registration_cubit';
+import { SystemRegistrationForm } from '../widgets/system_registration_form';
 
 /** The country of the system and, when one was found, its address. */
 export interface SystemRegistrationExtra {
@@ -11,13 +28,72 @@ export interface SystemRegistrationExtra {
   readonly place?: Place;
 }
 
-/** The "Register System" screen; until it is built, a page saying what it will show. */
-export function SystemRegistrationPage(_props: SystemRegistrationExtra): React.JSX.Element {
+function isContentState(state: SystemRegistrationState): boolean {
   return (
-    <PlaceholderPage
-      title="Register System"
-      description="Fill in the details of your system to register it."
-    />
+    state instanceof SystemRegistrationInitial ||
+    state instanceof SystemRegistrationLoading ||
+    state instanceof SystemRegistrationInitialFormDataLoaded
+  );
+}
+
+/**
+ * The form, or progress while it is prepared. Registering and its failure leave the
+ * form as it is, with what was typed; dialogs show progress and failures over it.
+ */
+export function SystemRegistrationView(): React.JSX.Element {
+  const theme = useAppTheme();
+  const canPop = useCanPop();
+  const state = useCubitState<SystemRegistrationState, SystemRegistrationCubit>(
+    SystemRegistrationCubit,
+  );
+  // The content follows only the states that have it; the others keep the last one.
+  const [content, setContent] = useState(state);
+  if (isContentState(state) && state !== content) setContent(state);
+  useCubitListener<SystemRegistrationState, SystemRegistrationCubit>(
+    SystemRegistrationCubit,
+    (next) => {
+      if (next instanceof SystemRegistrationRegistering) {
+        ProgressDialog.show();
+      } else if (next instanceof SystemRegistrationRegistered) {
+        CustomDialog.dismiss();
+        // The initial check runs again and now finds the registered installation.
+        appRouter().go('/');
+      } else if (next instanceof SystemRegistrationFailure) {
+        ErrorDialog.show(next.failure);
+      } else {
+        CustomDialog.dismiss();
+      }
+    },
+  );
+  return (
+    <PageContainer title="System Details" onBack={canPop ? () => appRouter().pop() : undefined}>
+      {content instanceof SystemRegistrationInitialFormDataLoaded ? (
+        <SystemRegistrationForm data={content} />
+      ) : (
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={theme.colors.white}
+          size="large"
+          style={{ marginVertical: 6 * theme.unit }}
+        />
+      )}
+    </PageContainer>
+  );
+}
+
+/** The last step of registering an installation: its name and postal address. */
+export function SystemRegistrationPage(props: SystemRegistrationExtra): React.JSX.Element {
+  const localizations = useAppLocalizations();
+  const { country, place } = props;
+  const [create] = useState(() => () => {
+    const cubit = new SystemRegistrationCubit(country, localizations, place);
+    void cubit.requestInitialFormData();
+    return cubit;
+  });
+  return (
+    <CubitProvider type={SystemRegistrationCubit} create={create}>
+      <SystemRegistrationView />
+    </CubitProvider>
   );
 }
 

@@ -1,7 +1,20 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../../common/widgets/placeholder_page';
+import { CustomDialog } from '../../common/dialogs/custom_dialog';
+import { AppBar } from '../../common/widgets/app_bar';
+import { CubitProvider, useCubit, useCubitState } from '../../cubits/cubit_provider';
 import { appRouter } from '../../navigation/app_router';
+import { useAppTheme } from '../../themes/app_theme';
+import {
+  WebContentCubit,
+  WebContentFailure,
+  WebContentFailureUnsupportedUrl,
+  WebContentInitialized,
+  WebContentLoaded,
+  WebContentState,
+} from '../cubit/web_content_cubit';
+import { ContentWebView } from '../widgets/content_web_view';
 
 /** What the page shows: the document's address and its title. */
 export interface WebContentExtra {
@@ -9,12 +22,83 @@ export interface WebContentExtra {
   readonly title: string;
 }
 
-/** The "Document" screen; until it is built, a page saying what it will show. */
-export function WebContentPage(props: WebContentExtra): React.JSX.Element {
-  return <PlaceholderPage title={props.title} description="This document will be shown here." />;
+export interface WebContentPageProps extends WebContentExtra {
+  /** Closes the page; by default it goes back to the screen below. */
+  onClose?: () => void;
 }
 
-/** Opens this page over the current one. */
+function WebContentView(props: WebContentPageProps & { close: () => void }): React.JSX.Element {
+  const cubit = useCubit(WebContentCubit);
+  const theme = useAppTheme();
+  const state = useCubitState<WebContentState, WebContentCubit>(WebContentCubit);
+  // The holder is ready before this view first draws: its state, not a listener, says so.
+  const { contentUrl } = props;
+  useEffect(() => {
+    if (state instanceof WebContentInitialized) void cubit.requestContent(contentUrl);
+  }, [state, cubit, contentUrl]);
+  let overlay: React.JSX.Element | null = null;
+  if (state instanceof WebContentFailureUnsupportedUrl) {
+    overlay = (
+      <CustomDialog message="Unsupported URL" dismissText="Cancel" dismissAction={props.close} />
+    );
+  } else if (state instanceof WebContentFailure) {
+    overlay = (
+      <CustomDialog
+        message="Something went wrong"
+        dismissText="Cancel"
+        dismissAction={props.close}
+        acceptText="Retry"
+        acceptAction={() => void cubit.requestContent(props.contentUrl)}
+      />
+    );
+  } else if (!(state instanceof WebContentLoaded)) {
+    overlay = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.canvas }]}>
+      <AppBar title={props.title} onBack={props.close} />
+      <View style={styles.fill}>
+        <ContentWebView
+          controller={cubit.controller}
+          visible={state instanceof WebContentLoaded}
+          title={props.title}
+        />
+        {overlay ? <View style={StyleSheet.absoluteFill}>{overlay}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A document of the content host in a web view: the first page (and its redirects)
+ * inside the app, every later link opened by the phone's own handler.
+ */
+export function WebContentPage(props: WebContentPageProps): React.JSX.Element {
+  const close = props.onClose ?? (() => appRouter().pop());
+  return (
+    <CubitProvider
+      type={WebContentCubit}
+      create={() => {
+        const cubit = new WebContentCubit();
+        void cubit.initialize();
+        return cubit;
+      }}
+    >
+      <WebContentView {...props} close={close} />
+    </CubitProvider>
+  );
+}
+
+/** Opens the document over the current screen. */
 WebContentPage.routed = function routed(extra: WebContentExtra): void {
   appRouter().push('/settings/system/web-content', extra);
 };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { CustomDialog } from '../../../common/dialogs/custom_dialog';
+import { DialogHost } from '../../../common/dialogs/dialog_host';
+import { NetworkError } from '../../../common/network_errors';
 import {
   AuthenticationCubit,
   AuthenticationFailure,
@@ -15,7 +18,8 @@ import {
 import { AppLocalizationsProvider } from '../../../l10n/localizations_provider';
 import { appRouter, resetAppRouter } from '../../../navigation/app_router';
 import { serviceLocator } from '../../../service_registry';
-import { AccountPage } from '../account_page';
+import { AccountService } from '../../../services/account_service';
+import { AccountPage, deleteAccountMessage } from '../account_page';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -24,8 +28,30 @@ jest.mock(
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
 jest.mock('@aws-amplify/api-rest', () => ({}));
 
+/** Counts the deletions and answers each as told: at once, with an error, or when released. */
+class ScriptedAccountService extends AccountService {
+  calls = 0;
+  fail: unknown;
+  private _release: (() => void) | undefined;
+  hold = false;
+
+  override async deleteUser(): Promise<void> {
+    this.calls++;
+    if (this.hold) await new Promise<void>((resolve) => (this._release = resolve));
+    if (this.fail !== undefined) throw this.fail;
+  }
+
+  release(): void {
+    this._release?.();
+  }
+}
+
+// The first render loads the whole screen's module graph.
+jest.setTimeout(30_000);
+
 let world: GateWorld;
 let gate: AuthenticationCubit;
+let account: ScriptedAccountService;
 /** The identity client's sign-out count at each navigation to the root. */
 let signOutsAtNavigation: number[];
 
@@ -34,6 +60,8 @@ beforeEach(() => {
   resetAppRouter();
   world = newGateWorld();
   registerGateServices(world);
+  account = new ScriptedAccountService();
+  serviceLocator.registerSingleton(AccountService, account);
   gate = new AuthenticationCubit({ loadOnCreate: false });
   signOutsAtNavigation = [];
   const router = appRouter();
@@ -45,43 +73,136 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  act(() => CustomDialog.dismiss());
   jest.restoreAllMocks();
   await gate.close();
   resetAppRouter();
 });
 
-function show(): void {
+async function show(): Promise<void> {
   render(
     <AppLocalizationsProvider locale="en">
       <CubitValueProvider type={AuthenticationCubit} value={gate}>
         <AccountPage />
+        <DialogHost />
       </CubitValueProvider>
     </AppLocalizationsProvider>,
   );
+  await screen.findByText('ACCOUNT INFORMATION');
 }
 
-describe('account page (placeholder)', () => {
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+describe('account page', () => {
+  it('shows the profile, a missing phone as nothing after its label', async () => {
+    await show();
+    for (const line of [
+      'First Name: Ada',
+      'Last Name: Lovelace',
+      'Email: ada@example.test',
+      'Phone: ',
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete User' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Exit Demo Mode' })).toBeNull();
+  });
+
   it('signs out through the gate, then starts again at the root', async () => {
-    show();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
-    expect(world.identity.calls.signOut).toBe(1);
+    await show();
+    await press('Sign Out');
     expect(gate.state).toBeInstanceOf(AuthenticationNotAuthenticated);
     expect(signOutsAtNavigation).toEqual([1]);
   });
 
   it('goes to the root after a failed sign-out too, and the gate shows its failure', async () => {
     world.identity.failSignOut = true;
-    show();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
+    await show();
+    await press('Sign Out');
     expect(gate.state).toBeInstanceOf(AuthenticationFailure);
     expect(signOutsAtNavigation).toEqual([1]);
   });
 
-  it('offers no sign-out in demo mode', async () => {
-    show();
+  it('Cancel in the confirmation sends nothing and keeps the profile', async () => {
+    await show();
+    await press('Delete User');
+    expect(screen.getByText(deleteAccountMessage)).toBeTruthy();
+    await press('Cancel');
+    expect(screen.queryByText(deleteAccountMessage)).toBeNull();
+    expect(account.calls).toBe(0);
+    expect(screen.getByText('First Name: Ada')).toBeTruthy();
+  });
+
+  it('Confirm deletes once behind a progress dialog, then OK signs out', async () => {
+    account.hold = true;
+    await show();
+    await press('Delete User');
+    await press('Confirm');
+    expect(account.calls).toBe(1);
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
+    expect(screen.getByText('First Name: Ada')).toBeTruthy();
+    await act(async () => account.release());
+    expect(screen.getByText('Account successfully deleted')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    await press('OK');
+    expect(world.identity.calls.signOut).toBe(1);
+    expect(gate.state).toBeInstanceOf(AuthenticationNotAuthenticated);
+    expect(account.calls).toBe(1);
+  });
+
+  it('a failed deletion shows the error over the profile; Retry deletes again', async () => {
+    account.fail = new NetworkError('Network request failed');
+    await show();
+    await press('Delete User');
+    await press('Confirm');
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('First Name: Ada')).toBeTruthy();
+    account.fail = undefined;
+    await press('Retry');
+    expect(account.calls).toBe(2);
+    expect(screen.getByText('Account successfully deleted')).toBeTruthy();
+  });
+
+  it('a user the identity service no longer has is signed out, not shown a failure', async () => {
+    const gone = Object.assign(new Error('User does not exist.'), {
+      name: 'UserNotFoundException',
+    });
+    account.fail = gone;
+    await show();
+    await press('Delete User');
+    await press('Confirm');
+    expect(world.identity.calls.signOut).toBe(1);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('a profile that cannot be read for a vanished user signs out at once', async () => {
+    world.identity.failAttributes = Object.assign(new Error('User does not exist.'), {
+      name: 'UserNotFoundException',
+    });
+    render(
+      <AppLocalizationsProvider locale="en">
+        <CubitValueProvider type={AuthenticationCubit} value={gate}>
+          <AccountPage />
+          <DialogHost />
+        </CubitValueProvider>
+      </AppLocalizationsProvider>,
+    );
+    await act(async () => Promise.resolve());
+    expect(world.identity.calls.signOut).toBe(1);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.queryByText('ACCOUNT INFORMATION')).toBeNull();
+  });
+
+  it('in demo mode offers only the way out of it, which goes to the root at once', async () => {
     await act(() => gate.onToggleDemo());
-    expect(gate.isDemo).toBe(true);
+    await show();
     expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
-    expect(screen.getByText('Your profile and account settings will be shown here.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete User' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Exit Demo Mode' }));
+    // Not waited for: the root comes before the switch has finished.
+    expect(signOutsAtNavigation).toEqual([0]);
+    await act(async () => Promise.resolve());
   });
 });

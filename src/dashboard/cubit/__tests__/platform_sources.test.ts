@@ -1,9 +1,6 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
-
 import { lifecycleStateOf as phoneState } from '../app_lifecycle';
 import { pageVisibilityLifecycle, type VisibilitySource } from '../app_lifecycle.web';
 import type { AppLifecycleState } from '../app_lifecycle_observers';
-import { connectivityResultOf } from '../connectivity_monitor';
 
 class FakePage implements VisibilitySource {
   visibilityState = 'visible';
@@ -39,16 +36,4 @@ it('follows the page visibility on the web, and watches the page only while obse
   expect(seen).toEqual(['paused', 'resumed']);
   lifecycle.removeObserver(observer);
   expect(page.listeners.size).toBe(0);
-});
-
-it.each([
-  [{ type: 'none', isConnected: false }, 'none'],
-  [{ type: 'wifi', isConnected: false }, 'none'],
-  [{ type: 'wifi', isConnected: true }, 'wifi'],
-  [{ type: 'cellular', isConnected: true }, 'cellular'],
-  [{ type: 'vpn', isConnected: true }, 'other'],
-  // Not known yet (the web before its first check) is not the absence of a link.
-  [{ type: 'unknown', isConnected: null }, 'unknown'],
-])('reads %j as %s', (state, result) => {
-  expect(connectivityResultOf(state as unknown as NetInfoState)).toBe(result);
 });

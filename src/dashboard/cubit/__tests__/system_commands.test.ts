@@ -247,3 +247,74 @@ describe('program override', () => {
     ]);
   });
 });
+
+describe('the installation has the last word', () => {
+  it('shows the unchanged display with which the installation refuses or limits a change', async () => {
+    const h = await started({ cooler: [zone({ set_temp: 26, max_temp: 26 })] });
+    const limited = message({ cooler: [zone({ set_temp: 26, max_temp: 26 })], touchCount: 2 });
+    await h.deliver(text(limited));
+    await h.cubit.onIncreaseTemperature();
+    expect(h.cubit.state.display.currentZone.temperatureSet).toBe(27);
+    expect((await commands(h))[0].cooler).toEqual([expect.objectContaining({ set_temp: 27 })]);
+    // The answer equals the display accepted before the change: it is shown all the same.
+    await h.deliver(text(limited));
+    expect(h.cubit.state).toBeInstanceOf(SystemSyncUpdate);
+    expect(h.cubit.state.display.currentZone.temperatureSet).toBe(26);
+  });
+});
+
+describe('no command without a display of the installation', () => {
+  const everyCommand: [string, (h: ReturnType<typeof harness>) => Promise<void>][] = [
+    ['power', (h) => h.cubit.onTogglePower()],
+    ['running mode', (h) => h.cubit.onRunningModeChange(RunningMode.heat)],
+    ['zone switch', (h) => h.cubit.onToggleZone()],
+    ['next zone', (h) => h.cubit.onNextZone()],
+    ['previous zone', (h) => h.cubit.onPreviousZone()],
+    ['temperature up', (h) => h.cubit.onIncreaseTemperature()],
+    ['temperature down', (h) => h.cubit.onDecreaseTemperature()],
+    ['fan up', (h) => h.cubit.onIncreaseFanSpeed()],
+    ['fan down', (h) => h.cubit.onDecreaseFanSpeed()],
+    ['control mode', (h) => h.cubit.onControlModeChange(ControlMode.fan)],
+    ['program override', (h) => h.cubit.onProgramModeOverriddenChange(false)],
+    [
+      'recommendation accepted',
+      (h) =>
+        h.cubit.acceptEvaporativeCoolerRecommendation(false, EvaporativeCoolerAction.turningOn),
+    ],
+    ['override accepted', (h) => h.cubit.acceptProgramOverride(false)],
+  ];
+
+  it.each([
+    [
+      'offline',
+      async (h: ReturnType<typeof harness>) =>
+        h.deliver(text(message({ online: false, touchCount: 2 }))),
+    ],
+    [
+      'failed',
+      async (h: ReturnType<typeof harness>) => {
+        h.connectivity.result = 'none';
+        h.lifecycle.change('resumed');
+        await jest.advanceTimersByTimeAsync(0);
+      },
+    ],
+    [
+      'retrying',
+      async (h: ReturnType<typeof harness>) => {
+        await h.deliver(text(message({ online: false, touchCount: 2 })));
+        void h.cubit.state.failure?.retry(); // waits for the status answer
+        await jest.advanceTimersByTimeAsync(0);
+      },
+    ],
+  ])('builds, sends and shows nothing while %s', async (_, enter) => {
+    const h = await started();
+    await enter(h);
+    const state = h.cubit.state;
+    expect(state.display.device).toBe('');
+    for (const [, command] of everyCommand) await command(h);
+    expect(h.cubit.state).toBe(state);
+    expect(await commands(h)).toEqual([]);
+    expect(h.actions).toEqual([]);
+    expect(h.flagWrites).toEqual([]);
+  });
+});

@@ -124,11 +124,30 @@ describe('accepting messages', () => {
     const count = h.states.length;
     await h.deliver(text(message({ touchCount: 3, online: false })));
     expect(h.states.length).toBe(count);
-    // Back online with what was last accepted: still the repeat of the last display.
-    await h.deliver(text(message({ touchCount: 2 })));
-    expect(h.cubit.state).toBeInstanceOf(SystemSyncOfflineAlert);
-    await h.deliver(text(message({ touchCount: 4 })));
+  });
+
+  // After any failure the screen shows no display of the installation, so its next
+  // display is shown even when it repeats the one accepted before.
+  it.each([
+    ['the offline alert', text(message({ set_temp: null, online: false }))],
+    ['an unexpected response', '{"device": 12'],
+    // A command that fails on the display (no set temperature) sends nothing, so the
+    // live link has not forgotten the last message either.
+    ['a failed command', undefined],
+  ])('shows the last good display again when it comes after %s', async (_, failing) => {
+    const h = harness();
+    const good = message({ cooler: [zone({ set_temp: null })], touchCount: 2 });
+    await h.start();
+    await h.deliver(text(good));
+    if (failing === undefined) {
+      await h.cubit.onIncreaseTemperature();
+    } else {
+      await h.deliver(failing);
+    }
+    expect(h.cubit.state).toBeInstanceOf(SystemSyncFailure);
+    await h.deliver(text(good));
     expect(h.cubit.state).toBeInstanceOf(SystemSyncUpdate);
+    expect(h.cubit.state.display.touchCount).toBe(2);
   });
 
   it('raises the fault alert after each changed display of the faulty running appliance only', async () => {
@@ -193,10 +212,30 @@ describe('restoring the link', () => {
     expect(h.socket().url).toContain('?token=token-2');
     h.socket().open();
     expect(h.frames()).toEqual([{ action: 'status', params: { device: 'AA:BB:CC:00:11:22' } }]);
-    h.socket().receive(text(message({ touchCount: 3 }))); // the answer is not shown itself
+    // The answer is shown at once, the zone the user looked at kept.
+    h.socket().receive(text(message({ touchCount: 3, selectedZone: 0 })));
     await settle();
+    expect(h.cubit.state).toBeInstanceOf(SystemSyncUpdate);
+    expect(h.cubit.state.display.touchCount).toBe(3);
     await h.deliver(text(message({ touchCount: 4 })));
     expect(h.cubit.state.display.touchCount).toBe(4);
+  });
+
+  it('shows the status answer that follows a failure, in the zone the user had chosen', async () => {
+    const h = harness();
+    await h.start(display(message({ selectedZone: 1 })));
+    h.connectivity.result = 'none';
+    h.lifecycle.change('resumed');
+    await settle();
+    expect(h.cubit.state).toBeInstanceOf(SystemSyncFailure);
+    h.connectivity.change('wifi');
+    await settle();
+    h.socket().open();
+    h.socket().receive(text(message({ touchCount: 5 })));
+    await settle();
+    expect(h.cubit.state).toBeInstanceOf(SystemSyncUpdate);
+    expect(h.cubit.state.display.touchCount).toBe(5);
+    expect(h.cubit.state.display.selectedZone).toBe(1);
   });
 
   it('shows the offline alert when the status request gets no answer within 30 s, and its retry asks again', async () => {
@@ -216,6 +255,38 @@ describe('restoring the link', () => {
     await settle();
     expect(h.cubit.state).toBeInstanceOf(SystemSyncRetrying);
     expect(h.frames().filter((f) => f.action === 'status')).toHaveLength(2);
+    // Answered now: shown, and listened to from then on (the unanswered request left no listener).
+    h.socket().receive(text(message({ touchCount: 8 })));
+    await settle();
+    expect(h.cubit.state.display.touchCount).toBe(8);
+    await h.deliver(text(message({ touchCount: 9 })));
+    expect(h.cubit.state.display.touchCount).toBe(9);
+    expect(h.sockets).toHaveLength(2);
+  });
+
+  it('retries a connection whose handshake failed with a new connection and a fresh token', async () => {
+    const h = harness();
+    await h.start();
+    h.lifecycle.change('resumed');
+    await settle();
+    h.socket().fail(); // the handshake fails
+    await settle();
+    const alert = h.cubit.state;
+    expect(alert).toBeInstanceOf(SystemSyncOfflineAlert);
+    expect(h.sockets).toHaveLength(2);
+
+    h.tokens.token = 'token-3';
+    void alert.failure?.retry();
+    await settle();
+    expect(h.cubit.state).toBeInstanceOf(SystemSyncRetrying);
+    expect(h.sockets).toHaveLength(3);
+    expect(h.socket().url).toContain('?token=token-3');
+    h.socket().open();
+    expect(h.frames().map((f) => f.action)).toEqual(['status']);
+    h.socket().receive(text(message({ touchCount: 4 })));
+    await settle();
+    expect(h.cubit.state).toBeInstanceOf(SystemSyncUpdate);
+    expect(h.cubit.state.display.touchCount).toBe(4);
   });
 
   it('fails with "Connection has been lost." without connectivity, and reconnects when it returns', async () => {

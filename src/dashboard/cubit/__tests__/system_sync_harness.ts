@@ -16,7 +16,7 @@ import type {
   AppLifecycleObserver,
   AppLifecycleState,
 } from '../app_lifecycle_observers';
-import type { ConnectivityMonitor, ConnectivityResult } from '../connectivity_monitor';
+import type { Connectivity, ConnectivityMonitor } from '../../../network_status/connectivity';
 import type { StoredFlag, SystemSyncCollaborators } from '../system_sync_collaborators';
 import { SystemSyncCubit } from '../system_sync_cubit';
 import type { SystemSyncState } from '../system_sync_state';
@@ -58,14 +58,14 @@ export function display(json: Json = message()): SystemDisplay {
 }
 
 export class FakeConnectivity implements ConnectivityMonitor {
-  result: ConnectivityResult = 'wifi';
-  private readonly _listeners = new Set<(result: ConnectivityResult) => void>();
+  result: Connectivity = 'wifi';
+  private readonly _listeners = new Set<(result: Connectivity) => void>();
 
-  async checkConnectivity(): Promise<ConnectivityResult> {
+  async checkConnectivity(): Promise<Connectivity> {
     return this.result;
   }
 
-  onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void {
+  onConnectivityChanged(listener: (result: Connectivity) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
@@ -74,7 +74,7 @@ export class FakeConnectivity implements ConnectivityMonitor {
     return this._listeners.size;
   }
 
-  change(result: ConnectivityResult): void {
+  change(result: Connectivity): void {
     this.result = result;
     for (const listener of [...this._listeners]) listener(result);
   }

@@ -4,6 +4,7 @@ import React from 'react';
 import { cancelAll } from '../../../common/debounce';
 import { AppLocalizationsProvider } from '../../../l10n/localizations_provider';
 import { emptyDisplay, SystemDisplay } from '../../../model/system_display';
+import { ConnectivityMonitor } from '../../../network_status/connectivity';
 import { serviceLocator } from '../../../service_registry';
 import { AnalyticsService } from '../../../services/analytics_service';
 import { WebSocketManager } from '../../../wss/web_socket_manager';
@@ -12,16 +13,12 @@ import { SystemSyncCubit } from '../../cubit/system_sync_cubit';
 import { displayOf } from '../../__tests__/display_fixtures';
 import { DashboardPage } from '../dashboard_page';
 
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: {
-    fetch: async () => ({ type: 'wifi', isConnected: true }),
-    addEventListener: () => () => undefined,
-  },
-}));
-
 beforeEach(() => {
   serviceLocator.reset();
+  serviceLocator.registerSingleton(ConnectivityMonitor, {
+    checkConnectivity: async () => 'wifi',
+    onConnectivityChanged: () => () => undefined,
+  });
   serviceLocator.registerSingleton(WebSocketManager, new WebSocketManagerMock());
   serviceLocator.registerSingleton(AnalyticsService, {
     action: () => undefined,

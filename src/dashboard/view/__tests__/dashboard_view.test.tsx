@@ -420,6 +420,26 @@ describe('failure, offline and retrying layers', () => {
     expect(has('button', 'Increase')).toBe(true);
   });
 
+  it('disables and announces the controls that would send a command while no display is shown', async () => {
+    const h = await show(displayOf());
+    expect(screen.getByRole('switch', { name: 'Power' })).toBeEnabled();
+    await deliver(h, { online: false });
+    const power = screen.getByRole('switch', { name: 'Power' });
+    expect(power).toBeDisabled();
+    const cool = screen.getByRole('tab', { name: 'Cool' });
+    expect(cool).toBeDisabled();
+    expect(screen.getByRole('tab', { name: 'Settings' })).toBeEnabled();
+    fireEvent.press(cool);
+    fireEvent.press(power);
+    await act(() => jest.advanceTimersByTimeAsync(750));
+    expect(h.frames()).toEqual([]);
+    expect(screen.getByText(/Cannot connect/)).toBeOnTheScreen();
+    // Back with a display: the controls take taps again.
+    await deliver(h, { touchCount: 3 });
+    expect(screen.getByRole('switch', { name: 'Power' })).toBeEnabled();
+    expect(screen.getByRole('tab', { name: 'Cool' })).toBeEnabled();
+  });
+
   it('the initial state shows only a progress indicator', async () => {
     const h = harness();
     current = h;

@@ -1,0 +1,239 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startStack, type LocalStack } from '../stack';
+import { createLinkedUser, latestCode } from '../testing/admin_client';
+import {
+  cognitoCall,
+  confirmSignUp,
+  createConfirmedUser,
+  signIn,
+  signUp,
+  uniqueEmail,
+} from '../testing/identity_client';
+import { LiveClient } from '../testing/live_client';
+
+const password = 'Passw0rd!local';
+let stack: LocalStack;
+let dataDir: string;
+let logLines: string[];
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cloud-break-ins-'));
+  // Not quiet: the log is under test. The emulator's own process prints nothing here.
+  stack = await startStack({ cloudPort: 0, cognitoPort: 0, dataDir, quiet: false, tickMs: 0 });
+});
+
+beforeEach(() => {
+  logLines = [];
+  const keep = (...args: unknown[]): void => void logLines.push(args.map(String).join(' '));
+  jest.spyOn(console, 'log').mockImplementation(keep);
+  jest.spyOn(console, 'warn').mockImplementation(keep);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+afterAll(async () => {
+  // Stopping prints the last summary of ignored frames.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await stack.stop();
+  jest.restoreAllMocks();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** A raw request, so that Host can be anything. */
+function request(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers });
+    req.on('response', (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+const amzHeaders = (target: string): Record<string, string> => ({
+  'Content-Type': 'application/x-amz-json-1.1',
+  'X-Amz-Target': `AWSCognitoIdentityProviderService.${target}`,
+});
+
+describe('the identity route', () => {
+  it('refuses pages of other sites without a word about any user', async () => {
+    const email = uniqueEmail('victim');
+    await createConfirmedUser(stack, email, password);
+    const calls: [string, Record<string, unknown>][] = [
+      [
+        'InitiateAuth',
+        {
+          ClientId: stack.clientId,
+          AuthFlow: 'USER_PASSWORD_AUTH',
+          AuthParameters: { USERNAME: email, PASSWORD: password },
+        },
+      ],
+      ['ForgotPassword', { ClientId: stack.clientId, Username: email }],
+      ['ListUsers', { UserPoolId: stack.userPoolId }],
+    ];
+    for (const [target, body] of calls) {
+      const answer = await request(stack.cognitoUrl, {
+        method: 'POST',
+        headers: { ...amzHeaders(target), Origin: 'https://evil.example' },
+        body: JSON.stringify(body),
+      });
+      expect({ target, status: answer.status }).toEqual({ target, status: 403 });
+      expect(answer.body).not.toContain(email);
+      expect(JSON.parse(answer.body)).toEqual({
+        __type: 'AccessDeniedException',
+        message: expect.any(String),
+      });
+    }
+    // Nothing was done for them: no reset code went out.
+    expect(await latestCode(stack, email, 'ForgotPassword')).toBeNull();
+  });
+
+  it('passes on only the calls the app makes', async () => {
+    const email = uniqueEmail('admin-call');
+    await createConfirmedUser(stack, email, password);
+    for (const [target, body] of [
+      ['ListUsers', { UserPoolId: stack.userPoolId }],
+      [
+        'AdminSetUserPassword',
+        { UserPoolId: stack.userPoolId, Username: email, Password: 'x', Permanent: true },
+      ],
+      ['AdminGetUser', { UserPoolId: stack.userPoolId, Username: email }],
+      ['CreateUserPoolClient', { UserPoolId: stack.userPoolId, ClientName: 'mine' }],
+    ] as const) {
+      await expect(cognitoCall(stack, target, body)).rejects.toMatchObject({
+        type: 'UnknownOperationException',
+      });
+    }
+    expect(await signIn(stack, email, password)).toMatch(/^ey/);
+  });
+
+  it('is the only way in: the emulator answers no call without the stack’s secret', async () => {
+    for (const origin of [undefined, 'http://127.0.0.1:8081']) {
+      const answer = await request(stack.emulatorUrl, {
+        method: 'POST',
+        headers: { ...amzHeaders('ListUsers'), ...(origin ? { Origin: origin } : {}) },
+        body: JSON.stringify({ UserPoolId: stack.userPoolId }),
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.body).not.toContain('Username');
+    }
+  });
+
+  it('sends a new sign-up code on request, and refuses in the service’s own words', async () => {
+    const email = uniqueEmail('resend');
+    await signUp(stack, email, password);
+    const first = await latestCode(stack, email, 'SignUp');
+    const answer = await cognitoCall(stack, 'ResendConfirmationCode', {
+      ClientId: stack.clientId,
+      Username: email,
+    });
+    expect(answer).toEqual({
+      CodeDeliveryDetails: { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: email },
+    });
+    const second = await latestCode(stack, email, 'ResendCode');
+    expect(second?.code).toMatch(/^\d{6}$/);
+    expect(logLines.join('\n')).toContain(`(ResendCode): ${second?.code}`);
+    // Only the newest code confirms.
+    if (first?.code !== second?.code) {
+      await expect(confirmSignUp(stack, email, first?.code ?? '')).rejects.toMatchObject({
+        type: 'CodeMismatchException',
+      });
+    }
+    await confirmSignUp(stack, email, second?.code ?? '');
+
+    await expect(
+      cognitoCall(stack, 'ResendConfirmationCode', { ClientId: stack.clientId, Username: email }),
+    ).rejects.toMatchObject({ status: 400, type: 'InvalidParameterException' });
+    await expect(
+      cognitoCall(stack, 'ResendConfirmationCode', {
+        ClientId: stack.clientId,
+        Username: uniqueEmail('nobody'),
+      }),
+    ).rejects.toMatchObject({ status: 400, type: 'UserNotFoundException' });
+  });
+});
+
+describe('requests for another host name (DNS rebinding)', () => {
+  it.each(['/admin/identity/codes', '/admin/accounts', '/wall', '/identity'])(
+    'refuses %s',
+    async (route) => {
+      const answer = await request(`${stack.cloudUrl}${route}`, {
+        method: route === '/identity' ? 'POST' : 'GET',
+        headers: { Host: 'rebind.example', ...(route === '/identity' ? amzHeaders('SignUp') : {}) },
+        body: route === '/identity' ? '{}' : undefined,
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.body).not.toMatch(/"code"|@example\.com/);
+    },
+  );
+
+  it('still answers this machine by its names', async () => {
+    for (const host of ['127.0.0.1', 'localhost', '[::1]']) {
+      const port = new URL(stack.cloudUrl).port;
+      const answer = await request(`${stack.cloudUrl}/admin/state`, {
+        headers: { Host: `${host}:${port}` },
+      });
+      expect({ host, status: answer.status }).toEqual({ host, status: 200 });
+    }
+  });
+});
+
+describe('malformed requests', () => {
+  it('answers a malformed percent-encoding in an admin path with 400', async () => {
+    const answer = await request(`${stack.adminUrl}/installations/%E0%A4%A`, {});
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual({ message: expect.stringMatching(/percent/) });
+  });
+
+  it('takes the registration PUT as JSON only', async () => {
+    const { idToken, deviceId } = await createLinkedUser(stack, uniqueEmail('put'), password, {
+      register: false,
+    });
+    const body = JSON.stringify({ deviceId, address: { systemName: 'Home' } });
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded', undefined]) {
+      const answer = await request(`${stack.restUrl}/v1/devices/accountInformation`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${idToken}`, ...(type ? { 'Content-Type': type } : {}) },
+        body,
+      });
+      expect({ type, status: answer.status }).toEqual({ type, status: 415 });
+    }
+  });
+});
+
+describe('the log under hostile frames', () => {
+  it('keeps a bounded, escaped trace of floods and forged lines', async () => {
+    const { idToken, deviceId } = await createLinkedUser(stack, uniqueEmail('flood'), password);
+    const live = await LiveClient.connect(stack, idToken);
+    const big = `x\n[local cloud] forged line\n${'y'.repeat(63 * 1024)}`;
+    for (let i = 0; i < 50; i += 1) live.send(big);
+    for (let i = 0; i < 50; i += 1) {
+      live.send({ action: 'forge\n[local cloud] linked admin@example.com', params: {} });
+      live.send({ action: 'command', params: { device: deviceId, runningMode: 'X\r\nforged' } });
+      live.send({ action: 'status', params: { device: 'A4:CF:00:00:00:00\n' } });
+    }
+    // The connection is still open and answers.
+    expect((await live.status(deviceId)).device).toBe(deviceId);
+    await live.close();
+
+    const text = logLines.join('\n');
+    expect(text.length).toBeLessThan(4000);
+    expect(logLines.length).toBeLessThanOrEqual(10);
+    for (const line of logLines) {
+      expect(line).not.toMatch(/[\r\n]/);
+      expect(line.length).toBeLessThanOrEqual(401);
+    }
+    expect(text).not.toMatch(/^\[local cloud\] (forged|linked admin)/m);
+    expect(text).toContain('\\n[local cloud] forged line');
+  });
+});

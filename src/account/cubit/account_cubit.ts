@@ -1,0 +1,70 @@
+import { ExtendedCubit } from '../../cubits/extended_cubit';
+import { serviceLocator } from '../../service_registry';
+import { AccountService } from '../../services/account_service';
+import { AuthenticationService } from '../../services/authentication_service';
+import {
+  AccountDeleteCancelled,
+  AccountDeleteRequested,
+  AccountDeleteSuccess,
+  AccountFailure,
+  AccountInitial,
+  AccountLoaded,
+  AccountLoading,
+  AccountState,
+} from './account_state';
+
+export * from './account_state';
+
+/** The identity service's answer for a user that no longer exists there. */
+export function isUserNotFound(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'UserNotFoundException'
+  );
+}
+
+/**
+ * The "Your Account" screen's holder: reads the profile and deletes the account. A user
+ * the identity service no longer knows is signed out instead of shown a failure.
+ */
+export class AccountCubit extends ExtendedCubit<AccountState> {
+  constructor() {
+    super((failure) => new AccountFailure(failure), new AccountInitial(), 'Account');
+  }
+
+  requestAccountDetails(): Promise<void> {
+    return this.cubitAction(async () => {
+      this.safeEmit(new AccountLoading());
+      const authentication = serviceLocator.get(AuthenticationService);
+      try {
+        const user = await authentication.getUser();
+        this.safeEmit(new AccountLoaded(user.profile));
+      } catch (error) {
+        if (!isUserNotFound(error)) throw error;
+        await authentication.signOut();
+      }
+    });
+  }
+
+  requestDeleteUser(): void {
+    this.safeEmit(new AccountDeleteRequested());
+  }
+
+  cancelDeleteUser(): void {
+    this.safeEmit(new AccountDeleteCancelled());
+  }
+
+  deleteUser(): Promise<void> {
+    return this.cubitAction(async () => {
+      this.safeEmit(new AccountLoading());
+      try {
+        await serviceLocator.get(AccountService).deleteUser();
+        this.safeEmit(new AccountDeleteSuccess());
+      } catch (error) {
+        if (!isUserNotFound(error)) throw error;
+        await serviceLocator.get(AuthenticationService).signOut();
+      }
+    });
+  }
+}

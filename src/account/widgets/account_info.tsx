@@ -1,0 +1,162 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AuthenticationCubit, AuthenticationState } from '../../cubits/authentication_cubit';
+import { useCubit, useCubitSelector } from '../../cubits/cubit_provider';
+import { useAppLocalizations } from '../../l10n/localizations_provider';
+import { appRouter } from '../../navigation/app_router';
+import { Profile } from '../../services/authentication_service';
+import { AppText } from '../../themes/app_text';
+import { useAppTheme } from '../../themes/app_theme';
+import { NorvaneColors } from '../../themes/norvane_colors';
+
+/** The toolkit's standard red: the fill of the sign-out and exit-demo buttons. */
+const actionRed = '#F44336';
+
+const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
+
+/** Goes to the root route with nothing to go back to, if the routed screens are shown. */
+function goToRoot(): void {
+  // Once signed out the gate may already have put the sign-in form in place of the
+  // routed screens (it starts them at the root again at the next sign-in).
+  const router = appRouter();
+  if (router.navigationRef.isReady()) router.go('/');
+}
+
+function FilledButton(props: {
+  label: string;
+  busy?: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const u = theme.unit;
+  const busy = props.busy ?? false;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.filled,
+        { paddingVertical: 3 * u, borderRadius: 6 * u },
+        pressed || busy ? styles.pressed : null,
+      ]}
+    >
+      <AppText variant="labelLarge" color={theme.colors.white}>
+        {props.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** Signs out through the gate and, once that has finished, starts again at the root. */
+export function SignOutButton(): React.JSX.Element {
+  const gate = useCubit(AuthenticationCubit);
+  const [busy, setBusy] = useState(false);
+  const onPress = async (): Promise<void> => {
+    setBusy(true);
+    // The gate's step never fails: a failed sign-out ends in its failure state, which
+    // the sign-in screens answer.
+    await gate.signOut();
+    goToRoot();
+  };
+  return <FilledButton label="Sign Out" busy={busy} onPress={() => void onPress()} />;
+}
+
+/** Asks for the account's deletion (the screen then asks for a confirmation). */
+export function DeleteUserButton(props: { onPress: () => void }): React.JSX.Element {
+  const u = useAppTheme().unit;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Delete User"
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.text,
+        { paddingVertical: 3 * u, borderRadius: 6 * u },
+        pressed ? styles.textPressed : null,
+      ]}
+    >
+      <AppText variant="labelLarge" color={NorvaneColors.danger}>
+        Delete User
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** Leaves demo mode and, without waiting for the switch, starts again at the root. */
+export function ExitDemoButton(): React.JSX.Element {
+  const gate = useCubit(AuthenticationCubit);
+  return (
+    <FilledButton
+      label="Exit Demo Mode"
+      onPress={() => {
+        void gate.onToggleDemo();
+        goToRoot();
+      }}
+    />
+  );
+}
+
+export function AccountInfoHeader(): React.JSX.Element {
+  const theme = useAppTheme();
+  return (
+    <AppText accessibilityRole="header" variant="bodyLarge" color={theme.colors.white}>
+      ACCOUNT INFORMATION
+    </AppText>
+  );
+}
+
+export function AccountInfoItem(props: { text: string }): React.JSX.Element {
+  const theme = useAppTheme();
+  return (
+    <AppText variant="bodyMedium" color={theme.colors.white}>
+      {props.text}
+    </AppText>
+  );
+}
+
+/**
+ * The profile, then the actions: in demo mode only the way out of it, otherwise sign-out
+ * above the account's deletion.
+ */
+export function AccountInfo(props: {
+  profile: Profile;
+  onDeleteUser: () => void;
+}): React.JSX.Element {
+  const texts = useAppLocalizations();
+  const u = useAppTheme().unit;
+  const isDemo = useCubitSelector<AuthenticationState, boolean, AuthenticationCubit>(
+    AuthenticationCubit,
+    selectIsDemo,
+  );
+  const { profile } = props;
+  return (
+    <View style={{ padding: 4 * u, gap: 2 * u }}>
+      <AccountInfoHeader />
+      <AccountInfoItem text={texts.pageAccountFirstName(profile.firstName)} />
+      <AccountInfoItem text={texts.pageAccountLastName(profile.lastName)} />
+      <AccountInfoItem text={texts.pageAccountEmail(profile.email)} />
+      <AccountInfoItem text={texts.pageAccountPhone(profile.phone)} />
+      <View style={{ marginTop: 6 * u, gap: 2 * u }}>
+        {isDemo ? (
+          <ExitDemoButton />
+        ) : (
+          <>
+            <SignOutButton />
+            <DeleteUserButton onPress={props.onDeleteUser} />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: actionRed },
+  text: { alignSelf: 'stretch', alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+  textPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+});

@@ -1,0 +1,64 @@
+import { ExtendedState } from '../../cubits/extended_state';
+import { Failure } from '../../cubits/failure';
+import { AddressPrediction } from '../../model/address_prediction';
+import { Country } from '../../model/country';
+import { Place } from '../../model/place';
+
+/**
+ * The states of the address step. Each carries the text its predictions belong to
+ * (`input`) and the predictions, empty but in `AddressSelectionPredictionsLoaded`.
+ */
+export abstract class AddressSelectionState extends ExtendedState {
+  readonly predictions: readonly AddressPrediction[];
+
+  constructor(
+    readonly input: string = '',
+    predictions: readonly AddressPrediction[] = [],
+    failure?: Failure,
+  ) {
+    super(failure);
+    this.predictions = Object.freeze([...predictions]);
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.input, this.predictions, this.failure];
+  }
+}
+
+/** Made with the holder. */
+export class AddressSelectionInitial extends AddressSelectionState {}
+
+/** Predictions are being fetched. */
+export class AddressSelectionPredictionsLoading extends AddressSelectionState {}
+
+/** The predictions for `input`. */
+export class AddressSelectionPredictionsLoaded extends AddressSelectionState {
+  // Both required here.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(input: string, predictions: readonly AddressPrediction[]) {
+    super(input, predictions);
+  }
+}
+
+/** The details of a choice are being fetched. */
+export class AddressSelectionPlaceLoading extends AddressSelectionState {}
+
+/** The choice is ready: a place, or none after "Cannot find your address". */
+export class AddressSelectionPlaceLoaded extends AddressSelectionState {
+  constructor(
+    readonly place: Place | undefined,
+    readonly country: Country,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.place, this.country];
+  }
+}
+
+export class AddressSelectionFailure extends AddressSelectionState {
+  constructor(failure: Failure) {
+    super('', [], failure);
+  }
+}

@@ -1,0 +1,186 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  TextInputKeyPressEventData,
+  View,
+} from 'react-native';
+
+import { listboxRole } from '../../common/widgets/drop_down';
+import { useCubit, useCubitState } from '../../cubits/cubit_provider';
+import { AddressPrediction } from '../../model/address_prediction';
+import { AppText } from '../../themes/app_text';
+import { useAppTheme } from '../../themes/app_theme';
+import {
+  AddressSelectionCubit,
+  AddressSelectionPredictionsLoaded,
+  AddressSelectionState,
+  cannotFindAddress,
+} from '../cubit/address_selection_cubit';
+import { TextChangeNotifier } from './text_change_notifier';
+
+/**
+ * The options for the field's text: none when it is empty; otherwise the current
+ * predictions and "Cannot find your address". A text the predictions are not for is
+ * asked for (after the typing pauses); an emptied field drops a waiting request.
+ */
+export function offeredOptions(
+  text: string,
+  state: AddressSelectionState,
+  cubit: Pick<AddressSelectionCubit, 'requestPredictions' | 'cancelPredictions'>,
+): readonly AddressPrediction[] {
+  if (text === '') {
+    cubit.cancelPredictions();
+    return [];
+  }
+  if (text !== state.input) cubit.requestPredictions(text);
+  return [...state.predictions, cannotFindAddress];
+}
+
+/** The offered options under the field; progress until the predictions are there. */
+export function PredictionList(props: {
+  options: readonly AddressPrediction[];
+  onChoose: (option: AddressPrediction) => void;
+  optionRefs: React.RefObject<(View | null)[]>;
+  onKeyPress: (index: number, key: string) => void;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const u = theme.unit;
+  const state = useCubitState<AddressSelectionState, AddressSelectionCubit>(AddressSelectionCubit);
+  if (!(state instanceof AddressSelectionPredictionsLoaded)) {
+    return (
+      <View style={[styles.centred, { height: 20 * u }]}>
+        <ActivityIndicator accessibilityLabel="Looking up addresses" color={theme.colors.white} />
+      </View>
+    );
+  }
+  return (
+    <View role={listboxRole} aria-label="Addresses" style={{ paddingVertical: 4 * u }}>
+      {props.options.map((option, index) => (
+        <Pressable
+          key={`${index}:${option.placeId}`}
+          ref={(view) => {
+            props.optionRefs.current[index] = view;
+          }}
+          role="option"
+          aria-selected={false}
+          accessibilityLabel={option.description}
+          onPress={() => props.onChoose(option)}
+          // The web passes key presses of a focused option; phones have no such keys.
+          {...({
+            onKeyDown: (event: { key: string; preventDefault(): void }) => {
+              if (event.key === 'ArrowDown' || event.key === 'ArrowUp' || event.key === 'Escape') {
+                event.preventDefault();
+                props.onKeyPress(index, event.key);
+              }
+            },
+          } as object)}
+          style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+            { paddingVertical: 2 * u, paddingHorizontal: u, minHeight: 11 * u },
+            styles.option,
+            pressed || focused ? styles.active : null,
+          ]}
+        >
+          <AppText variant="bodyLarge" color={theme.colors.white}>
+            {option.description}
+          </AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The address field with its list of suggestions. Typing asks for suggestions; a
+ * suggestion is chosen by touch, or by keyboard (Arrow Down from the field, the arrows
+ * between suggestions, Enter to choose, Escape back to the field).
+ */
+export function AddressLookup(): React.JSX.Element {
+  const theme = useAppTheme();
+  const u = theme.unit;
+  const cubit = useCubit(AddressSelectionCubit);
+  const [notifier] = useState(() => new TextChangeNotifier());
+  const [text, setText] = useState('');
+  const [options, setOptions] = useState<readonly AddressPrediction[]>([]);
+  const input = useRef<TextInput>(null);
+  const optionRefs = useRef<(View | null)[]>([]);
+
+  useEffect(() => {
+    const stop = notifier.listen((current) => {
+      setText(current);
+      setOptions(offeredOptions(current, cubit.state, cubit));
+    });
+    // New predictions: the options are evaluated again.
+    const unlisten = cubit.listen((state) => {
+      if (state instanceof AddressSelectionPredictionsLoaded) notifier.notifyChange();
+    });
+    return () => {
+      stop();
+      unlisten();
+      notifier.dispose();
+    };
+  }, [cubit, notifier]);
+
+  const choose = (option: AddressPrediction): void => {
+    notifier.setText('');
+    void cubit.requestAddress(option);
+  };
+  const moveFocus = (from: number, key: string): void => {
+    const next = key === 'ArrowDown' ? from + 1 : key === 'ArrowUp' ? from - 1 : -1;
+    if (next < 0 || next >= options.length) input.current?.focus();
+    else optionRefs.current[next]?.focus();
+  };
+  const onFieldKey = (event: NativeSyntheticEvent<TextInputKeyPressEventData>): void => {
+    if (event.nativeEvent.key === 'ArrowDown' && options.length > 0) moveFocus(-1, 'ArrowDown');
+  };
+  const open = options.length > 0;
+  return (
+    <View style={styles.stretch}>
+      <TextInput
+        ref={input}
+        role="combobox"
+        accessibilityLabel="Address"
+        aria-expanded={open}
+        value={text}
+        onChangeText={(next) => {
+          notifier.setText(next);
+        }}
+        onKeyPress={onFieldKey}
+        placeholder="Start typing your address"
+        placeholderTextColor="rgba(255, 255, 255, 0.6)"
+        autoComplete="off"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={[
+          theme.text.bodyLarge,
+          styles.field,
+          {
+            minHeight: 12 * u,
+            paddingHorizontal: u,
+            color: theme.colors.white,
+            borderBottomColor: theme.colors.white,
+          },
+        ]}
+      />
+      {open ? (
+        <PredictionList
+          options={options}
+          onChoose={choose}
+          optionRefs={optionRefs}
+          onKeyPress={moveFocus}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
+  field: { borderBottomWidth: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  option: { justifyContent: 'center' },
+  active: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+});

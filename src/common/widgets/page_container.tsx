@@ -1,0 +1,50 @@
+import React, { ReactNode, useContext } from 'react';
+import { View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../themes/app_theme';
+import { AppBar } from './app_bar';
+import { BackgroundScaffold } from './background_scaffold';
+import { ContainerRoundedBottom } from './container_rounded_bottom';
+
+/**
+ * The frame of the registration steps: the background page with a transparent title
+ * bar over it (a back arrow when `onBack` is given) and a panel in the shadow colour
+ * hanging from the top of the screen, clear of the status bar and the title bar.
+ */
+export function PageContainer(props: {
+  title: string;
+  onBack?: () => void;
+  children?: ReactNode;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const u = theme.unit;
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = (insets?.top ?? 0) + theme.appBar.height;
+  return (
+    <BackgroundScaffold
+      extendBodyBehindAppBar
+      appBar={
+        <AppBar
+          title={props.title}
+          centerTitle
+          backgroundColor="transparent"
+          onBack={props.onBack}
+        />
+      }
+    >
+      <View
+        style={{
+          paddingLeft: insets?.left ?? 0,
+          paddingRight: insets?.right ?? 0,
+          // Room for the version line at the foot of the page.
+          paddingBottom: 6 * u,
+        }}
+      >
+        <ContainerRoundedBottom color={theme.colors.shadow} padding={4 * u}>
+          <View style={{ paddingTop: top }}>{props.children}</View>
+        </ContainerRoundedBottom>
+      </View>
+    </BackgroundScaffold>
+  );
+}

@@ -1,0 +1,25 @@
+import { ExtendedState } from '../../cubits/extended_state';
+import type { SavedDocument } from '../../repository/document_files';
+
+/** The states of the PDF content screen. */
+export abstract class PdfContentState extends ExtendedState {}
+
+/** Made with the holder. */
+export class PdfContentInitial extends PdfContentState {}
+
+/** The document is being downloaded. */
+export class PdfContentLoading extends PdfContentState {}
+
+/** The downloaded file, ready to show. */
+export class PdfContentLoaded extends PdfContentState {
+  constructor(readonly file: SavedDocument) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.file];
+  }
+}
+
+/** The download failed; made with the step's failure. */
+export class PdfContentFailure extends PdfContentState {}

@@ -1,0 +1,79 @@
+import { getRetrying503 } from '../../common/retry';
+import { isNetworkFailure, NetworkError } from '../../common/network_errors';
+import type { AddressPredictions } from '../../model/address_prediction';
+import { decodeJson, type JsonValue } from '../../model/json';
+import type { Place } from '../../model/place';
+
+export type { PlacesApi } from '../../config/config';
+
+/**
+ * The place lookup of registration: suggestions for a typed address, restricted to a
+ * country, and the parts of a chosen one. Every form of the service gives the same
+ * `Place` for the same address.
+ */
+export interface PlaceLookup {
+  getPredictions(countryCode: string, input: string): Promise<AddressPredictions>;
+  getPlace(countryCode: string, placeId: string): Promise<Place>;
+}
+
+export interface PlaceLookupSettings {
+  /** The service's base URL, without a trailing slash. */
+  placesUrl: string;
+  placesApiKey: string;
+  fetch?: typeof fetch;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+/** The lookup service answered, but not with what was asked for. */
+export class PlaceLookupError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'PlaceLookupError';
+  }
+}
+
+/**
+ * `error` as it may leave the lookup: never with the key in its message or trace. An
+ * error that names the key is replaced by one of the same kind without it.
+ */
+export function withoutKey(error: unknown, key: string): unknown {
+  if (key === '' || !(error instanceof Error)) return error;
+  const { message, stack } = error;
+  if (!message.includes(key) && !(stack ?? '').includes(key)) return error;
+  const cleaned = message.split(key).join('[key]');
+  return isNetworkFailure(error) ? new NetworkError(cleaned) : new PlaceLookupError(cleaned);
+}
+
+/**
+ * One request of the lookup: its own connection, asked again on 503 (0.5, 0.75 and
+ * 1.125 s), the body read as JSON whatever the status. The key never leaves in an error.
+ */
+export async function lookupRequest(
+  settings: PlaceLookupSettings,
+  url: string,
+  request?: { method?: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; json: JsonValue }> {
+  try {
+    const answer = await getRetrying503(url, {
+      fetch: settings.fetch,
+      sleep: settings.sleep,
+      request,
+    });
+    const text = new TextDecoder('utf-8').decode(answer.body);
+    return { status: answer.status, json: decodeJson(text) };
+  } catch (error) {
+    throw withoutKey(error, settings.placesApiKey);
+  }
+}
+
+/** Reads an answer; a reading fault never carries the key either. */
+export function readAnswer<T>(read: () => T, key: string): T {
+  try {
+    return read();
+  } catch (error) {
+    throw withoutKey(error, key);
+  }
+}
