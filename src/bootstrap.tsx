@@ -14,6 +14,7 @@ import { setCubitObserver } from './cubits/cubit';
 import { setCrashReporter } from './log/crash_reporting';
 import { installErrorHook } from './log/error_hook';
 import { getLogger } from './log/logger';
+import { scrubBreadcrumb, scrubSpan } from './log/sentry_scrub';
 import { sentryReporter } from './log/sentry_reporter';
 import { serviceLocator } from './service_locator';
 
@@ -34,7 +35,14 @@ export async function bootstrap(show: (root: ReactElement) => void = runApp): Pr
     // Browsers outside full screen cannot lock; the layout is portrait anyway.
     logger.debug('Orientation lock not available here', error);
   }
-  Sentry.init({ dsn: settings.sentryDsn, environment: 'production', tracesSampleRate: 1.0 });
+  Sentry.init({
+    dsn: settings.sentryDsn,
+    environment: 'production',
+    tracesSampleRate: 1.0,
+    // Request addresses may carry a key or a token; neither leaves in a report.
+    beforeBreadcrumb: scrubBreadcrumb,
+    beforeSendSpan: scrubSpan,
+  });
   setCrashReporter(sentryReporter);
   const Root = Sentry.wrap(App);
   show(<Root />);
