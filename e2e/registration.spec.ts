@@ -171,6 +171,10 @@ test('Australia: "Cannot find your address", every field by hand, saved, the das
   await field(page, 'Street Name and Type').fill('Banksia Parade');
   await field(page, 'Suburb/Town').fill('Brunswick');
   await page.getByRole('combobox', { name: 'State/Territory' }).click();
+  await expect(page.getByRole('option', { name: /^Victoria/ })).toBeVisible();
+  // The list fades in.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shots}/state_list_390x844.png` });
   await page.getByRole('option', { name: /^Victoria/ }).click();
   await field(page, 'Postcode').fill('30560');
   await expect(field(page, 'Postcode')).toHaveValue('3056');

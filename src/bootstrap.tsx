@@ -18,6 +18,7 @@ import { setCubitObserver } from './cubits/cubit';
 import { setCrashReporter } from './log/crash_reporting';
 import { installErrorHook } from './log/error_hook';
 import { getLogger } from './log/logger';
+import { scrubBreadcrumb, scrubSpan } from './log/sentry_scrub';
 import { sentryReporter } from './log/sentry_reporter';
 import { serviceLocator } from './service_locator';
 
@@ -45,6 +46,9 @@ export async function bootstrap(show: (root: ReactElement) => void = runApp): Pr
     dsn: settings.sentryDsn,
     environment: 'production',
     tracesSampleRate: 1.0,
+    // Request addresses may carry a key or a token; neither leaves in a report.
+    beforeBreadcrumb: scrubBreadcrumb,
+    beforeSendSpan: scrubSpan,
     // The error hook reports uncaught errors and keeps the app running; the client's own
     // handler would end the app after a fatal one, and report no fatal after the first.
     integrations: (defaults) => [

@@ -102,7 +102,8 @@ export function DropDown<T extends DropDownItem>(props: DropDownProps<T>): React
                 borderRadius: 3 * u,
                 paddingVertical: 2 * u,
                 maxWidth: 100 * u,
-                backgroundColor: theme.dialog.backgroundColor,
+                // Opaque, so that the form below does not show through the list.
+                backgroundColor: '#363636',
               },
             ]}
           >

@@ -1,5 +1,5 @@
 import React, { ReactNode, useContext } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../themes/app_theme';
@@ -9,8 +9,9 @@ import { ContainerRoundedBottom } from './container_rounded_bottom';
 
 /**
  * The frame of the registration steps: the background page with a transparent title
- * bar over it (a back arrow when `onBack` is given) and a panel in the shadow colour
- * hanging from the top of the screen, clear of the status bar and the title bar.
+ * bar (a back arrow when `onBack` is given) and a panel in the shadow colour hanging
+ * from the top of the screen behind it, clear of the status bar and the title bar.
+ * The bar scrolls with the panel, so that a long form never slides under its title.
  */
 export function PageContainer(props: {
   title: string;
@@ -22,17 +23,7 @@ export function PageContainer(props: {
   const insets = useContext(SafeAreaInsetsContext);
   const top = (insets?.top ?? 0) + theme.appBar.height;
   return (
-    <BackgroundScaffold
-      extendBodyBehindAppBar
-      appBar={
-        <AppBar
-          title={props.title}
-          centerTitle
-          backgroundColor="transparent"
-          onBack={props.onBack}
-        />
-      }
-    >
+    <BackgroundScaffold>
       <View
         style={{
           paddingLeft: insets?.left ?? 0,
@@ -44,6 +35,14 @@ export function PageContainer(props: {
         <ContainerRoundedBottom color={theme.colors.shadow} padding={4 * u}>
           <View style={{ paddingTop: top }}>{props.children}</View>
         </ContainerRoundedBottom>
+        <View style={styles.bar}>
+          <AppBar
+            title={props.title}
+            centerTitle
+            backgroundColor="transparent"
+            onBack={props.onBack}
+          />
+        </View>
       </View>
     </BackgroundScaffold>
   );
@@ -61,3 +60,7 @@ export function PanelProgress(): React.JSX.Element {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
