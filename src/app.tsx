@@ -8,7 +8,6 @@ import { AuthenticatorStepCubit } from './cubits/authenticator_step_cubit';
 import { CubitProvider } from './cubits/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
-import { appRouter } from './navigation/app_router';
 import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import { serviceLocator } from './service_registry';
@@ -20,11 +19,12 @@ function makeNetworkStatusCubit(): NetworkStatusCubit {
   return cubit;
 }
 
-/** The routed application: the router's screens (the gate lays the banner over them). */
+/**
+ * The routed application: the router's screens (the gate lays the banner over them),
+ * loaded when a signed-in user first reaches them; the router is made with them.
+ */
 function RoutedApp(props: { routes?: readonly AppRoute[] }): React.JSX.Element {
-  // The router is made here, at the root's first build, with the services now ready.
-  const [router] = useState(appRouter);
-  return <LazyRoutedScreens router={router} routes={props.routes} />;
+  return <LazyRoutedScreens routes={props.routes} />;
 }
 
 export interface AppProps {

@@ -1,20 +1,21 @@
-import React from 'react';
+import React, { useState } from 'react';
 
-import { AppRouter } from './app_router';
+import { appRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
 import { AppRoute } from './app_route';
 import { appRoutes } from './routes';
 
 export interface RoutedScreensProps {
-  router: AppRouter;
   /** The screens by path; the app's route table when not given (tests pass their own). */
   routes?: readonly AppRoute[];
 }
 
 /**
- * The screens behind sign-in on the router's navigator. This module and everything the
- * route table imports load only when a signed-in user first reaches them.
+ * The screens behind sign-in on the router's navigator. This module, the router and
+ * everything the route table imports load only when a signed-in user first reaches them.
  */
 export default function RoutedScreens(props: RoutedScreensProps): React.JSX.Element {
-  return <AppRouterView router={props.router} routes={props.routes ?? appRoutes} />;
+  // The router is made at its first use, with the services ready and a user signed in.
+  const [router] = useState(appRouter);
+  return <AppRouterView router={router} routes={props.routes ?? appRoutes} />;
 }
