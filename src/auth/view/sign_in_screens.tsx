@@ -26,9 +26,10 @@ import { resetLocation } from './reset_location';
 /** How long after the confirmation form is first drawn a pending sign-up's credentials fill the flow. */
 export const pendingFillDelayMs = 200;
 
-// The terms page, and the web content screen it shows, load when the link is first opened.
+// The terms page, and the web content screen it shows, load with the screens behind
+// sign-in when the link is first opened: one bundle on demand, nothing shared up front.
 const TermsAndConditionsOverlay = React.lazy(() =>
-  import('../../web_content/view/terms_and_conditions_overlay').then((module) => ({
+  import('../../navigation/routed_screens').then((module) => ({
     default: module.TermsAndConditionsOverlay,
   })),
 );
