@@ -4,10 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticatedApp } from './auth/view/authenticated_app';
 import { AuthenticationCubit } from './cubits/authentication_cubit';
+import { ErrorBoundary } from './common/widgets/error_boundary';
 import { AuthenticatorStepCubit } from './cubits/authenticator_step_cubit';
 import { CubitProvider } from './cubits/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
+import { AppRouter, registerAppRouter } from './navigation/app_router';
 import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import { serviceLocator } from './service_registry';
@@ -21,7 +23,7 @@ function makeNetworkStatusCubit(): NetworkStatusCubit {
 
 /**
  * The routed application: the router's screens (the gate lays the banner over them),
- * loaded when a signed-in user first reaches them; the router is made with them.
+ * loaded when a signed-in user first reaches them.
  */
 function RoutedApp(props: { routes?: readonly AppRoute[] }): React.JSX.Element {
   return <LazyRoutedScreens routes={props.routes} />;
@@ -45,7 +47,10 @@ export function App(props: AppProps): React.JSX.Element {
   useEffect(() => {
     let active = true;
     void serviceLocator.allReady().then(() => {
-      if (active) setReady(true);
+      if (!active) return;
+      // The router is made once the services are ready and before the gate decides.
+      if (!serviceLocator.isRegistered(AppRouter)) registerAppRouter();
+      setReady(true);
     });
     return () => {
       active = false;
@@ -76,9 +81,11 @@ export function App(props: AppProps): React.JSX.Element {
                 type={AuthenticatorStepCubit}
                 create={() => new AuthenticatorStepCubit()}
               >
-                <AuthenticatedApp>
-                  <RoutedApp routes={props.routes} />
-                </AuthenticatedApp>
+                <ErrorBoundary>
+                  <AuthenticatedApp>
+                    <RoutedApp routes={props.routes} />
+                  </AuthenticatedApp>
+                </ErrorBoundary>
               </CubitProvider>
             </CubitProvider>
           </CubitProvider>

@@ -1,4 +1,8 @@
-import { init as initCrashReporting, wrap as wrapWithCrashReporting } from '@sentry/react-native';
+import {
+  init as initCrashReporting,
+  reactNativeErrorHandlersIntegration,
+  wrap as wrapWithCrashReporting,
+} from '@sentry/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { ReactElement } from 'react';
@@ -41,7 +45,14 @@ export async function bootstrap(show: (root: ReactElement) => void = runApp): Pr
     dsn: settings.sentryDsn,
     environment: 'production',
     tracesSampleRate: 1.0,
-    integrations: (defaults) => defaults.filter((i) => !unusedIntegrations.has(i.name)),
+    // The error hook reports uncaught errors and keeps the app running; the client's own
+    // handler would end the app after a fatal one, and report no fatal after the first.
+    integrations: (defaults) => [
+      ...defaults.filter(
+        (i) => !unusedIntegrations.has(i.name) && i.name !== 'ReactNativeErrorHandlers',
+      ),
+      reactNativeErrorHandlersIntegration({ onerror: false }),
+    ],
   });
   setCrashReporter(sentryReporter);
   const Root = wrapWithCrashReporting(App);

@@ -15,11 +15,11 @@ export interface RoutedScreensProps {
 }
 
 /**
- * The screens behind sign-in on the router's navigator. This module, the router and
- * everything the route table imports load only when a signed-in user first reaches them.
+ * The screens behind sign-in on the router's navigator. This module and everything the
+ * route table imports load only when a signed-in user first reaches them.
  */
 export default function RoutedScreens(props: RoutedScreensProps): React.JSX.Element {
-  // The router is made at its first use, with the services ready and a user signed in.
+  // The router the app root registered.
   const [router] = useState(appRouter);
   return <AppRouterView router={router} routes={props.routes ?? appRoutes} />;
 }
