@@ -9,7 +9,7 @@ import { AuthenticatorStepCubit } from './cubits/authenticator_step_cubit';
 import { CubitProvider } from './cubits/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
-import { AppRouter, appRouter, registerAppRouter } from './navigation/app_router';
+import { AppRouter, registerAppRouter } from './navigation/app_router';
 import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import { serviceLocator } from './service_registry';
@@ -21,10 +21,12 @@ function makeNetworkStatusCubit(): NetworkStatusCubit {
   return cubit;
 }
 
-/** The routed application: the router's screens (the gate lays the banner over them). */
+/**
+ * The routed application: the router's screens (the gate lays the banner over them),
+ * loaded when a signed-in user first reaches them.
+ */
 function RoutedApp(props: { routes?: readonly AppRoute[] }): React.JSX.Element {
-  const [router] = useState(appRouter);
-  return <LazyRoutedScreens router={router} routes={props.routes} />;
+  return <LazyRoutedScreens routes={props.routes} />;
 }
 
 export interface AppProps {
@@ -56,7 +58,7 @@ export function App(props: AppProps): React.JSX.Element {
   }, []);
   if (!ready) {
     return (
-      <View style={[styles.centre, { backgroundColor: theme.colors.canvas }]}>
+      <View role="main" style={[styles.centre, { backgroundColor: theme.colors.canvas }]}>
         <ActivityIndicator
           accessibilityLabel="Loading"
           size="large"

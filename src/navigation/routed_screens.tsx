@@ -1,12 +1,15 @@
-import React from 'react';
+import React, { useState } from 'react';
 
-import { AppRouter } from './app_router';
+import { appRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
 import { AppRoute } from './app_route';
 import { appRoutes } from './routes';
 
+// Loaded from the sign-up form with this module, so that the screens loaded on demand
+// make one bundle.
+export { TermsAndConditionsOverlay } from '../web_content/view/terms_and_conditions_overlay';
+
 export interface RoutedScreensProps {
-  router: AppRouter;
   /** The screens by path; the app's route table when not given (tests pass their own). */
   routes?: readonly AppRoute[];
 }
@@ -16,5 +19,7 @@ export interface RoutedScreensProps {
  * route table imports load only when a signed-in user first reaches them.
  */
 export default function RoutedScreens(props: RoutedScreensProps): React.JSX.Element {
-  return <AppRouterView router={props.router} routes={props.routes ?? appRoutes} />;
+  // The router the app root registered.
+  const [router] = useState(appRouter);
+  return <AppRouterView router={router} routes={props.routes ?? appRoutes} />;
 }

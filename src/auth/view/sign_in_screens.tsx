@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
@@ -21,11 +21,18 @@ import {
 } from '../widgets/custom_reset_password_form';
 import { CustomSignInForm } from '../widgets/custom_sign_in_form';
 import { CustomSignUpForm, minimumPasswordLength } from '../widgets/custom_sign_up_form';
-import { TermsAndConditionsOverlay } from '../../web_content/view/terms_and_conditions_overlay';
 import { resetLocation } from './reset_location';
 
 /** How long after the confirmation form is first drawn a pending sign-up's credentials fill the flow. */
 export const pendingFillDelayMs = 200;
+
+// The terms page, and the web content screen it shows, load with the screens behind
+// sign-in when the link is first opened: one bundle on demand, nothing shared up front.
+const TermsAndConditionsOverlay = React.lazy(() =>
+  import('../../navigation/routed_screens').then((module) => ({
+    default: module.TermsAndConditionsOverlay,
+  })),
+);
 
 function Progress(): React.JSX.Element {
   return (
@@ -143,7 +150,11 @@ export function SignInScreensView(props: SignInScreensViewProps): React.JSX.Elem
   return (
     <View style={styles.fill}>
       <AuthenticationScaffold>{content}</AuthenticationScaffold>
-      {termsOpen ? <TermsAndConditionsOverlay onClose={closeTerms} /> : null}
+      {termsOpen ? (
+        <Suspense fallback={null}>
+          <TermsAndConditionsOverlay onClose={closeTerms} />
+        </Suspense>
+      ) : null}
       <NoConnectionAlertView />
     </View>
   );

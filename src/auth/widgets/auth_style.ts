@@ -2,10 +2,10 @@
 export const authColors = {
   text: '#FFFFFF',
   mutedText: 'rgba(255, 255, 255, 0.75)',
-  /** The filled submit buttons: the brand's cyan. */
+  /** The filled submit buttons: the brand's cyan, with dark text (white on it reads too faintly). */
   button: '#2BACCD',
   buttonPressed: '#2493B0',
-  buttonText: '#FFFFFF',
+  buttonText: '#171C1F',
   field: '#FFFFFF',
   fieldDisabled: 'rgba(255, 255, 255, 0.7)',
   fieldText: '#171C1F',

@@ -1,0 +1,601 @@
+/**
+ * The first screen on the web, side by side with a blank Expo app of the same SDK built
+ * and served the same way: JavaScript bytes (raw and gzip, the first screen's and the
+ * whole export's), first contentful paint, the moment the sign-in screen is usable,
+ * the JavaScript heap after load, and Lighthouse's mobile scores and timings, each as
+ * min / median / max over interleaved loads with the ratio of the medians; then where the
+ * app's bytes go by package family (from the source map), and the phone bundles' sizes.
+ *
+ * The blank app is made from the SDK's blank TypeScript template, installed and built
+ * once into ~/.cache/nv-bench. Browsers only ever reach 127.0.0.1.
+ *
+ * Settings: NV_BENCH_LOADS (browser loads per app, at least 7), NV_BENCH_LIGHTHOUSE_RUNS
+ * (Lighthouse runs per app), NV_BENCH_NATIVE=0 skips the phone bundles, NV_BENCH_REUSE=1
+ * measures the builds of the previous run again.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, Server } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { homedir, tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map';
+
+const root = join(__dirname, '..', '..');
+const cacheDir = process.env.NV_BENCH_CACHE ?? join(homedir(), '.cache', 'nv-bench');
+const loads = Math.max(7, Number(process.env.NV_BENCH_LOADS ?? 9));
+const lighthouseRuns = Math.max(1, Number(process.env.NV_BENCH_LIGHTHOUSE_RUNS ?? 7));
+const withNative = process.env.NV_BENCH_NATIVE !== '0';
+const viewport = { width: 390, height: 844 };
+
+/** Every host but 127.0.0.1 is unreachable for the browsers of this bench. */
+const browserFlags = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--disable-sync',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-gpu',
+  '--no-sandbox',
+];
+
+interface Target {
+  name: string;
+  dir: string;
+  /** A text that shows the first screen is ready for the user. */
+  marker: string;
+  url?: string;
+}
+
+// ---------------------------------------------------------------------------
+// Builds
+
+const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+function run(command: string, args: string[], cwd: string): void {
+  const result = spawnSync(command, args, { cwd, env: expoEnv, encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed in ${cwd}:\n${result.stdout}\n${result.stderr}`,
+    );
+  }
+}
+
+function installedVersion(name: string): string {
+  const file = join(root, 'node_modules', name, 'package.json');
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+function exportWeb(projectDir: string, outDir: string): void {
+  if (process.env.NV_BENCH_REUSE === '1' && existsSync(join(outDir, 'index.html'))) return;
+  rmSync(outDir, { recursive: true, force: true });
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
+    projectDir,
+  );
+  run('node', [join(root, 'scripts', 'compress_web.mjs'), outDir], root);
+}
+
+/** The blank template of the app's SDK, with the same versions and the same build flags. */
+function blankProject(): string {
+  const expoVersion = installedVersion('expo');
+  const major = expoVersion.split('.')[0];
+  const dir = join(cacheDir, `blank-${expoVersion}`);
+  if (!existsSync(join(dir, 'node_modules', 'expo', 'package.json'))) {
+    console.log(`Making the blank Expo app for SDK ${major} in ${dir} (once)…`);
+    mkdirSync(cacheDir, { recursive: true });
+    const packed = execFileSync(
+      'npm',
+      ['pack', `expo-template-blank-typescript@${major}`, '--silent'],
+      {
+        cwd: cacheDir,
+        encoding: 'utf8',
+      },
+    )
+      .trim()
+      .split('\n')
+      .pop() as string;
+    const unpacked = join(cacheDir, `unpacked-${expoVersion}`);
+    rmSync(unpacked, { recursive: true, force: true });
+    mkdirSync(unpacked, { recursive: true });
+    run('tar', ['-xzf', join(cacheDir, packed), '-C', unpacked], cacheDir);
+    rmSync(dir, { recursive: true, force: true });
+    cpSync(join(unpacked, 'package'), dir, { recursive: true });
+    const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    // The versions the app runs on, and what the web build needs.
+    const names = [
+      'expo',
+      'expo-status-bar',
+      'react',
+      'react-native',
+      'react-dom',
+      'react-native-web',
+      '@expo/metro-runtime',
+    ];
+    pkg.dependencies = Object.fromEntries(names.map((name) => [name, installedVersion(name)]));
+    pkg.devDependencies = {};
+    writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
+    run('npm', ['install', '--no-audit', '--no-fund'], dir);
+  }
+  // Built with the same production flags as the app.
+  if (existsSync(join(root, '.env'))) cpSync(join(root, '.env'), join(dir, '.env'));
+  return dir;
+}
+
+// ---------------------------------------------------------------------------
+// Serving
+
+async function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const { webHandler } = (await import(
+    pathToFileURL(join(root, 'scripts', 'serve_web.mjs')).href
+  )) as {
+    webHandler: (dir: string) => Parameters<typeof createServer>[0];
+  };
+  const server = createServer(webHandler(dir));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+// ---------------------------------------------------------------------------
+// Browser loads
+
+interface Load {
+  fcp: number;
+  usable: number;
+  heapMb: number;
+  scripts: string[];
+}
+
+async function loadOnce(browser: Browser, target: Target): Promise<Load> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 3, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  // A plain script: functions handed over from here would carry the runner's helpers.
+  await page.addInitScript({
+    content: `(() => {
+      const marker = ${JSON.stringify(target.marker)};
+      const check = () => {
+        if (window.__usableAt === undefined && document.body && document.body.textContent.includes(marker)) {
+          window.__usableAt = performance.now();
+        }
+      };
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+    })();`,
+  });
+  await page.goto(target.url as string, { waitUntil: 'load' });
+  await page.waitForFunction(
+    () => (window as unknown as { __usableAt?: number }).__usableAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await page.waitForTimeout(500);
+  const timings = (await page.evaluate(
+    `({ fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime, usable: window.__usableAt })`,
+  )) as { fcp: number; usable: number };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await context.close();
+  return { ...timings, heapMb: heap.usedSize / 1024 / 1024, scripts };
+}
+
+// ---------------------------------------------------------------------------
+// Lighthouse
+
+interface LighthouseFigures {
+  performance: number;
+  accessibility: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  tti: number;
+  speedIndex: number;
+  unusedJsKb: number;
+  compressionKb: number;
+  /** The accessibility audits that failed, by id. */
+  failedAccessibility: string[];
+}
+
+async function lighthouseOnce(port: number, url: string): Promise<LighthouseFigures> {
+  const { default: lighthouse } = (await import('lighthouse')) as unknown as {
+    default: (
+      url: string,
+      flags: Record<string, unknown>,
+    ) => Promise<{ lhr: LighthouseResult } | undefined>;
+  };
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+  });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { categories, audits } = result.lhr;
+  const ms = (id: string) => audits[id]?.numericValue ?? NaN;
+  const savingsKb = (id: string) => (audits[id]?.details?.overallSavingsBytes ?? 0) / 1024;
+  return {
+    performance: Math.round((categories.performance?.score ?? NaN) * 100),
+    accessibility: Math.round((categories.accessibility?.score ?? NaN) * 100),
+    fcp: ms('first-contentful-paint'),
+    lcp: ms('largest-contentful-paint'),
+    tbt: ms('total-blocking-time'),
+    tti: ms('interactive'),
+    speedIndex: ms('speed-index'),
+    unusedJsKb: savingsKb('unused-javascript'),
+    compressionKb: savingsKb('uses-text-compression'),
+    failedAccessibility: (categories.accessibility?.auditRefs ?? [])
+      .filter((ref) => audits[ref.id]?.score === 0)
+      .map((ref) => ref.id),
+  };
+}
+
+interface LighthouseResult {
+  categories: Record<string, { score: number | null; auditRefs?: { id: string }[] } | undefined>;
+  audits: Record<
+    string,
+    | { score?: number | null; numericValue?: number; details?: { overallSavingsBytes?: number } }
+    | undefined
+  >;
+}
+
+/** Runs `work` with a Chromium whose debugging port Lighthouse drives. */
+async function withDebuggableChrome<T>(work: (port: number) => Promise<T>): Promise<T> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise((done) => probe.close(done));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...browserFlags,
+      `--remote-debugging-port=${port}`,
+      '--remote-debugging-address=127.0.0.1',
+    ],
+  });
+  try {
+    return await work(port);
+  } finally {
+    await browser.close();
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  throw new Error('Chromium is needed for this bench: install it or set CHROME_PATH');
+}
+
+// ---------------------------------------------------------------------------
+// Bytes
+
+function jsFiles(dir: string): string[] {
+  const web = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(web)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => join(web, f));
+}
+
+function bytesOf(files: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    raw += statSync(file).size;
+    gzip += existsSync(`${file}.gz`)
+      ? statSync(`${file}.gz`).size
+      : gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const families: [string, RegExp][] = [
+  ['crash reporting (Sentry)', /node_modules\/@sentry(-internal)?\//],
+  [
+    'sign-in UI (Amplify UI, xstate)',
+    /node_modules\/(@aws-amplify\/ui[^/]*|xstate|@xstate\/react)\//,
+  ],
+  ['identity (Amplify auth)', /node_modules\/@aws-amplify\/auth\//],
+  [
+    'other Amplify (core, REST, analytics…)',
+    /node_modules\/(@aws-amplify\/|aws-amplify\/|@smithy\/|@aws-crypto\/|@aws-sdk\/)/,
+  ],
+  [
+    'React and React Native web',
+    /node_modules\/(react|react-dom|react-native-web|scheduler|@react-native\/[^/]+|inline-style-prefixer|css-in-js-utils|fbjs|styleq|memoize-one|nullthrows|postcss-value-parser|@babel\/runtime)\//,
+  ],
+  [
+    'navigation (React Navigation)',
+    /node_modules\/(@react-navigation\/|react-native-screens|react-native-safe-area-context)/,
+  ],
+  ['Expo', /node_modules\/(expo[^/]*|@expo\/[^/]+)\//],
+  ['forms (react-hook-form)', /node_modules\/react-hook-form\//],
+  ["the app's own code", /^\/?(src|assets|index\.ts|scripts\/metro)/],
+];
+
+/** Bytes of `file` by package family, from its source map; the bundler's own code apart. */
+function attribution(file: string): Map<string, number> {
+  const code = readFileSync(file, 'utf8');
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as ConstructorParameters<
+    typeof SourceMapConsumer
+  >[0];
+  const consumer = new SourceMapConsumer(map) as unknown as {
+    eachMapping(
+      fn: (m: { generatedLine: number; generatedColumn: number; source: string | null }) => void,
+    ): void;
+  };
+  const lineStarts: number[] = [0];
+  for (let k = 0; k < code.length; k++) if (code.charCodeAt(k) === 10) lineStarts.push(k + 1);
+  const marks: { at: number; source: string | null }[] = [];
+  consumer.eachMapping((m) =>
+    marks.push({ at: lineStarts[m.generatedLine - 1] + m.generatedColumn, source: m.source }),
+  );
+  marks.sort((a, b) => a.at - b.at);
+  const totals = new Map<string, number>();
+  const add = (family: string, bytes: number) =>
+    totals.set(family, (totals.get(family) ?? 0) + bytes);
+  add('bundler module loader and wrappers', marks.length ? marks[0].at : code.length);
+  for (let k = 0; k < marks.length; k++) {
+    const end = k + 1 < marks.length ? marks[k + 1].at : code.length;
+    const source = (marks[k].source ?? '').replace(/^\/+/, '/');
+    const path = source.replace(/^\//, '');
+    const family =
+      !source || source === '.' || source.startsWith('\u0000') || source === '__prelude__'
+        ? 'bundler module loader and wrappers'
+        : (families.find(([, pattern]) => pattern.test(source) || pattern.test(path))?.[0] ??
+          `other: ${/node_modules\/((@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? source}`);
+    add(family, end - marks[k].at);
+  }
+  return totals;
+}
+
+function moduleCount(file: string): number {
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
+  return map.sources.length;
+}
+
+// ---------------------------------------------------------------------------
+// Printing
+
+function stats(values: number[]): { min: number; median: number; max: number } {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return { min: NaN, median: NaN, max: NaN };
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+type Row = [label: string, app: number[], blank: number[], unit: string, digits: number];
+
+function printRows(title: string, rows: Row[]): void {
+  console.log(`\n${title}`);
+  console.log('| measure | app min / median / max | blank min / median / max | ratio (medians) |');
+  console.log('|---|---:|---:|---:|');
+  for (const [label, app, blank, unit, digits] of rows) {
+    const a = stats(app);
+    const b = stats(blank);
+    const f = (s: typeof a) =>
+      a === s && app.length === 1
+        ? `${s.median.toFixed(digits)} ${unit}`
+        : `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)} ${unit}`;
+    const one = (values: number[], s: typeof a) =>
+      values.length === 1 ? `${s.median.toFixed(digits)} ${unit}` : f(s);
+    console.log(
+      `| ${label} | ${one(app, a)} | ${one(blank, b)} | ${(a.median / b.median).toFixed(2)}× |`,
+    );
+  }
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+function nativeBundleSizes(): void {
+  const out = join(tmpdir(), `nv-bench-native-${process.pid}`);
+  try {
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+      root,
+    );
+    console.log('\nPhone bundles (expo export, Hermes bytecode):');
+    console.log('| platform | file | size |');
+    console.log('|---|---|---:|');
+    for (const platform of ['android', 'ios']) {
+      const dir = join(out, '_expo', 'static', 'js', platform);
+      if (!existsSync(dir)) continue;
+      for (const file of readdirSync(dir)) {
+        if (file.endsWith('.map')) continue;
+        console.log(
+          `| ${platform} | ${file} | ${(kb(statSync(join(dir, file)).size) / 1024).toFixed(2)} MB |`,
+        );
+      }
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------
+
+export default async function runBench(): Promise<void> {
+  const work = join(cacheDir, 'builds');
+  mkdirSync(work, { recursive: true });
+  const app: Target = { name: 'app', dir: join(work, 'app-web'), marker: 'Demo mode' };
+  const blankDir = blankProject();
+  const blank: Target = {
+    name: 'blank',
+    dir: join(work, `blank-web-${installedVersion('expo')}`),
+    marker: 'Open up App.tsx',
+  };
+  console.log('Building the app and the blank app for the web (production export)…');
+  exportWeb(root, app.dir);
+  exportWeb(blankDir, blank.dir);
+
+  const servers: Server[] = [];
+  for (const target of [app, blank]) {
+    const { server, url } = await serve(target.dir);
+    servers.push(server);
+    target.url = url;
+  }
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserFlags });
+    const results = new Map<string, Load[]>([
+      ['app', []],
+      ['blank', []],
+    ]);
+    try {
+      for (let k = 0; k < loads; k++) {
+        for (const target of k % 2 ? [blank, app] : [app, blank]) {
+          results.get(target.name)?.push(await loadOnce(browser, target));
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+
+    const firstScreenFiles = (target: Target) => {
+      const first = results.get(target.name)?.[0]?.scripts ?? [];
+      return jsFiles(target.dir).filter((file) => first.includes(`/${relative(target.dir, file)}`));
+    };
+    const appFirst = bytesOf(firstScreenFiles(app));
+    const blankFirst = bytesOf(firstScreenFiles(blank));
+    const appAll = bytesOf(jsFiles(app.dir));
+    const blankAll = bytesOf(jsFiles(blank.dir));
+    const pick = (name: string, key: 'fcp' | 'usable' | 'heapMb') =>
+      (results.get(name) ?? []).map((l) => l[key]);
+
+    const lighthouse = new Map<string, LighthouseFigures[]>([
+      ['app', []],
+      ['blank', []],
+    ]);
+    await withDebuggableChrome(async (port) => {
+      for (let k = 0; k < lighthouseRuns; k++) {
+        for (const target of k % 2 ? [blank, app] : [app, blank]) {
+          lighthouse.get(target.name)?.push(await lighthouseOnce(port, target.url as string));
+        }
+      }
+    });
+    const lh = (name: string, key: Exclude<keyof LighthouseFigures, 'failedAccessibility'>) =>
+      (lighthouse.get(name) ?? []).map((f) => f[key]);
+
+    console.log(
+      `\nFirst screen on the web: headless Chromium at ${viewport.width} × ${viewport.height}, cache off, ` +
+        `${loads} interleaved loads each; Lighthouse (mobile: simulated slow 4G, 4× slower CPU) ${lighthouseRuns} runs each.`,
+    );
+    printRows('Bytes and browser loads', [
+      [
+        'web JavaScript on the first screen, raw',
+        [kb(appFirst.raw)],
+        [kb(blankFirst.raw)],
+        'KB',
+        0,
+      ],
+      [
+        'web JavaScript on the first screen, gzip',
+        [kb(appFirst.gzip)],
+        [kb(blankFirst.gzip)],
+        'KB',
+        0,
+      ],
+      ['web JavaScript, whole export, raw', [kb(appAll.raw)], [kb(blankAll.raw)], 'KB', 0],
+      ['web JavaScript, whole export, gzip', [kb(appAll.gzip)], [kb(blankAll.gzip)], 'KB', 0],
+      [
+        'bundled modules (first screen)',
+        [moduleCount(jsFiles(app.dir).find((f) => /index-/.test(f)) as string)],
+        [moduleCount(jsFiles(blank.dir)[0])],
+        '',
+        0,
+      ],
+      ['first contentful paint', pick('app', 'fcp'), pick('blank', 'fcp'), 'ms', 0],
+      [
+        'sign-in screen usable ("Demo mode" visible; blank: its text)',
+        pick('app', 'usable'),
+        pick('blank', 'usable'),
+        'ms',
+        0,
+      ],
+      ['JS heap after load', pick('app', 'heapMb'), pick('blank', 'heapMb'), 'MB', 1],
+    ]);
+    printRows('Lighthouse', [
+      ['performance score', lh('app', 'performance'), lh('blank', 'performance'), '', 0],
+      ['accessibility score', lh('app', 'accessibility'), lh('blank', 'accessibility'), '', 0],
+      ['first contentful paint', lh('app', 'fcp'), lh('blank', 'fcp'), 'ms', 0],
+      ['largest contentful paint', lh('app', 'lcp'), lh('blank', 'lcp'), 'ms', 0],
+      ['total blocking time', lh('app', 'tbt'), lh('blank', 'tbt'), 'ms', 0],
+      ['time to interactive', lh('app', 'tti'), lh('blank', 'tti'), 'ms', 0],
+      ['speed index', lh('app', 'speedIndex'), lh('blank', 'speedIndex'), 'ms', 0],
+      [
+        'JavaScript never run (savings)',
+        lh('app', 'unusedJsKb'),
+        lh('blank', 'unusedJsKb'),
+        'KiB',
+        0,
+      ],
+      [
+        'left to save by compression',
+        lh('app', 'compressionKb'),
+        lh('blank', 'compressionKb'),
+        'KiB',
+        0,
+      ],
+    ]);
+    for (const target of [app, blank]) {
+      const failed = new Set(
+        (lighthouse.get(target.name) ?? []).flatMap((f) => f.failedAccessibility),
+      );
+      console.log(
+        `Accessibility audits failed (${target.name}): ${[...failed].join(', ') || 'none'}`,
+      );
+    }
+
+    for (const file of jsFiles(app.dir)) {
+      const totals = [...attribution(file).entries()].sort((a, b) => b[1] - a[1]);
+      const size = statSync(file).size;
+      console.log(
+        `\nWhere the bytes of ${relative(app.dir, file)} go (${kb(size).toFixed(0)} KB raw):`,
+      );
+      console.log('| package family | KB | share |');
+      console.log('|---|---:|---:|');
+      for (const [family, bytes] of totals.slice(0, 16)) {
+        console.log(
+          `| ${family} | ${kb(bytes).toFixed(1)} | ${((bytes / size) * 100).toFixed(1)} % |`,
+        );
+      }
+      const rest = totals.slice(16).reduce((sum, [, bytes]) => sum + bytes, 0);
+      if (rest > 0)
+        console.log(
+          `| ${totals.length - 16} more families | ${kb(rest).toFixed(1)} | ${((rest / size) * 100).toFixed(1)} % |`,
+        );
+    }
+  } finally {
+    for (const server of servers) server.close();
+  }
+  if (withNative) nativeBundleSizes();
+}
