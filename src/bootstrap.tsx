@@ -8,7 +8,6 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import React, { ReactElement } from 'react';
 
 import { App } from './app';
-import { runApp } from './app_runner';
 import { buildSettings } from './config/build_settings';
 import { cloudConfigurationDocument } from './config/cloud_configuration';
 import { Config } from './config/config';
@@ -28,7 +27,7 @@ const logger = getLogger('bootstrap');
 const unusedIntegrations = new Set(['Replay', 'ReplayCanvas', 'Feedback', 'MobileReplay']);
 
 /** The start-up sequence, each step finished before the next. */
-export async function bootstrap(show: (root: ReactElement) => void = runApp): Promise<void> {
+export async function bootstrap(show: (root: ReactElement) => void): Promise<void> {
   installErrorHook();
   setCubitObserver(new AppBlocObserver());
   // Screens draw edge to edge under a transparent status bar; its icons are dark.
