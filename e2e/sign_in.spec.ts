@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type LocalStack, startStack } from '../local_cloud/src/stack';
+import { e2ePorts } from './local_stack';
 
 /**
  * Sign-in, sign-up, the start-up check and demo mode in Chromium at phone size, on the
@@ -20,8 +21,8 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'nv-sign-in-'));
   stack = await startStack({
-    cloudPort: 8787,
-    cognitoPort: 9229,
+    cloudPort: e2ePorts.cloud,
+    cognitoPort: e2ePorts.cognito,
     dataDir,
     admin: true,
     quiet: true,
