@@ -4,13 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticatedApp } from './auth/view/authenticated_app';
 import { AuthenticationCubit } from './cubits/authentication_cubit';
+import { ErrorBoundary } from './common/widgets/error_boundary';
 import { AuthenticatorStepCubit } from './cubits/authenticator_step_cubit';
 import { CubitProvider } from './cubits/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
-import { appRouter } from './navigation/app_router';
-import { AppRouterView } from './navigation/app_router_view';
-import { appRoutes } from './navigation/routes';
+import { AppRouter, appRouter, registerAppRouter } from './navigation/app_router';
+import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import { serviceLocator } from './service_registry';
 import { useAppTheme } from './themes/app_theme';
@@ -22,10 +22,9 @@ function makeNetworkStatusCubit(): NetworkStatusCubit {
 }
 
 /** The routed application: the router's screens (the gate lays the banner over them). */
-function RoutedApp(props: { routes: readonly AppRoute[] }): React.JSX.Element {
-  // The router is made here, at the root's first build, with the services now ready.
+function RoutedApp(props: { routes?: readonly AppRoute[] }): React.JSX.Element {
   const [router] = useState(appRouter);
-  return <AppRouterView router={router} routes={props.routes} />;
+  return <LazyRoutedScreens router={router} routes={props.routes} />;
 }
 
 export interface AppProps {
@@ -46,7 +45,10 @@ export function App(props: AppProps): React.JSX.Element {
   useEffect(() => {
     let active = true;
     void serviceLocator.allReady().then(() => {
-      if (active) setReady(true);
+      if (!active) return;
+      // The router is made once the services are ready and before the gate decides.
+      if (!serviceLocator.isRegistered(AppRouter)) registerAppRouter();
+      setReady(true);
     });
     return () => {
       active = false;
@@ -63,29 +65,35 @@ export function App(props: AppProps): React.JSX.Element {
       </View>
     );
   }
+  // Every screen's content sits in the page's main landmark (a region on the web).
   return (
-    <SafeAreaProvider>
-      <AppLocalizationsProvider locale="en">
-        <CubitProvider
-          type={NetworkStatusCubit}
-          create={props.createNetworkStatusCubit ?? makeNetworkStatusCubit}
-        >
-          <CubitProvider type={AuthenticationCubit} create={() => new AuthenticationCubit()}>
-            <CubitProvider
-              type={AuthenticatorStepCubit}
-              create={() => new AuthenticatorStepCubit()}
-            >
-              <AuthenticatedApp>
-                <RoutedApp routes={props.routes ?? appRoutes} />
-              </AuthenticatedApp>
+    <View role="main" style={styles.fill}>
+      <SafeAreaProvider>
+        <AppLocalizationsProvider locale="en">
+          <CubitProvider
+            type={NetworkStatusCubit}
+            create={props.createNetworkStatusCubit ?? makeNetworkStatusCubit}
+          >
+            <CubitProvider type={AuthenticationCubit} create={() => new AuthenticationCubit()}>
+              <CubitProvider
+                type={AuthenticatorStepCubit}
+                create={() => new AuthenticatorStepCubit()}
+              >
+                <ErrorBoundary>
+                  <AuthenticatedApp>
+                    <RoutedApp routes={props.routes} />
+                  </AuthenticatedApp>
+                </ErrorBoundary>
+              </CubitProvider>
             </CubitProvider>
           </CubitProvider>
-        </CubitProvider>
-      </AppLocalizationsProvider>
-    </SafeAreaProvider>
+        </AppLocalizationsProvider>
+      </SafeAreaProvider>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -35,7 +35,16 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'object') {
     const text = String(value);
-    return text === '[object Object]' ? JSON.stringify(value) : text;
+    if (text !== '[object Object]') return text;
+    // Records may hold 64-bit integers, which the JSON writer refuses: a log line must
+    // never break the state change it describes.
+    try {
+      return JSON.stringify(value, (_key, v: unknown) =>
+        typeof v === 'bigint' ? v.toString() : v,
+      );
+    } catch {
+      return value.constructor.name;
+    }
   }
   return String(value);
 }

@@ -1,8 +1,10 @@
+import { AppBlocObserver } from '../../../cubits/app_bloc_observer';
+import { setCubitObserver } from '../../../cubits/cubit';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { decodeJson } from '../../../model/json';
 import { LocationSystem } from '../../../model/location_system';
 import { serviceLocator } from '../../../service_registry';
 import { SystemService } from '../../../services/system_service';
+import { addOn, cabinet, exact, FixedSystemService, heater, Json, record } from './system_records';
 import { demoSystemRecord } from '../../../services/system_service_mock';
 import {
   Component,
@@ -13,76 +15,6 @@ import {
 } from '../system_info_cubit';
 
 jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
-
-type Json = Record<string, unknown>;
-
-/** A record with nothing optional fitted: no cabinets, no devices, flags false, counts 0. */
-function minimalRecord(): Json {
-  return {
-    ACZones: { SlaveWallControls: false, Manual: false, Zones: [] },
-    Cabinets: [],
-    BMSS1: false,
-    BMSMS1: false,
-    DamperDelayModulePresent: false,
-    ExternalAirSensorPresent: false,
-    MasterAirSensorPresent: false,
-    SlaveWallControls: 0,
-    ZoneAirSensors: 0,
-    NoOfZoneControls: 0,
-    System: {
-      configuration: 0,
-      cooler: { available: true, fanFixed: false },
-      fan: { available: true, fanFixed: false },
-      heater: { available: false, fanFixed: false },
-    },
-    WallController: { Firmware: 'WC 3.1', Type: 0 },
-    Wifi_Module: { MacAddressId: 'A4:CF:12:9B:3E:01', version: 'W 1.4' },
-  };
-}
-
-const heater = (inSystem: boolean): Json => ({
-  Brands: 1,
-  DataTableVersion: 'DT-7',
-  ICSSoftwareRev: '1.9.4',
-  FixedFan: false,
-  InSystem: inSystem,
-  MaxSetFanSpeed: 5,
-  MaximumTemperature: 30,
-  MinimumTemperature: 10,
-  ModelNo: 'GDH-21',
-  SerialNo: 1234567,
-});
-const addOn = (inSystem: boolean): Json => ({
-  InSystem: inSystem,
-  MaximumTemperature: 30,
-  MinimumTemperature: 18,
-});
-/** A serial number beyond a double's exact range, written into the JSON text as a number. */
-const exact = (digits: string): string => `#${digits}#`;
-
-const cabinet = (serial: number | string, model: string): Json => ({
-  CabinetSerialNo: serial,
-  ElectronicsSerialNo: 'EL-1',
-  ModelNumber: model,
-  CoolerCabinetSoftRev: '4.2.1',
-});
-
-function record(changes: Json = {}): LocationSystem {
-  const text = JSON.stringify({ ...minimalRecord(), ...changes }).replace(/"#(\d+)#"/g, '$1');
-  return LocationSystem.fromJson(decodeJson(text));
-}
-
-/** A system service that answers with one record, or fails; counts the forced fetches. */
-class FixedSystemService extends SystemService {
-  forced: boolean[] = [];
-  constructor(private readonly _answer: () => LocationSystem) {
-    super();
-  }
-  override async getSystemInfo(options: { forceFetch?: boolean } = {}): Promise<LocationSystem> {
-    this.forced.push(options.forceFetch ?? false);
-    return this._answer();
-  }
-}
 
 let service: FixedSystemService;
 
@@ -102,7 +34,12 @@ async function namesOf(changes: Json): Promise<string[]> {
   return state.components.map((c) => c.name);
 }
 
-afterEach(() => serviceLocator.reset());
+// The app's own observer, which describes every state change, as in the app.
+beforeEach(() => setCubitObserver(new AppBlocObserver()));
+afterEach(() => {
+  setCubitObserver({});
+  serviceLocator.reset();
+});
 
 describe('SystemInfoCubit component list', () => {
   const wallAndWifi = ['Wall Controller', 'WI-FI Smart Controller'];
