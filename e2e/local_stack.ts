@@ -139,3 +139,16 @@ export async function zoneSetTemperature(stack: LocalStack, deviceId: string): P
   const list = display.runningMode === 'HEAT' ? display.heater : display.cooler;
   return list[display.selectedZone]?.set_temp ?? Number.NaN;
 }
+
+/** The sign-up form, filled in for Ann Smith with this address and password (box unticked). */
+export async function openSignUpFilled(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await button(page, 'Sign Up').click();
+  await field(page, 'Name').fill('Ann');
+  await field(page, 'Family Name').fill('Smith');
+  await field(page, 'Phone Number').fill('412345678');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Confirm Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await field(page, 'Confirm Password').fill(password);
+}

@@ -7,6 +7,7 @@ import {
   button,
   field,
   journeyPassword,
+  openSignUpFilled,
   type JourneyStack,
   signInThroughForm,
   startJourneyStack,
@@ -49,15 +50,7 @@ test('an unconfirmed account: confirmation, Resend Code, confirm, then Sign Out 
   test.setTimeout(120_000);
   const email = uniqueEmail('unconfirmed');
   // Signed up, never confirmed.
-  await page.goto('/');
-  await button(page, 'Sign Up').click();
-  await field(page, 'Name').fill('Ann');
-  await field(page, 'Family Name').fill('Smith');
-  await field(page, 'Phone Number').fill('412345678');
-  await field(page, 'Email').fill(email);
-  await field(page, 'Confirm Email').fill(email);
-  await field(page, 'Password').fill(journeyPassword);
-  await field(page, 'Confirm Password').fill(journeyPassword);
+  await openSignUpFilled(page, email, journeyPassword);
   await page.getByRole('checkbox').click();
   await expect(page.getByRole('checkbox')).toBeChecked();
   await button(page, 'Create Account').click();
