@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type LocalStack, startStack } from '../local_cloud/src/stack';
+import { e2ePorts, openSignUpFilled } from './local_stack';
 
 /**
  * Sign-in, sign-up, the start-up check and demo mode in Chromium at phone size, on the
@@ -20,8 +21,8 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'nv-sign-in-'));
   stack = await startStack({
-    cloudPort: 8787,
-    cognitoPort: 9229,
+    cloudPort: e2ePorts.cloud,
+    cognitoPort: e2ePorts.cognito,
     dataDir,
     admin: true,
     quiet: true,
@@ -108,15 +109,7 @@ test('a new user signs up, links the installation, and commands it from its dash
   page,
 }) => {
   test.setTimeout(180_000);
-  await page.goto('/');
-  await button(page, 'Sign Up').click();
-  await field(page, 'Name').fill('Ann');
-  await field(page, 'Family Name').fill('Smith');
-  await field(page, 'Phone Number').fill('412345678');
-  await field(page, 'Email').fill(email);
-  await field(page, 'Confirm Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await field(page, 'Confirm Password').fill(password);
+  await openSignUpFilled(page, email, password);
   await button(page, 'Create Account').click();
   await expect(page.getByText('You must agree to the terms and conditions')).toBeVisible();
   await page.getByRole('checkbox').click();

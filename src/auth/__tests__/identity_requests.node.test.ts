@@ -9,7 +9,6 @@ import { latestCode } from '../../../local_cloud/src/testing/admin_client';
 import { adminCognitoCall, uniqueEmail } from '../../../local_cloud/src/testing/identity_client';
 import { setLogOutput } from '../../log/logger';
 import {
-  codeNotSent,
   confirmPendingSignUp,
   resendPendingCode,
   signInFlowServicesWith,
@@ -126,32 +125,25 @@ describe('the identity flow on the identity emulator', () => {
       UserPoolId: stack.userPoolId,
       Username: username,
     });
-    // The identity service answers a repeated confirmation of a confirmed account with
-    // "User cannot be confirmed. Current status is CONFIRMED"; the emulator answers a
-    // code it no longer holds as expired, which the app cannot tell from a stale code.
-    const repeated = await confirmPendingSignUp(username, await codeFor(username)).then(
-      () => 'done',
-      (e: unknown) => (e as Error).name,
-    );
-    expect(['done', 'ExpiredCodeException', 'CodeMismatchException']).toContain(repeated);
+    // A repeated confirmation of a confirmed account: "Current status is CONFIRMED".
+    await expect(confirmPendingSignUp(username, await codeFor(username))).resolves.toBeUndefined();
     expect((await services.handleSignIn({ username, password })).isSignedIn).toBe(true);
   });
 
-  it('resends a confirmation code, or says in words that it could not', async () => {
+  it('resends a confirmation code that then confirms the sign-up', async () => {
     const username = await signUpAs('resend');
-    const before = await codeFor(username);
-    const outcome = await resendPendingCode(username).then(
-      () => 'sent',
-      (e: unknown) => (e as Error).message,
-    );
-    if (outcome === 'sent') {
-      const resent = await latestCode(stack, username);
-      expect(resent?.code).toBeDefined();
-      await confirmPendingSignUp(username, resent?.code ?? before);
-    } else {
-      // Never the emulator's own text.
-      expect(outcome).toBe(codeNotSent);
-    }
+    const before = await latestCode(stack, username);
+    await resendPendingCode(username);
+    const resent = await latestCode(stack, username);
+    expect(resent?.sentAt).not.toBe(before?.sentAt);
+    await confirmPendingSignUp(username, resent?.code ?? '');
+    expect((await services.handleSignIn({ username, password })).isSignedIn).toBe(true);
+  });
+
+  it('says in words that a code could not be sent for an unknown account', async () => {
+    const error = await resendPendingCode(uniqueEmail('nobody')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).not.toMatch(/cognito.?local|exception|unsupported/i);
   });
 
   it('resets a forgotten password with the code, then signs in with the new one only', async () => {

@@ -78,19 +78,22 @@ export function AuthTextButton(
   );
 }
 
-/** The identity service's error, in the flow's words, above the form's buttons. */
-export function ErrorBanner(props: { message: string }): React.JSX.Element | null {
-  const theme = useAppTheme();
-  const u = theme.unit;
+/** A line of the flow above a form's buttons, announced when it appears; nothing when empty. */
+function Banner(props: {
+  message: string;
+  role: 'alert' | 'status';
+  background: string;
+}): React.JSX.Element | null {
+  const u = useAppTheme().unit;
   if (!props.message) return null;
   return (
     <AppText
-      accessibilityRole="alert"
+      role={props.role}
       accessibilityLiveRegion="polite"
       variant="bodyMedium"
       color={authColors.text}
       style={{
-        backgroundColor: authColors.bannerBackground,
+        backgroundColor: props.background,
         borderRadius: 2 * u,
         padding: 3 * u,
         marginBottom: 2 * u,
@@ -101,26 +104,14 @@ export function ErrorBanner(props: { message: string }): React.JSX.Element | nul
   );
 }
 
+/** The identity service's error, in the flow's words, above the form's buttons. */
+export function ErrorBanner(props: { message: string }): React.JSX.Element | null {
+  return <Banner message={props.message} role="alert" background={authColors.bannerBackground} />;
+}
+
 /** A word of success above a form (the password was changed). */
 export function NoticeBanner(props: { message: string }): React.JSX.Element | null {
-  const u = useAppTheme().unit;
-  if (!props.message) return null;
-  return (
-    <AppText
-      role="status"
-      accessibilityLiveRegion="polite"
-      variant="bodyMedium"
-      color={authColors.text}
-      style={{
-        backgroundColor: authColors.noticeBackground,
-        borderRadius: 2 * u,
-        padding: 3 * u,
-        marginBottom: 2 * u,
-      }}
-    >
-      {props.message}
-    </AppText>
-  );
+  return <Banner message={props.message} role="status" background={authColors.noticeBackground} />;
 }
 
 /**
