@@ -1,11 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-import { type LocalStack, startStack } from '../local_cloud/src/stack';
 import { adminCall, createLinkedUser } from '../local_cloud/src/testing/admin_client';
-import { enterDemo, power, watchProblems } from './support';
+import { enterDemo, power, runLocalStack, watchProblems } from './support';
 
 /**
  * The settings screens in Chromium at phone size, on the real local stack (identity
@@ -16,26 +12,8 @@ import { enterDemo, power, watchProblems } from './support';
  */
 
 const shots = 'test-results/settings';
-let stack: LocalStack;
-let dataDir: string;
-
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'nv-settings-'));
-  stack = await startStack({
-    cloudPort: 8787,
-    cognitoPort: 9229,
-    dataDir,
-    admin: true,
-    quiet: true,
-  });
-});
-
-test.afterAll(async () => {
-  await stack?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const localStack = runLocalStack('nv-settings-');
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
@@ -88,6 +66,7 @@ test('the simulated installation: components, details, and the account deleted',
   const problems = watchProblems(page);
   const email = `settings.${Date.now()}@example.com`;
   const password = 'secret123';
+  const stack = localStack();
   const { sub, deviceId } = await createLinkedUser(stack, email, password, {
     address: { systemName: 'Beach House', apartmentNo: '', address1: '12 River Street' },
   });

@@ -1,4 +1,9 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type LocalStack, startStack } from '../local_cloud/src/stack';
 
 /**
  * The build reports to the local cloud's analytics and crash sinks, which do not run in
@@ -44,4 +49,32 @@ export async function enterDemo(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
   await expect(power(page)).toBeVisible();
   await expect(page.getByText('DEMO', { exact: true })).toBeVisible();
+}
+
+/**
+ * Starts the real local stack (identity emulator and local cloud on the ports the web
+ * export is built for, admin API on, state in a fresh folder) before the file's
+ * journeys and stops it after them; the returned function gives the running stack.
+ */
+export function runLocalStack(folderPrefix: string): () => LocalStack {
+  let stack: LocalStack | undefined;
+  let dataDir: string | undefined;
+  test.beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), folderPrefix));
+    stack = await startStack({
+      cloudPort: 8787,
+      cognitoPort: 9229,
+      dataDir,
+      admin: true,
+      quiet: true,
+    });
+  });
+  test.afterAll(async () => {
+    await stack?.stop();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+  return () => {
+    if (!stack) throw new Error('The local stack is not running');
+    return stack;
+  };
 }
