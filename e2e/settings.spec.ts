@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { adminCall, createLinkedUser } from '../local_cloud/src/testing/admin_client';
-import { enterDemo, power, runLocalStack, watchProblems } from './support';
+import type { LocalStack } from '../local_cloud/src/stack';
+import { enterDemo, power, startJourneyStack, watchProblems } from './support';
 
 /**
  * The settings screens in Chromium at phone size, on the real local stack (identity
@@ -13,7 +14,15 @@ import { enterDemo, power, runLocalStack, watchProblems } from './support';
 
 const shots = 'test-results/settings';
 test.describe.configure({ mode: 'serial' });
-const localStack = runLocalStack('nv-settings-');
+let stack: LocalStack;
+let stopStack: (() => Promise<void>) | undefined;
+
+test.beforeAll(async () => {
+  ({ stack, stop: stopStack } = await startJourneyStack('settings'));
+});
+test.afterAll(async () => {
+  await stopStack?.();
+});
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
@@ -66,7 +75,6 @@ test('the simulated installation: components, details, and the account deleted',
   const problems = watchProblems(page);
   const email = `settings.${Date.now()}@example.com`;
   const password = 'secret123';
-  const stack = localStack();
   const { sub, deviceId } = await createLinkedUser(stack, email, password, {
     address: { systemName: 'Beach House', apartmentNo: '', address1: '12 River Street' },
   });

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -52,29 +52,26 @@ export async function enterDemo(page: Page): Promise<void> {
 }
 
 /**
- * Starts the real local stack (identity emulator and local cloud on the ports the web
- * export is built for, admin API on, state in a fresh folder) before the file's
- * journeys and stops it after them; the returned function gives the running stack.
+ * Starts the real local stack (identity emulator and local cloud on the default ports
+ * the web export is built for) with its admin API, in a data folder of its own, for
+ * the journeys of one file; `stop` ends it and removes the folder.
  */
-export function runLocalStack(folderPrefix: string): () => LocalStack {
-  let stack: LocalStack | undefined;
-  let dataDir: string | undefined;
-  test.beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), folderPrefix));
-    stack = await startStack({
-      cloudPort: 8787,
-      cognitoPort: 9229,
-      dataDir,
-      admin: true,
-      quiet: true,
-    });
+export async function startJourneyStack(
+  name: string,
+): Promise<{ stack: LocalStack; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), `nv-${name}-`));
+  const stack = await startStack({
+    cloudPort: 8787,
+    cognitoPort: 9229,
+    dataDir,
+    admin: true,
+    quiet: true,
   });
-  test.afterAll(async () => {
-    await stack?.stop();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  });
-  return () => {
-    if (!stack) throw new Error('The local stack is not running');
-    return stack;
+  return {
+    stack,
+    stop: async () => {
+      await stack.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }

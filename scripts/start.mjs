@@ -26,8 +26,11 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-if (existsSync('local_cloud/src/main.ts')) {
-  const cloud = spawn('node_modules/.bin/tsx', ['local_cloud/src/main.ts'], {
+if (existsSync('local_cloud/build.mjs')) {
+  // Compiled first, so both of its processes run in plain node, without a TypeScript loader.
+  const { buildLocalCloud } = await import('../local_cloud/build.mjs');
+  const main = await buildLocalCloud();
+  const cloud = spawn(process.execPath, ['--enable-source-maps', main], {
     stdio: 'inherit',
     detached: true,
     env: { NODE_ENV: 'development', ...env },

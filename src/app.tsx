@@ -4,11 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticatedApp } from './auth/view/authenticated_app';
 import { AuthenticationCubit } from './cubits/authentication_cubit';
+import { ErrorBoundary } from './common/widgets/error_boundary';
 import { AuthenticatorStepCubit } from './cubits/authenticator_step_cubit';
 import { CubitProvider } from './cubits/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
-import { appRouter } from './navigation/app_router';
+import { AppRouter, appRouter, registerAppRouter } from './navigation/app_router';
 import { AppRouterView } from './navigation/app_router_view';
 import { appRoutes } from './navigation/routes';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
@@ -23,7 +24,6 @@ function makeNetworkStatusCubit(): NetworkStatusCubit {
 
 /** The routed application: the router's screens (the gate lays the banner over them). */
 function RoutedApp(props: { routes: readonly AppRoute[] }): React.JSX.Element {
-  // The router is made here, at the root's first build, with the services now ready.
   const [router] = useState(appRouter);
   return <AppRouterView router={router} routes={props.routes} />;
 }
@@ -46,7 +46,10 @@ export function App(props: AppProps): React.JSX.Element {
   useEffect(() => {
     let active = true;
     void serviceLocator.allReady().then(() => {
-      if (active) setReady(true);
+      if (!active) return;
+      // The router is made once the services are ready and before the gate decides.
+      if (!serviceLocator.isRegistered(AppRouter)) registerAppRouter();
+      setReady(true);
     });
     return () => {
       active = false;
@@ -75,9 +78,11 @@ export function App(props: AppProps): React.JSX.Element {
               type={AuthenticatorStepCubit}
               create={() => new AuthenticatorStepCubit()}
             >
-              <AuthenticatedApp>
-                <RoutedApp routes={props.routes ?? appRoutes} />
-              </AuthenticatedApp>
+              <ErrorBoundary>
+                <AuthenticatedApp>
+                  <RoutedApp routes={props.routes ?? appRoutes} />
+                </AuthenticatedApp>
+              </ErrorBoundary>
             </CubitProvider>
           </CubitProvider>
         </CubitProvider>

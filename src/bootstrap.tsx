@@ -34,7 +34,14 @@ export async function bootstrap(show: (root: ReactElement) => void = runApp): Pr
     // Browsers outside full screen cannot lock; the layout is portrait anyway.
     logger.debug('Orientation lock not available here', error);
   }
-  Sentry.init({ dsn: settings.sentryDsn, environment: 'production', tracesSampleRate: 1.0 });
+  Sentry.init({
+    dsn: settings.sentryDsn,
+    environment: 'production',
+    tracesSampleRate: 1.0,
+    // The error hook reports uncaught errors and keeps the app running; the client's own
+    // handler would end the app after a fatal one, and report no fatal after the first.
+    integrations: [Sentry.reactNativeErrorHandlersIntegration({ onerror: false })],
+  });
   setCrashReporter(sentryReporter);
   const Root = Sentry.wrap(App);
   show(<Root />);

@@ -16,8 +16,13 @@ export const defaultCognitoPort = 9229;
 export const stagePath = '/prod';
 export const webSocketProtocol = 'wasp';
 
+/** Set to the local_cloud folder when the cloud runs compiled (see build.mjs). */
+declare const LOCAL_CLOUD_ROOT: string | undefined;
+const localCloudRoot =
+  typeof LOCAL_CLOUD_ROOT === 'string' ? LOCAL_CLOUD_ROOT : path.resolve(__dirname, '..');
+
 /** Where `npm run cloud` keeps its state (git-ignored). */
-export const defaultDataDir = path.resolve(__dirname, '..', 'data');
+export const defaultDataDir = path.join(localCloudRoot, 'data');
 
 /**
  * Interval of the simulated installations' steady changes. Longer than the app's

@@ -23,7 +23,6 @@ import { loadOrCreateSigningKey } from './identity/signing_key';
 import { TokenVerifier } from './identity/token_verifier';
 import { LiveSockets } from './live/live_sockets';
 import { createLogger } from './log';
-import { RestApi } from './rest/rest_api';
 import { CloudStore } from './store/cloud_store';
 import { createWebServices } from './web_services_mount';
 
@@ -125,7 +124,9 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
     undo.push(() => live.close());
 
     const server = await startCloudServer(cloudPort, {
-      rest: new RestApi(cloud, verifier, web.countries, logger),
+      cloud,
+      verifier,
+      countries: web.countries,
       live,
       admin: adminOn ? new AdminApi(cloud, identity, web) : undefined,
       identity,

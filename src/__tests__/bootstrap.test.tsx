@@ -11,6 +11,7 @@ jest.mock('@sentry/react-native', () => ({
   init: jest.fn(() => order.push('crash reporting')),
   wrap: jest.fn((component: unknown) => component),
   captureException: jest.fn(),
+  reactNativeErrorHandlersIntegration: jest.fn(() => ({ name: 'ReactNativeErrorHandlers' })),
 }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 1 },

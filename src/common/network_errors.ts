@@ -52,3 +52,30 @@ export function isNetworkFailure(error: unknown): boolean {
   }
   return false;
 }
+
+/** What the cloud answered with a status outside 200 to 299. */
+export interface HttpErrorResponse {
+  statusCode: number;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/**
+ * A call answered with a status outside 200 to 299. It carries the response, so a
+ * caller can tell a 404 ("not found") from other failures. Its message holds only the
+ * status, never the body.
+ */
+export class HttpStatusError extends Error {
+  readonly statusCode: number;
+
+  constructor(readonly response: HttpErrorResponse) {
+    super(`The cloud answered with status ${response.statusCode}`);
+    this.name = 'HttpStatusError';
+    this.statusCode = response.statusCode;
+  }
+}
+
+/** True for an `HttpStatusError` with that status. */
+export function hasStatusCode(error: unknown, statusCode: number): boolean {
+  return error instanceof HttpStatusError && error.statusCode === statusCode;
+}

@@ -6,21 +6,22 @@ interface GlobalErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
-/** Logs and reports every error the toolkit catches outside a guarded step. */
-export function installErrorHook(): void {
+/**
+ * Logs and reports every error the toolkit catches outside a guarded step, then lets the
+ * app go on. The toolkit's own handler, which ends the app after a fatal error, runs
+ * only in development, where it shows the error to the developer.
+ */
+export function installErrorHook(developmentBuild: boolean = __DEV__): void {
   const logger = getLogger('ErrorHook');
   const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
   if (!utils) return;
   const previous = utils.getGlobalHandler();
   utils.setGlobalHandler((error, isFatal) => {
-    logger.error('Uncaught error', error);
+    logger.error(isFatal ? 'Uncaught fatal error' : 'Uncaught error', error);
     const stack = error instanceof Error ? error.stack : undefined;
     void crashReporter()
       .captureException(error, stack)
-      .catch(() => undefined)
-      .finally(() => {
-        // A fatal error still ends the app the toolkit's way once it has been reported.
-        if (isFatal) previous(error, isFatal);
-      });
+      .catch(() => undefined);
+    if (developmentBuild) previous(error, isFatal);
   });
 }

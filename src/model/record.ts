@@ -44,13 +44,41 @@ export type ShapeFields<S extends FieldSet> = {
 /** The fields of a record as its instances hold them. */
 export type ShapeValues<S extends FieldSet> = { readonly [K in keyof S]: FieldType<S[K]> };
 
+/** A record's values as read from JSON, in the order of its shape's fields. */
+export class FieldsRead {
+  constructor(readonly values: readonly unknown[]) {}
+}
+
 export class RecordShape<S extends FieldSet> {
   private readonly _names: readonly string[];
+  private readonly _readers: readonly ((r: JsonReader) => unknown)[];
+  /** Where each field is held on an instance. */
+  private readonly _slots: readonly string[];
+  private readonly _absent: readonly ((() => unknown) | undefined)[];
   private readonly _compared: readonly string[];
+  /** Each written field's name and writer, in writing order. */
+  private readonly _writers: readonly (readonly [string, Field<unknown>])[];
 
-  constructor(readonly fields: S) {
+  /**
+   * `fields` in the order they are read (the order of the wire's keys reads fastest);
+   * `writeOrder` names the written fields in the order they are written, when that differs.
+   */
+  constructor(
+    readonly fields: S,
+    writeOrder?: readonly (keyof S & string)[],
+  ) {
     this._names = Object.keys(fields);
+    const list = this._names.map((name) => fields[name]);
+    this._readers = list.map((field) => field.read.bind(field));
+    this._slots = list.map((field, k) => field.storedAs ?? this._names[k]);
+    this._absent = list.map((field) => field.absent?.bind(field));
     this._compared = this._names.filter((name) => fields[name].compared !== false);
+    const written = this._names.filter((name) => fields[name].write !== undefined);
+    const order =
+      writeOrder === undefined
+        ? written
+        : [...writeOrder, ...written.filter((name) => !writeOrder.includes(name))];
+    this._writers = order.map((name) => [name, fields[name]] as const);
   }
 
   /** A shape with these fields after this one's. */
@@ -59,23 +87,29 @@ export class RecordShape<S extends FieldSet> {
   }
 
   /** Reads every field, in declaration order. */
-  read(r: JsonReader): ShapeValues<S> {
-    const values: Record<string, unknown> = {};
-    for (const name of this._names) values[name] = this.fields[name].read(r);
-    return values as ShapeValues<S>;
+  read(r: JsonReader): FieldsRead {
+    const readers = this._readers;
+    const values = new Array<unknown>(readers.length);
+    for (let k = 0; k < readers.length; k++) values[k] = readers[k](r);
+    return new FieldsRead(values);
   }
 
   /** Sets every field on a new record (lists as frozen copies). */
-  assign(record: object, values: ShapeFields<S>): void {
-    const from = values as Record<string, unknown>;
+  assign(record: object, fields: ShapeFields<S> | FieldsRead): void {
     const to = record as Record<string, unknown>;
-    for (const name of this._names) {
-      const field = this.fields[name];
-      let value = from[name];
-      if (value === undefined && field.absent !== undefined) value = field.absent();
-      to[field.storedAs ?? name] = Array.isArray(value)
-        ? Object.freeze((value as unknown[]).slice())
-        : value;
+    const slots = this._slots;
+    if (fields instanceof FieldsRead) {
+      const values = fields.values;
+      for (let k = 0; k < slots.length; k++) to[slots[k]] = frozen(values[k]);
+      return;
+    }
+    const from = fields as Record<string, unknown>;
+    const names = this._names;
+    for (let k = 0; k < slots.length; k++) {
+      let value = from[names[k]];
+      const absent = this._absent[k];
+      if (value === undefined && absent !== undefined) value = absent();
+      to[slots[k]] = frozen(value);
     }
   }
 
@@ -92,11 +126,11 @@ export class RecordShape<S extends FieldSet> {
     return values as ShapeValues<S>;
   }
 
-  /** `raw` (or nothing) with every written field set, in declaration order. */
+  /** `raw` (or nothing) with every written field set, in writing order. */
   write(record: ShapeValues<S>, raw: JsonObject = new JsonObject()): JsonObject {
     const out = raw.copy();
     const values = record as Record<string, unknown>;
-    for (const name of this._names) this.fields[name].write?.(out, values[name], raw);
+    for (const [name, field] of this._writers) field.write!(out, values[name], raw);
     return out;
   }
 
@@ -110,6 +144,10 @@ export class RecordShape<S extends FieldSet> {
     const values = record as Record<string, unknown>;
     return valueHash(this._compared.map((name) => values[name]));
   }
+}
+
+function frozen(value: unknown): unknown {
+  return Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze(value.slice()) : value;
 }
 
 /** A record compared by value: of the same type, with equal compared fields. */
@@ -155,7 +193,7 @@ export abstract class FieldwiseRecord {
  * key it does not write, unknown ones included, goes back as it came, in its place.
  */
 export abstract class KeptRecord<F extends object> extends ValueRecord {
-  constructor(fields: F) {
+  constructor(fields: F | FieldsRead) {
     super();
     // The subtype's getter, on the prototype already while the constructor runs.
     (this as unknown as { _shape: RecordShape<FieldSet> })._shape.assign(this, fields as never);

@@ -10,6 +10,7 @@ import { toCamelCalse, toSnakeCase } from '../common/case_extension';
 import { jsonInt, jsonOptionalInt, JsonObject, JsonReader, type JsonValue } from './json';
 import {
   checkInteger,
+  type FieldsRead,
   type Field,
   KeptRecord,
   received,
@@ -112,63 +113,66 @@ function optionalInteger(key: string): Field<number | undefined> {
   };
 }
 
-/** The changeable keys first, in the order they are written. */
-const zoneShape = new RecordShape({
-  /** The zone's object as received; never changed. */
-  raw: received(),
-  fanSpeed: optionalInteger('fan_speed'),
-  isProgramModeOverridden: {
-    read: (r) => r.optionalBool('ProgramModeOverridden') ?? false,
-    write: (out, value) => out.set('ProgramModeOverridden', value),
-  } satisfies Field<boolean>,
-  /** Absent when the zone has no switch of its own. */
-  isZoneActive: {
-    read: (r) => r.optionalBool('zoneOn'),
-    write: (out, value) => out.set('zoneOn', value ?? null),
-  } satisfies Field<boolean | undefined>,
-  temperatureSet: optionalInteger('set_temp'),
-  controlMode: {
-    read: (r) => controlModeOf(r)[0],
-    write: (out, value) => {
-      if (value !== ControlMode.none) out.set('control_mode', value.name.toUpperCase());
-    },
-  } satisfies Field<ControlMode>,
-  brand: readOnly((r) => {
-    const brand = r.optionalInt('brand');
-    return brand === undefined ? Brand.none : Brand.fromValue(brand);
-  }),
-  controlModeType: readOnly((r) => {
-    const text = r.optionalString('control_mode_type');
-    return text === undefined ? ControlModeType.none : controlModeTypeText.read(text);
-  }),
-  externalTemp: readOnly((r) => truncated(r.optionalNumber('external_temp'))),
-  internalTemp: readOnly((r) => truncated(r.optionalNumber('internal_temp'))),
-  isProgramMode: readOnly((r) => {
-    const text = r.optionalString('programMode');
-    return text !== undefined && programModeText.read(text);
-  }),
-  isProgramOverrideDisabled: readOnly((r) => r.optionalBool('programOverrideDisabled') ?? false),
-  isProgramPeriodActive: readOnly((r) => r.optionalBool('ProgramPeriodActive') ?? false),
-  minFanSpeed: readOnly((r) => r.optionalInt('min_fan_speed')),
-  maxFanSpeed: readOnly((r) => r.optionalInt('max_fan_speed')),
-  maxTemp: readOnly((r) => r.optionalInt('max_temp')),
-  minTemp: readOnly((r) => r.optionalInt('min_temp')),
-  name: readOnly((r) => r.optionalString('name') ?? ''),
-  temperatureScale: readOnly((r) => {
-    const text = r.optionalString('temperature_units');
-    return text === undefined ? TemperatureScale.none : temperatureUnitsText.read(text);
-  }),
-  zoneType: readOnly((r) => controlModeOf(r)[1]),
-  runningState: readOnly((r) => zoneStatusOf(r, 'runningState')),
-  zoneRunningState: readOnly((r) => zoneStatusOf(r, 'zoneRunningState')),
-});
+/** In the order of the wire's keys; the changeable ones are written in their own order. */
+const zoneShape = new RecordShape(
+  {
+    /** The zone's object as received; never changed. */
+    raw: received(),
+    name: readOnly((r) => r.optionalString('name') ?? ''),
+    brand: readOnly((r) => {
+      const brand = r.optionalInt('brand');
+      return brand === undefined ? Brand.none : Brand.fromValue(brand);
+    }),
+    /** Absent when the zone has no switch of its own. */
+    isZoneActive: {
+      read: (r) => r.optionalBool('zoneOn'),
+      write: (out, value) => out.set('zoneOn', value ?? null),
+    } satisfies Field<boolean | undefined>,
+    controlMode: {
+      read: (r) => controlModeOf(r)[0],
+      write: (out, value) => {
+        if (value !== ControlMode.none) out.set('control_mode', value.name.toUpperCase());
+      },
+    } satisfies Field<ControlMode>,
+    zoneType: readOnly((r) => controlModeOf(r)[1]),
+    controlModeType: readOnly((r) => {
+      const text = r.optionalString('control_mode_type');
+      return text === undefined ? ControlModeType.none : controlModeTypeText.read(text);
+    }),
+    temperatureSet: optionalInteger('set_temp'),
+    minTemp: readOnly((r) => r.optionalInt('min_temp')),
+    maxTemp: readOnly((r) => r.optionalInt('max_temp')),
+    fanSpeed: optionalInteger('fan_speed'),
+    minFanSpeed: readOnly((r) => r.optionalInt('min_fan_speed')),
+    maxFanSpeed: readOnly((r) => r.optionalInt('max_fan_speed')),
+    internalTemp: readOnly((r) => truncated(r.optionalNumber('internal_temp'))),
+    externalTemp: readOnly((r) => truncated(r.optionalNumber('external_temp'))),
+    temperatureScale: readOnly((r) => {
+      const text = r.optionalString('temperature_units');
+      return text === undefined ? TemperatureScale.none : temperatureUnitsText.read(text);
+    }),
+    isProgramMode: readOnly((r) => {
+      const text = r.optionalString('programMode');
+      return text !== undefined && programModeText.read(text);
+    }),
+    isProgramModeOverridden: {
+      read: (r) => r.optionalBool('ProgramModeOverridden') ?? false,
+      write: (out, value) => out.set('ProgramModeOverridden', value),
+    } satisfies Field<boolean>,
+    isProgramOverrideDisabled: readOnly((r) => r.optionalBool('programOverrideDisabled') ?? false),
+    isProgramPeriodActive: readOnly((r) => r.optionalBool('ProgramPeriodActive') ?? false),
+    runningState: readOnly((r) => zoneStatusOf(r, 'runningState')),
+    zoneRunningState: readOnly((r) => zoneStatusOf(r, 'zoneRunningState')),
+  },
+  ['fanSpeed', 'isProgramModeOverridden', 'isZoneActive', 'temperatureSet', 'controlMode'],
+);
 
 export type DeviceZoneSettingsFields = ShapeFields<typeof zoneShape.fields>;
 export interface DeviceZoneSettings extends ShapeValues<typeof zoneShape.fields> {}
 
 /** The settings and readings of one zone of the cooler or of the heater. Equal when every field but `raw` is. */
 export class DeviceZoneSettings extends KeptRecord<DeviceZoneSettingsFields> {
-  constructor(fields: DeviceZoneSettingsFields) {
+  constructor(fields: DeviceZoneSettingsFields | FieldsRead) {
     super(fields);
     Object.freeze(this);
   }
@@ -247,7 +251,7 @@ export interface Fan extends ShapeValues<typeof fanShape.fields> {}
 
 /** The fan settings of the display. */
 export class Fan extends KeptRecord<FanFields> {
-  constructor(fields: FanFields) {
+  constructor(fields: FanFields | FieldsRead) {
     super(fields);
     Object.freeze(this);
   }
@@ -283,64 +287,68 @@ function installed(key: string): Field<boolean> {
   return readOnly((r) => r.optionalObject('installed')?.optionalBool(key) ?? false);
 }
 
-/** The keys the app writes first, in the order they are written. */
-const displayShape = new RecordShape({
-  /** The message as received; never changed. */
-  raw: received(),
-  device: {
-    read: (r) => r.string('device'),
-    write: (out, value) => out.set('device', value),
-  } satisfies Field<string>,
-  fan: {
-    read: (r) => Fan.fromReader(r.optionalObject('fan') ?? JsonReader.of(new JsonObject(), 'fan')),
-    write: (out, value) => out.set('fan', value.toJson()),
-  } satisfies Field<Fan>,
-  isOn: {
-    read: (r) => r.optionalBool('systemOn') ?? false,
-    write: (out, value) => out.set('systemOn', value),
-  } satisfies Field<boolean>,
-  online: {
-    read: (r) => r.bool('online'),
-    write: (out, value) => out.set('online', value),
-  } satisfies Field<boolean>,
-  /** Index into the active zone list; taken as sent, so it may lie outside it. */
-  selectedZone: {
-    read: (r) => r.optionalInt('selectedZone') ?? 0,
-    write: (out, value, raw) => out.set('selectedZone', jsonInt(value, raw.get('selectedZone'))),
-  } satisfies Field<number>,
-  coolerZones: zoneList('cooler'),
-  heaterZones: zoneList('heater'),
-  mode: {
-    read: (r) => {
-      const text = r.optionalString('runningMode');
-      return text === undefined ? RunningMode.none : runningModeText.read(text);
-    },
-    write: (out, value) => {
-      if (value !== RunningMode.none) out.set('runningMode', runningModeWireName(value));
-    },
-  } satisfies Field<RunningMode>,
-  coolerType: {
-    read: (r) => {
-      const code = r.optionalObject('installed')?.optionalInt('coolerType');
-      return code === undefined ? undefined : CoolerType.fromCode(code);
-    },
-    compared: false,
-  } satisfies Field<CoolerType | undefined>,
-  hasEvap: installed('evap'),
-  hasFaoc: installed('faoc'),
-  hasHeater: installed('heater'),
-  hasIaoc: installed('iaoc'),
-  coolerFault: readOnly((r) => r.optionalBool('coolerFault') ?? false),
-  heaterFault: readOnly((r) => r.optionalBool('heaterFault') ?? false),
-  touchCount: readOnly((r) => r.optionalInt('touchCount') ?? 0),
-});
+/** In the order of the wire's keys; the written ones in their own order. */
+const displayShape = new RecordShape(
+  {
+    /** The message as received; never changed. */
+    raw: received(),
+    device: {
+      read: (r) => r.string('device'),
+      write: (out, value) => out.set('device', value),
+    } satisfies Field<string>,
+    online: {
+      read: (r) => r.bool('online'),
+      write: (out, value) => out.set('online', value),
+    } satisfies Field<boolean>,
+    isOn: {
+      read: (r) => r.optionalBool('systemOn') ?? false,
+      write: (out, value) => out.set('systemOn', value),
+    } satisfies Field<boolean>,
+    mode: {
+      read: (r) => {
+        const text = r.optionalString('runningMode');
+        return text === undefined ? RunningMode.none : runningModeText.read(text);
+      },
+      write: (out, value) => {
+        if (value !== RunningMode.none) out.set('runningMode', runningModeWireName(value));
+      },
+    } satisfies Field<RunningMode>,
+    /** Index into the active zone list; taken as sent, so it may lie outside it. */
+    selectedZone: {
+      read: (r) => r.optionalInt('selectedZone') ?? 0,
+      write: (out, value, raw) => out.set('selectedZone', jsonInt(value, raw.get('selectedZone'))),
+    } satisfies Field<number>,
+    touchCount: readOnly((r) => r.optionalInt('touchCount') ?? 0),
+    coolerFault: readOnly((r) => r.optionalBool('coolerFault') ?? false),
+    heaterFault: readOnly((r) => r.optionalBool('heaterFault') ?? false),
+    coolerType: {
+      read: (r) => {
+        const code = r.optionalObject('installed')?.optionalInt('coolerType');
+        return code === undefined ? undefined : CoolerType.fromCode(code);
+      },
+      compared: false,
+    } satisfies Field<CoolerType | undefined>,
+    hasEvap: installed('evap'),
+    hasFaoc: installed('faoc'),
+    hasHeater: installed('heater'),
+    hasIaoc: installed('iaoc'),
+    fan: {
+      read: (r) =>
+        Fan.fromReader(r.optionalObject('fan') ?? JsonReader.of(new JsonObject(), 'fan')),
+      write: (out, value) => out.set('fan', value.toJson()),
+    } satisfies Field<Fan>,
+    coolerZones: zoneList('cooler'),
+    heaterZones: zoneList('heater'),
+  },
+  ['device', 'fan', 'isOn', 'online', 'selectedZone', 'coolerZones', 'heaterZones', 'mode'],
+);
 
 export type SystemDisplayFields = ShapeFields<typeof displayShape.fields>;
 export interface SystemDisplay extends ShapeValues<typeof displayShape.fields> {}
 
 /** One report of the installation's live state. Equal when every field but `raw` and `coolerType` is. */
 export class SystemDisplay extends KeptRecord<SystemDisplayFields> {
-  constructor(fields: SystemDisplayFields) {
+  constructor(fields: SystemDisplayFields | FieldsRead) {
     super(fields);
     Object.freeze(this);
   }

@@ -3,6 +3,7 @@ import { JsonObject, JsonReader, type JsonValue } from './json';
 import { Address, type AddressFields, addressShape } from './location_system';
 import {
   FieldwiseRecord,
+  type FieldsRead,
   flag,
   keyed,
   received,
@@ -37,7 +38,7 @@ export interface SystemAddress extends Omit<
 
 /** The postal address of a registration, with the installation's name. */
 export class SystemAddress extends Address {
-  constructor(fields: SystemAddressFields) {
+  constructor(fields: SystemAddressFields | FieldsRead) {
     super(fields);
     Object.freeze(this);
   }

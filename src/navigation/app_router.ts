@@ -149,8 +149,6 @@ export class AppRouter implements DialogNavigator {
   }
 }
 
-let router: AppRouter | undefined;
-
 function registeredAnalytics(): AnalyticsService | undefined {
   if (serviceLocator.isRegistered(AnalyticsService)) return serviceLocator.get(AnalyticsService);
   logger.error('No AnalyticsService is registered: navigation is not recorded');
@@ -158,13 +156,20 @@ function registeredAnalytics(): AnalyticsService | undefined {
 }
 
 /**
- * The process-wide router, made at its first use (when the app root first builds). Its
- * observer keeps the analytics service registered at that moment, whatever the registry
- * holds later.
+ * Makes the process-wide router and registers it. The app root does this once, when the
+ * services are ready and before the gate decides anything, so that the router's
+ * observer keeps the analytics service registered then (the real one), whatever demo
+ * mode registers later.
  */
-export function appRouter(): AppRouter {
-  router ??= new AppRouter([new RouterObserver(registeredAnalytics())]);
+export function registerAppRouter(): AppRouter {
+  const router = new AppRouter([new RouterObserver(registeredAnalytics())]);
+  serviceLocator.registerSingleton(AppRouter, router);
   return router;
+}
+
+/** The process-wide router, as the app root registered it. */
+export function appRouter(): AppRouter {
+  return serviceLocator.get(AppRouter);
 }
 
 /** Whether there is a screen below the one on top; follows the router's changes. */
@@ -173,7 +178,13 @@ export function useCanPop(): boolean {
   return useSyncExternalStore(router.subscribe, () => router.canPop());
 }
 
-/** Forgets the process-wide router (tests). */
-export function resetAppRouter(): void {
-  router = undefined;
+/** Puts a fresh router in the registry, over any earlier one (tests). */
+export function resetAppRouter(): AppRouter {
+  const allowed = serviceLocator.allowReassignment;
+  serviceLocator.allowReassignment = true;
+  try {
+    return registerAppRouter();
+  } finally {
+    serviceLocator.allowReassignment = allowed;
+  }
 }

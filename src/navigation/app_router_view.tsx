@@ -14,6 +14,7 @@ import React, { ReactNode, useEffect, useMemo } from 'react';
 
 import { setDialogNavigator } from '../common/dialogs/dialog_slot';
 import { DialogHost } from '../common/dialogs/dialog_host';
+import { ErrorBoundary } from '../common/widgets/error_boundary';
 import { getLogger } from '../log/logger';
 import { useAppTheme } from '../themes/app_theme';
 import { AppRoute } from './app_route';
@@ -73,7 +74,7 @@ function RoutedScreen(props: {
 }): React.JSX.Element {
   const { router, route, params } = props;
   const screen = route.build(router.extraOf(params));
-  if (screen) return screen;
+  if (screen) return <ErrorBoundary onBackToStart={() => router.go('/')}>{screen}</ErrorBoundary>;
   logger.error(`${route.path} was opened without the data it needs`);
   return (
     <NotFoundPage

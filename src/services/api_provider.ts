@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import { Amplify } from 'aws-amplify';
 import { del, get } from 'aws-amplify/api';
 
-import { isNetworkFailure, NetworkError } from '../common/network_errors';
+import { HttpStatusError, isNetworkFailure, NetworkError } from '../common/network_errors';
 import { retry } from '../common/retry';
 import { sleep } from '../common/timing';
 import { getLogger, Logger } from '../log/logger';
@@ -24,32 +24,7 @@ export function httpMethodText(method: HTTPMethod): string {
   return `HTTPMethod.${method}`;
 }
 
-/** What the cloud answered with a status outside 200 to 299. */
-export interface HttpErrorResponse {
-  statusCode: number;
-  headers: Record<string, string>;
-  body?: string;
-}
-
-/**
- * A call answered with a status outside 200 to 299. It carries the response, so a
- * caller can tell a 404 ("not found") from other failures. Its message holds only the
- * status, never the body.
- */
-export class HttpStatusError extends Error {
-  readonly statusCode: number;
-
-  constructor(readonly response: HttpErrorResponse) {
-    super(`The cloud answered with status ${response.statusCode}`);
-    this.name = 'HttpStatusError';
-    this.statusCode = response.statusCode;
-  }
-}
-
-/** True for an `HttpStatusError` with that status. */
-export function hasStatusCode(error: unknown, statusCode: number): boolean {
-  return error instanceof HttpStatusError && error.statusCode === statusCode;
-}
+export { hasStatusCode, type HttpErrorResponse, HttpStatusError } from '../common/network_errors';
 
 /** One trace of crash and performance reporting. */
 export interface Trace {

@@ -68,9 +68,14 @@ it('prints neither the password nor a token of a sign-up and sign-in under DEBUG
   await identity('GetUser', { AccessToken: tokens.AccessToken });
 
   // The REST API and the live link with the token, as the app uses them.
-  await fetch(`${cloud.cloudUrl}/prod/v1/devices/system`, {
+  const record = await fetch(`${cloud.cloudUrl}/prod/v1/devices/system`, {
     headers: { Authorization: `Bearer ${tokens.IdToken}` },
   });
+  expect(record.status).toBe(404); // the token is good; no installation is linked
+  const refused = await fetch(`${cloud.cloudUrl}/prod/v1/devices/system`, {
+    headers: { Authorization: `Bearer ${tokens.AccessToken}` },
+  });
+  expect(refused.status).toBe(401);
   const socket = new WebSocket(
     `${cloud.cloudUrl.replace('http', 'ws')}/prod?token=${tokens.IdToken}`,
     'wasp',

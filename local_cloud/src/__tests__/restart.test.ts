@@ -8,6 +8,9 @@ import { createLinkedUser } from '../testing/admin_client';
 import { signIn, uniqueEmail } from '../testing/identity_client';
 import { LiveClient } from '../testing/live_client';
 
+// Every test starts the stack two or three times; a busy machine needs more than 5 s.
+jest.setTimeout(30_000);
+
 const password = 'Passw0rd!local';
 const options = { cloudPort: 0, cognitoPort: 0, quiet: true, tickMs: 0 } as const;
 
@@ -91,7 +94,7 @@ describe('restarts', () => {
     await second.stop();
     const third = await start();
     expect(kid(await signIn(third, email, password))).toBe(firstKid);
-  }, 30_000);
+  });
 
   it.each([
     ['garbage after the JSON', (text: string) => `${text}\n}garbage`],

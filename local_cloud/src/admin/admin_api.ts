@@ -1,50 +1,54 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Hono } from 'hono';
+import { z } from 'zod';
 
 import { CloudError } from '../cloud/cloud_error';
 import type { CloudService } from '../cloud/cloud_service';
-import { maxBodyBytes } from '../config';
 import { isLoopbackOrigin } from '../http/cors';
+import { isLoopbackPeer } from '../http/http_util';
 import {
-  isLoopbackPeer,
-  isObject,
-  readJson,
-  sendJson,
-  sendMethodNotAllowed,
-} from '../http/http_util';
+  jsonBody,
+  limitBody,
+  message,
+  methodNotAllowed,
+  requireJsonType,
+  validate,
+  type CloudEnv,
+} from '../http/hono_util';
 import type { IdentityEmulator } from '../identity/emulator';
 import type { WebServices } from '../web_services_mount';
 
 export const adminBasePath = '/admin';
 
+/** Gets the path's parameters (decoded), the JSON body of a POST, and the query. */
 type Handler = (params: string[], body: unknown, url: URL) => Promise<unknown>;
 
 interface AdminRoute {
   method: 'GET' | 'POST' | 'DELETE';
-  pattern: RegExp;
+  /** A path under /admin; ":deviceId" stands for a device id, as it is or URL-encoded. */
+  path: string;
   handler: Handler;
 }
 
-function requireBoolean(body: unknown, key: string): boolean {
-  const value = isObject(body) ? body[key] : undefined;
-  if (typeof value !== 'boolean') throw new CloudError(400, `${key} must be true or false`);
-  return value;
-}
+const appliance = z.enum(['cooler', 'heater'], { error: 'must be "cooler" or "heater"' });
+const flag = z.boolean({ error: 'must be true or false' });
+const whole = (max: number) =>
+  z
+    .number({ error: `must be a whole number from 0 to ${max}` })
+    .int(`must be a whole number from 0 to ${max}`)
+    .min(0, `must be a whole number from 0 to ${max}`)
+    .max(max, `must be a whole number from 0 to ${max}`);
 
-function requireList(body: unknown, key: string): 'cooler' | 'heater' {
-  const value = isObject(body) ? body[key] : undefined;
-  if (value !== 'cooler' && value !== 'heater') {
-    throw new CloudError(400, `${key} must be "cooler" or "heater"`);
-  }
-  return value;
-}
-
-function requireIndex(body: unknown, key: string, max: number): number {
-  const value = isObject(body) ? body[key] : undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
-    throw new CloudError(400, `${key} must be a whole number from 0 to ${max}`);
-  }
-  return value;
-}
+const bodies = {
+  link: z.object({
+    email: z.string().trim().min(1, 'must be the e-mail address of an account'),
+  }),
+  fault: z.object({ appliance, active: flag }),
+  online: z.object({ online: flag }),
+  silence: z.object({ ms: whole(3_600_000) }),
+  program: z.object({ list: appliance, zone: whole(99), on: flag }),
+  tick: z.object({ count: whole(1000).optional() }).optional(),
+  failures: z.object({ count: whole(1000) }),
+};
 
 /** A path part as given, URL-encoded or not; a malformed escape is the caller's error. */
 function decodePathPart(part: string): string {
@@ -68,20 +72,19 @@ export class AdminApi {
     private readonly _identity: IdentityEmulator,
     private readonly _web: WebServices,
   ) {
-    const device = '([^/]+)';
     this._routes = [
-      { method: 'GET', pattern: /^\/state$/, handler: () => this._state() },
-      { method: 'GET', pattern: /^\/accounts$/, handler: () => this._accounts() },
-      { method: 'POST', pattern: /^\/accounts\/link$/, handler: (_p, b) => this._link(b) },
-      { method: 'GET', pattern: /^\/installations$/, handler: async () => this._cloud.list() },
+      { method: 'GET', path: '/state', handler: () => this._state() },
+      { method: 'GET', path: '/accounts', handler: () => this._accounts() },
+      { method: 'POST', path: '/accounts/link', handler: (_p, b) => this._link(b) },
+      { method: 'GET', path: '/installations', handler: async () => this._cloud.list() },
       {
         method: 'GET',
-        pattern: new RegExp(`^/installations/${device}$`),
+        path: '/installations/:deviceId',
         handler: async ([id]) => this._cloud.summaryOf(id ?? ''),
       },
       {
         method: 'POST',
-        pattern: new RegExp(`^/installations/${device}/register$`),
+        path: '/installations/:deviceId/register',
         handler: async ([id], body) => {
           this._cloud.adminRegister(id ?? '', body);
           return this._cloud.summaryOf(id ?? '');
@@ -89,27 +92,24 @@ export class AdminApi {
       },
       {
         method: 'POST',
-        pattern: new RegExp(`^/installations/${device}/fault$`),
+        path: '/installations/:deviceId/fault',
         handler: async ([id], body) => {
-          this._cloud.setFault(
-            id ?? '',
-            requireList(body, 'appliance'),
-            requireBoolean(body, 'active'),
-          );
+          const { appliance, active } = validate(bodies.fault, body);
+          this._cloud.setFault(id ?? '', appliance, active);
           return this._cloud.summaryOf(id ?? '');
         },
       },
       {
         method: 'POST',
-        pattern: new RegExp(`^/installations/${device}/online$`),
+        path: '/installations/:deviceId/online',
         handler: async ([id], body) => {
-          this._cloud.setOnline(id ?? '', requireBoolean(body, 'online'));
+          this._cloud.setOnline(id ?? '', validate(bodies.online, body).online);
           return this._cloud.summaryOf(id ?? '');
         },
       },
       {
         method: 'POST',
-        pattern: new RegExp(`^/installations/${device}/live/close$`),
+        path: '/installations/:deviceId/live/close',
         handler: async ([id]) => {
           this._cloud.closeLiveLinks(id ?? '');
           return { closed: true };
@@ -117,39 +117,34 @@ export class AdminApi {
       },
       {
         method: 'POST',
-        pattern: new RegExp(`^/installations/${device}/silence$`),
+        path: '/installations/:deviceId/silence',
         handler: async ([id], body) => {
-          const ms = requireIndex(body, 'ms', 3_600_000);
+          const { ms } = validate(bodies.silence, body);
           this._cloud.setSilent(id ?? '', ms);
           return { silentForMs: ms };
         },
       },
       {
         method: 'POST',
-        pattern: new RegExp(`^/installations/${device}/program$`),
+        path: '/installations/:deviceId/program',
         handler: async ([id], body) => {
-          this._cloud.setProgramMode(
-            id ?? '',
-            requireList(body, 'list'),
-            requireIndex(body, 'zone', 99),
-            requireBoolean(body, 'on'),
-          );
+          const { list, zone, on } = validate(bodies.program, body);
+          this._cloud.setProgramMode(id ?? '', list, zone, on);
           return this._cloud.summaryOf(id ?? '');
         },
       },
       {
         method: 'POST',
-        pattern: /^\/tick$/,
+        path: '/tick',
         handler: async (_p, body) => {
-          const count =
-            isObject(body) && body.count !== undefined ? requireIndex(body, 'count', 1000) : 1;
+          const count = validate(bodies.tick, body)?.count ?? 1;
           for (let i = 0; i < count; i += 1) this._cloud.tick();
           return { ticks: count };
         },
       },
       {
         method: 'GET',
-        pattern: /^\/identity\/codes$/,
+        path: '/identity/codes',
         handler: async (_p, _b, url) => {
           const email = url.searchParams.get('email') ?? undefined;
           const purpose = url.searchParams.get('purpose') ?? undefined;
@@ -161,7 +156,7 @@ export class AdminApi {
       },
       {
         method: 'GET',
-        pattern: /^\/sinks$/,
+        path: '/sinks',
         handler: async () => ({
           crashReports: this._web.crashReports(),
           analyticsEvents: this._web.analyticsEvents(),
@@ -169,17 +164,17 @@ export class AdminApi {
       },
       {
         method: 'GET',
-        pattern: /^\/sinks\/crash-reports$/,
+        path: '/sinks/crash-reports',
         handler: async () => this._web.crashReports(),
       },
       {
         method: 'GET',
-        pattern: /^\/sinks\/analytics$/,
+        path: '/sinks/analytics',
         handler: async () => this._web.analyticsEvents(),
       },
       {
         method: 'DELETE',
-        pattern: /^\/sinks$/,
+        path: '/sinks',
         handler: async () => {
           this._web.clearSinks();
           return { cleared: true };
@@ -187,9 +182,9 @@ export class AdminApi {
       },
       {
         method: 'POST',
-        pattern: /^\/places\/failures$/,
+        path: '/places/failures',
         handler: async (_p, body) => {
-          const count = requireIndex(body, 'count', 1000);
+          const { count } = validate(bodies.failures, body);
           this._web.setPlacesFailures(count);
           return { failures: count };
         },
@@ -197,54 +192,45 @@ export class AdminApi {
     ];
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
-    if (url.pathname !== adminBasePath && !url.pathname.startsWith(`${adminBasePath}/`))
-      return false;
-    // Only this machine, and only pages of this machine, may drive the admin API.
-    const origin = req.headers.origin;
-    if (!isLoopbackPeer(req) || (typeof origin === 'string' && !isLoopbackOrigin(origin))) {
-      req.resume();
-      sendJson(res, 403, { message: 'The admin API answers loopback callers only' });
-      return true;
-    }
-    const path = url.pathname.slice(adminBasePath.length);
-    const matching = this._routes
-      .map((route) => ({ route, match: route.pattern.exec(path) }))
-      .filter((m) => m.match !== null);
-    if (matching.length === 0) {
-      req.resume();
-      sendJson(res, 404, { message: 'Not found' });
-      return true;
-    }
-    const found = matching.find((m) => m.route.method === req.method);
-    if (!found || !found.match) {
-      req.resume();
-      sendMethodNotAllowed(
-        res,
-        matching.map((m) => m.route.method),
-      );
-      return true;
-    }
-    try {
-      let body: unknown;
-      if (req.method === 'POST') {
-        // A JSON content type keeps other sites' plain form posts out.
-        const type = String(req.headers['content-type'] ?? '');
-        if (!/^application\/json\b/i.test(type)) {
-          req.resume();
-          throw new CloudError(415, 'The admin API takes application/json bodies');
-        }
-        body = await readJson(req, maxBodyBytes);
-      } else {
-        req.resume();
+  /**
+   * The routes under /admin. Only this machine, and only pages of this machine, may
+   * drive them (the host name is checked before, for the wall page too).
+   */
+  routes(): Hono<CloudEnv> {
+    const app = new Hono<CloudEnv>();
+    app.use('*', async (c, next) => {
+      const origin = c.req.header('origin');
+      if (!isLoopbackPeer(c.env.incoming) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+        return message(c, 403, 'The admin API answers loopback callers only');
       }
-      const params = found.match.slice(1).map(decodePathPart);
-      sendJson(res, 200, await found.route.handler(params, body, url));
-    } catch (error) {
-      if (!(error instanceof CloudError)) throw error;
-      sendJson(res, error.status, { message: error.message });
+      await next();
+    });
+    for (const route of this._routes) {
+      app.on(route.method, route.path, limitBody, async (c) => {
+        let body: unknown;
+        if (route.method === 'POST') {
+          // A JSON content type keeps other sites' plain form posts out.
+          requireJsonType(c, 'The admin API');
+          body = await jsonBody(c);
+        }
+        // Hono decodes what it can; a malformed escape must not pass as an unknown device.
+        const raw = c.req.path.split('/');
+        const params = route.path
+          .split('/')
+          .map((part, index) =>
+            part.startsWith(':') ? decodePathPart(raw[index + 1] ?? '') : null,
+          )
+          .filter((part): part is string => part !== null);
+        return c.json((await route.handler(params, body, new URL(c.req.url))) ?? null);
+      });
     }
-    return true;
+    methodNotAllowed(app, this._routes);
+    app.all('*', (c) => message(c, 404, 'Not found'));
+    app.onError((error, c) => {
+      if (!(error instanceof CloudError)) throw error;
+      return message(c, error.status, error.message);
+    });
+    return app;
   }
 
   private async _accounts(): Promise<unknown[]> {
@@ -265,10 +251,6 @@ export class AdminApi {
   }
 
   private async _link(body: unknown): Promise<unknown> {
-    const email = isObject(body) ? body.email : undefined;
-    if (typeof email !== 'string' || email.trim() === '') {
-      throw new CloudError(400, 'email must be the e-mail address of an account');
-    }
-    return this._cloud.link(email.trim());
+    return this._cloud.link(validate(bodies.link, body).email);
   }
 }

@@ -1,21 +1,31 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { getRequestListener } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+
 import { adminBasePath, type AdminApi } from '../admin/admin_api';
-import { loopbackHost } from '../config';
-import type { LiveSockets } from '../live/live_sockets';
+import { loopbackHost, stagePath } from '../config';
 import type { IdentityEmulator } from '../identity/emulator';
-import { handleIdentityRoute } from '../identity/identity_route';
+import { identityRoutePath, identityRoutes } from '../identity/identity_route';
 import type { SigningKey } from '../identity/signing_key';
+import type { LiveSockets } from '../live/live_sockets';
 import type { CloudLogger } from '../log';
-import type { RestApi } from '../rest/rest_api';
+import { restRoutes } from '../rest/rest_api';
+import type { TokenVerifier } from '../identity/token_verifier';
+import type { CloudService } from '../cloud/cloud_service';
 import { handleWallPage, wallPath } from '../wall/wall_page';
 import type { WebHandler } from '../web_services_mount';
-import { answerPreflight, applyCors } from './cors';
-import { isLoopbackHost, sendJson } from './http_util';
+import { applyCors, isLoopbackOrigin } from './cors';
+import { isLoopbackHost } from './http_util';
+import { message, type CloudEnv } from './hono_util';
 
 export interface CloudServerParts {
-  rest: RestApi;
+  cloud: CloudService;
+  verifier: TokenVerifier;
+  countries: () => unknown;
   live: LiveSockets;
   /** Absent when the admin API (and with it the wall page) is off. */
   admin: AdminApi | undefined;
@@ -30,18 +40,95 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The local cloud's one HTTP server: REST, the live link, the web services, admin and wall page. */
+/** The headers of an answer that a loopback page may read. */
+const exposedHeaders = ['Content-Length', 'Content-Type', 'Retry-After'];
+
+/**
+ * The local cloud's routes: REST, the identity route, the admin API and wall page,
+ * and the web services (mounted as they are, on the Node request and answer).
+ */
+export function cloudApp(parts: CloudServerParts): Hono<CloudEnv> {
+  const app = new Hono<CloudEnv>();
+
+  // Pages served from any loopback origin may read every answer; other sites none.
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (isLoopbackOrigin(origin) ? origin : null),
+      allowMethods: ['GET', 'HEAD', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: exposedHeaders,
+      maxAge: 600,
+    }),
+  );
+  app.use('*', async (c, next) => {
+    parts.logger.debug(`${c.req.method} ${c.req.path}`);
+    await next();
+    if (c.res !== RESPONSE_ALREADY_SENT && !c.res.headers.has('Cache-Control')) {
+      c.res.headers.set('Cache-Control', 'no-store');
+    }
+  });
+
+  app.route(stagePath, restRoutes(parts.cloud, parts.verifier, parts.countries, parts.logger));
+  app.route(identityRoutePath, identityRoutes(parts));
+
+  if (parts.admin) {
+    // A page of another site whose name points here (DNS rebinding) names that site.
+    const hostCheck: MiddlewareHandler<CloudEnv> = async (c, next) => {
+      if (!isLoopbackHost(c.env.incoming)) {
+        return message(c, 403, 'The admin API answers requests for this machine only');
+      }
+      await next();
+    };
+    app.use(`${adminBasePath}/*`, hostCheck);
+    app.use(adminBasePath, hostCheck);
+    app.use(`${wallPath}/*`, hostCheck);
+    app.use(wallPath, hostCheck);
+    app.route(adminBasePath, parts.admin.routes());
+  }
+
+  app.get('/favicon.ico', (c) => c.body(null, 204));
+  app.get('/', (c) =>
+    c.json({
+      service: 'local cloud',
+      rest: stagePath,
+      webSocket: `${stagePath}?token=<identity token>`,
+      wall: parts.admin ? wallPath : null,
+      admin: parts.admin ? `${adminBasePath}/state` : null,
+    }),
+  );
+
+  // The web services and the wall page answer on Node's request and answer themselves.
+  const raw: WebHandler[] = [...(parts.admin ? [handleWallPage] : []), ...parts.webHandlers];
+  app.all('*', async (c) => {
+    const { incoming, outgoing } = c.env;
+    const url = new URL(incoming.url ?? '/', `http://${loopbackHost}`);
+    applyCors(incoming, outgoing);
+    for (const handler of raw) {
+      if (await handler(incoming, outgoing, url)) return RESPONSE_ALREADY_SENT;
+    }
+    outgoing.removeHeader('Access-Control-Allow-Origin');
+    outgoing.removeHeader('Access-Control-Expose-Headers');
+    outgoing.removeHeader('Vary');
+    return message(c, 404, 'Not found');
+  });
+
+  app.onError((error, c) => {
+    parts.logger.warn(`${c.req.method} ${c.req.path} failed: ${String(error)}`);
+    return message(c, 500, 'Internal error');
+  });
+  return app;
+}
+
+/** The local cloud's one HTTP server: the routes above, and the live link's upgrades. */
 export async function startCloudServer(
   port: number,
   parts: CloudServerParts,
 ): Promise<RunningServer> {
-  const server = http.createServer((req, res) => {
-    route(req, res, parts).catch((error: unknown) => {
-      parts.logger.warn(`${req.method ?? ''} ${pathOf(req)} failed: ${String(error)}`);
-      if (!res.headersSent) sendJson(res, 500, { message: 'Internal error' });
-      else res.destroy();
-    });
+  const app = cloudApp(parts);
+  const listener = getRequestListener((request, env) => app.fetch(request, env), {
+    overrideGlobalObjects: false,
   });
+  const server = http.createServer((req, res) => void listener(req, res));
   server.on('upgrade', (req, socket, head) => {
     if (!parts.live.handleUpgrade(req, socket, head)) {
       socket.on('error', () => undefined);
@@ -67,61 +154,4 @@ export async function startCloudServer(
         server.closeAllConnections();
       }),
   };
-}
-
-/** The path of a request without its query, which may carry a token. */
-function pathOf(req: http.IncomingMessage): string {
-  return (req.url ?? '/').split('?')[0] ?? '/';
-}
-
-async function route(
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  parts: CloudServerParts,
-): Promise<void> {
-  applyCors(req, res);
-  if (req.method === 'OPTIONS') {
-    answerPreflight(req, res);
-    return;
-  }
-  const url = new URL(req.url ?? '/', `http://${loopbackHost}`);
-  parts.logger.debug(`${req.method ?? ''} ${url.pathname}`);
-
-  if (await parts.rest.handle(req, res, url)) return;
-  if (await handleIdentityRoute(req, res, url, parts)) return;
-  if (parts.admin) {
-    const adminPath =
-      url.pathname === adminBasePath || url.pathname.startsWith(`${adminBasePath}/`);
-    if (
-      (adminPath || url.pathname === wallPath || url.pathname.startsWith(`${wallPath}/`)) &&
-      !isLoopbackHost(req)
-    ) {
-      // A page of another site whose name points here (DNS rebinding) names that site.
-      req.resume();
-      sendJson(res, 403, { message: 'The admin API answers requests for this machine only' });
-      return;
-    }
-    if (await parts.admin.handle(req, res, url)) return;
-    if (await handleWallPage(req, res, url)) return;
-  }
-  for (const handler of parts.webHandlers) {
-    if (await handler(req, res, url)) return;
-  }
-  if (url.pathname === '/favicon.ico') {
-    res.writeHead(204, { 'Content-Length': '0' });
-    res.end();
-    return;
-  }
-  if (url.pathname === '/' && req.method === 'GET') {
-    sendJson(res, 200, {
-      service: 'local cloud',
-      rest: '/prod',
-      webSocket: '/prod?token=<identity token>',
-      wall: parts.admin ? '/wall' : null,
-      admin: parts.admin ? '/admin/state' : null,
-    });
-    return;
-  }
-  req.resume();
-  sendJson(res, 404, { message: 'Not found' });
 }

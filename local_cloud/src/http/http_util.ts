@@ -39,18 +39,6 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-/** Reads a JSON body; an empty body reads as undefined, anything not JSON is a 400. */
-export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
-  const bytes = await readBody(req, limit);
-  const text = bytes.toString('utf8');
-  if (text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new CloudError(400, 'The body is not valid JSON');
-  }
-}
-
 export function sendJson(
   res: ServerResponse,
   status: number,
@@ -81,10 +69,6 @@ export function sendText(
     ...headers,
   });
   res.end(body);
-}
-
-export function sendError(res: ServerResponse, status: number, message: string): void {
-  sendJson(res, status, { message });
 }
 
 export function sendMethodNotAllowed(res: ServerResponse, allowed: readonly string[]): void {

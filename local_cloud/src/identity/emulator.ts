@@ -61,20 +61,27 @@ export async function startIdentityEmulator(
   const codes = new CodeBook();
   // Only the stack itself knows it: the emulator answers no call without it.
   const stackKey = randomBytes(32).toString('base64url');
-  const child = fork(path.join(__dirname, 'emulator_process.ts'), [], {
-    execArgv: ['--import', require.resolve('tsx')],
-    env: {
-      ...process.env,
-      NV_EMULATOR_PORT: String(options.port),
-      NV_EMULATOR_DATA_DIR: options.dataDir,
-      NV_EMULATOR_KEY_DIR: options.keyDir,
-      NV_EMULATOR_STACK_KEY: stackKey,
-      NV_EMULATOR_LOG_LEVEL: options.quiet ? 'silent' : 'error',
+  // Compiled, the emulator's code lies beside this file as JavaScript; from source
+  // (under Jest or tsx) it needs the TypeScript loader.
+  const compiled = __filename.endsWith('.js');
+  const child = fork(
+    path.join(__dirname, compiled ? 'emulator_process.js' : 'emulator_process.ts'),
+    [],
+    {
+      execArgv: compiled ? ['--enable-source-maps'] : ['--import', require.resolve('tsx')],
+      env: {
+        ...process.env,
+        NV_EMULATOR_PORT: String(options.port),
+        NV_EMULATOR_DATA_DIR: options.dataDir,
+        NV_EMULATOR_KEY_DIR: options.keyDir,
+        NV_EMULATOR_STACK_KEY: stackKey,
+        NV_EMULATOR_LOG_LEVEL: options.quiet ? 'silent' : 'error',
+      },
+      stdio: options.quiet
+        ? ['ignore', 'ignore', 'ignore', 'ipc']
+        : ['ignore', 'inherit', 'inherit', 'ipc'],
     },
-    stdio: options.quiet
-      ? ['ignore', 'ignore', 'ignore', 'ipc']
-      : ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+  );
 
   child.on('message', (message: EmulatorMessage) => {
     if (message.type !== 'code') return;
@@ -140,8 +147,11 @@ export async function startIdentityEmulator(
       if (stopped) return exited;
       stopped = true;
       if (child.exitCode !== null || child.signalCode !== null) return;
-      if (child.connected) child.send({ type: 'stop' } satisfies ParentMessage);
-      else child.kill('SIGTERM');
+      // A Ctrl-C reaches the emulator too, which may be gone from the channel already.
+      const viaSignal = (): void => void child.kill('SIGTERM');
+      if (child.connected) {
+        child.send({ type: 'stop' } satisfies ParentMessage, (error) => error && viaSignal());
+      } else viaSignal();
       const timer = setTimeout(() => child.kill('SIGKILL'), stopTimeoutMs);
       await exited;
       clearTimeout(timer);

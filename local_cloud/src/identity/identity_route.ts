@@ -1,9 +1,10 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 
-import { CloudError } from '../cloud/cloud_error';
 import { maxBodyBytes, userPoolId } from '../config';
 import { isLoopbackOrigin } from '../http/cors';
-import { isLoopbackHost, readBody, sendJson } from '../http/http_util';
+import { isLoopbackHost } from '../http/http_util';
+import type { CloudEnv } from '../http/hono_util';
 import type { CloudLogger } from '../log';
 import type { IdentityEmulator } from './emulator';
 import type { SigningKey } from './signing_key';
@@ -35,83 +36,64 @@ export const appIdentityCalls: ReadonlySet<string> = new Set([
 const targetPrefix = 'AWSCognitoIdentityProviderService.';
 
 /** An answer in the identity service's own error shape, which the app reads. */
-function refuse(res: ServerResponse, status: number, type: string, message: string): void {
-  sendJson(
-    res,
-    status,
-    { __type: type, message },
-    { 'Content-Type': 'application/x-amz-json-1.1' },
-  );
+function refuse(c: Context, status: number, type: string, text: string): Response {
+  return c.json({ __type: type, message: text }, status as 400, {
+    'Content-Type': 'application/x-amz-json-1.1',
+  });
 }
 
 /**
  * The identity route: the app's calls, passed on to the emulator, for pages of this
- * machine only; and the public half of the signing key. True when the path was its own.
+ * machine only; and the public half of the signing key.
  */
-export async function handleIdentityRoute(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  parts: { identity: IdentityEmulator; signingKey: SigningKey; logger: CloudLogger },
-): Promise<boolean> {
-  if (url.pathname !== identityRoutePath && !url.pathname.startsWith(`${identityRoutePath}/`)) {
-    return false;
-  }
-  const origin = req.headers.origin;
-  if (!isLoopbackHost(req) || (typeof origin === 'string' && !isLoopbackOrigin(origin))) {
-    req.resume();
-    refuse(
-      res,
-      403,
-      'AccessDeniedException',
-      'The identity route answers pages of this machine only',
-    );
-    return true;
-  }
-  if (url.pathname === `${identityRoutePath}/${userPoolId}/.well-known/jwks.json`) {
-    req.resume();
-    sendJson(res, 200, { keys: [parts.signingKey.publicJwk] });
-    return true;
-  }
-  if (url.pathname !== identityRoutePath && url.pathname !== `${identityRoutePath}/`) {
-    req.resume();
-    refuse(res, 404, 'ResourceNotFoundException', 'Not found');
-    return true;
-  }
-  if (req.method !== 'POST') {
-    req.resume();
-    refuse(res, 405, 'UnknownOperationException', 'The identity service takes POST calls');
-    return true;
-  }
-  const header = req.headers['x-amz-target'];
-  const target =
-    typeof header === 'string' && header.startsWith(targetPrefix)
-      ? header.slice(targetPrefix.length)
-      : '';
-  if (!appIdentityCalls.has(target)) {
-    req.resume();
-    parts.logger.debug(
-      `identity: call refused (${target === '' ? 'no target' : 'not an app call'})`,
-    );
-    refuse(res, 400, 'UnknownOperationException', 'This call is not offered to the app');
-    return true;
-  }
-  let body: Buffer;
-  try {
-    body = await readBody(req, maxBodyBytes);
-  } catch (error) {
-    if (!(error instanceof CloudError)) throw error;
-    refuse(res, error.status, 'InvalidParameterException', error.message);
-    return true;
-  }
-  const answer = await parts.identity.forward(target, body.toString('utf8'));
-  // The call's name and outcome only: its body holds passwords, codes and tokens.
-  parts.logger.debug(`identity: ${target} answered ${answer.status}`);
-  res.writeHead(answer.status, {
-    'Content-Type': 'application/x-amz-json-1.1',
-    'Content-Length': String(Buffer.byteLength(answer.body)),
-    'Cache-Control': 'no-store',
+export function identityRoutes(parts: {
+  identity: IdentityEmulator;
+  signingKey: SigningKey;
+  logger: CloudLogger;
+}): Hono<CloudEnv> {
+  const app = new Hono<CloudEnv>();
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    if (!isLoopbackHost(c.env.incoming) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+      return refuse(
+        c,
+        403,
+        'AccessDeniedException',
+        'The identity route answers pages of this machine only',
+      );
+    }
+    await next();
   });
-  res.end(answer.body);
-  return true;
+  app.get(`/${userPoolId}/.well-known/jwks.json`, (c) =>
+    c.json({ keys: [parts.signingKey.publicJwk] }),
+  );
+  app.post(
+    '/',
+    bodyLimit({
+      maxSize: maxBodyBytes,
+      onError: (c) => refuse(c, 413, 'InvalidParameterException', 'The body is too large'),
+    }),
+    async (c) => {
+      const header = c.req.header('x-amz-target') ?? '';
+      const target = header.startsWith(targetPrefix) ? header.slice(targetPrefix.length) : '';
+      if (!appIdentityCalls.has(target)) {
+        parts.logger.debug(
+          `identity: call refused (${target === '' ? 'no target' : 'not an app call'})`,
+        );
+        return refuse(c, 400, 'UnknownOperationException', 'This call is not offered to the app');
+      }
+      const answer = await parts.identity.forward(target, await c.req.text());
+      // The call's name and outcome only: its body holds passwords, codes and tokens.
+      parts.logger.debug(`identity: ${target} answered ${answer.status}`);
+      return c.body(answer.body, answer.status as 200, {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'Cache-Control': 'no-store',
+      });
+    },
+  );
+  app.all('/', (c) =>
+    refuse(c, 405, 'UnknownOperationException', 'The identity service takes POST calls'),
+  );
+  app.all('*', (c) => refuse(c, 404, 'ResourceNotFoundException', 'Not found'));
+  return app;
 }

@@ -1,8 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Hono, type Context } from 'hono';
 
 import { CloudError } from '../cloud/cloud_error';
 import type { CloudService } from '../cloud/cloud_service';
-import { maxBodyBytes, stagePath } from '../config';
 import {
   bearerToken,
   TokenRejected,
@@ -10,131 +9,82 @@ import {
   type VerifiedIdentity,
 } from '../identity/token_verifier';
 import type { CloudLogger } from '../log';
-import { readBody, readJson, sendJson, sendMethodNotAllowed } from '../http/http_util';
+import {
+  jsonBody,
+  limitBody,
+  message,
+  methodNotAllowed,
+  requireJsonType,
+  type CloudEnv,
+} from '../http/hono_util';
 
-/** The path of a request without its query, which may carry a token. */
-function pathOf(req: IncomingMessage): string {
-  return (req.url ?? '/').split('?')[0] ?? '/';
-}
-
-type Call = (
-  identity: VerifiedIdentity,
-  req: IncomingMessage,
-  res: ServerResponse,
-) => Promise<void>;
-
-interface Route {
-  method: string;
-  call: Call;
-}
+type RestEnv = CloudEnv & { Variables: { identity: VerifiedIdentity } };
 
 /**
  * The REST API under the stage path: the installation's record, its registration,
  * the deletion of the account and the country list. Every call needs a valid
  * identity token as a bearer authorisation.
  */
-export class RestApi {
-  private readonly _routes: Map<string, Route>;
+export function restRoutes(
+  cloud: CloudService,
+  verifier: TokenVerifier,
+  countries: () => unknown,
+  logger: CloudLogger,
+): Hono<RestEnv> {
+  const app = new Hono<RestEnv>();
+  const routes = [
+    { method: 'GET', path: '/v1/devices/system' },
+    { method: 'PUT', path: '/v1/devices/accountInformation' },
+    { method: 'DELETE', path: '/v1/users/current-user' },
+    { method: 'GET', path: '/v1/loadcountries' },
+  ] as const;
 
-  constructor(
-    private readonly _cloud: CloudService,
-    private readonly _verifier: TokenVerifier,
-    private readonly _countries: () => unknown,
-    private readonly _logger: CloudLogger,
-  ) {
-    this._routes = new Map<string, Route>([
-      [
-        `${stagePath}/v1/devices/system`,
-        { method: 'GET', call: (id, _q, res) => this._system(id, res) },
-      ],
-      [
-        `${stagePath}/v1/devices/accountInformation`,
-        { method: 'PUT', call: (id, req, res) => this._register(id, req, res) },
-      ],
-      [
-        `${stagePath}/v1/users/current-user`,
-        { method: 'DELETE', call: (id, req, res) => this._deleteUser(id, req, res) },
-      ],
-      [
-        `${stagePath}/v1/loadcountries`,
-        { method: 'GET', call: async (_id, _q, res) => sendJson(res, 200, this._countries()) },
-      ],
-    ]);
-  }
-
-  /** True when the path belongs to the REST API (and the request was answered). */
-  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
-    if (url.pathname !== stagePath && !url.pathname.startsWith(`${stagePath}/`)) return false;
-    const route = this._routes.get(url.pathname);
-    if (!route) {
-      sendJson(res, 404, { message: 'Not found' });
-      return true;
-    }
-    if (req.method !== route.method) {
-      sendMethodNotAllowed(res, [route.method]);
-      return true;
-    }
-    const identity = await this._authenticate(req);
-    if (!identity) {
-      req.resume();
-      sendJson(res, 401, { message: 'Unauthorized' }, { 'WWW-Authenticate': 'Bearer' });
-      return true;
-    }
-    this._cloud.seen(identity.sub, identity.email);
-    try {
-      await route.call(identity, req, res);
-    } catch (error) {
-      if (!(error instanceof CloudError)) throw error;
-      this._logger.debug(
-        `${req.method} ${url.pathname} answered ${error.status}: ${error.message}`,
-      );
-      sendJson(res, error.status, { message: error.message });
-    }
-    return true;
-  }
-
-  private async _authenticate(req: IncomingMessage): Promise<VerifiedIdentity | null> {
-    const token = bearerToken(req.headers.authorization);
+  const authenticate = async (c: Context<RestEnv>): Promise<VerifiedIdentity | null> => {
+    const token = bearerToken(c.req.header('authorization'));
     if (!token) {
-      this._logger.debug(`${req.method} ${pathOf(req)} without a bearer token`);
+      logger.debug(`${c.req.method} ${c.req.path} without a bearer token`);
       return null;
     }
     try {
-      return await this._verifier.verify(token);
+      return await verifier.verify(token);
     } catch (error) {
       if (!(error instanceof TokenRejected)) throw error;
-      this._logger.debug(`${req.method} ${pathOf(req)}: ${error.message}`);
+      logger.debug(`${c.req.method} ${c.req.path}: ${error.message}`);
       return null;
     }
+  };
+
+  for (const { method, path } of routes) {
+    app.on(method, path, async (c, next) => {
+      const identity = await authenticate(c);
+      if (!identity) return message(c, 401, 'Unauthorized', { 'WWW-Authenticate': 'Bearer' });
+      cloud.seen(identity.sub, identity.email);
+      c.set('identity', identity);
+      await next();
+    });
   }
 
-  private async _system(identity: VerifiedIdentity, res: ServerResponse): Promise<void> {
-    sendJson(res, 200, this._cloud.recordsOf(identity.sub));
-  }
-
-  private async _register(
-    identity: VerifiedIdentity,
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): Promise<void> {
+  app.get('/v1/devices/system', (c) => c.json(cloud.recordsOf(c.var.identity.sub)));
+  app.put('/v1/devices/accountInformation', limitBody, async (c) => {
     // As the app sends it; other types (a plain form post among them) are refused.
-    if (!/^application\/json\b/i.test(String(req.headers['content-type'] ?? ''))) {
-      req.resume();
-      throw new CloudError(415, 'The body must be application/json');
-    }
-    const body = await readJson(req, maxBodyBytes);
-    this._cloud.register(identity.sub, body);
-    sendJson(res, 200, { message: 'System registered' });
-  }
-
-  private async _deleteUser(
-    identity: VerifiedIdentity,
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): Promise<void> {
+    requireJsonType(c, 'The registration');
+    cloud.register(c.var.identity.sub, await jsonBody(c));
+    return c.json({ message: 'System registered' });
+  });
+  app.delete('/v1/users/current-user', limitBody, async (c) => {
     // The body ("null") carries nothing; it is read only to keep the connection clean.
-    await readBody(req, maxBodyBytes);
-    await this._cloud.deleteAccount(identity.sub);
-    sendJson(res, 200, { message: 'User deleted' });
-  }
+    await c.req.arrayBuffer();
+    await cloud.deleteAccount(c.var.identity.sub);
+    return c.json({ message: 'User deleted' });
+  });
+  app.get('/v1/loadcountries', (c) => c.json(countries()));
+
+  methodNotAllowed(app, routes);
+  app.all('*', (c) => message(c, 404, 'Not found'));
+  app.onError((error, c) => {
+    if (!(error instanceof CloudError)) throw error;
+    logger.debug(`${c.req.method} ${c.req.path} answered ${error.status}: ${error.message}`);
+    return message(c, error.status, error.message);
+  });
+  return app;
 }

@@ -1,9 +1,9 @@
 /**
- * Runs `npm run cloud` (local_cloud/src/main.ts) as a process of its own, the way a
- * person does, for tests and benchmarks that stop it by signal. Ports are picked
+ * Runs the local cloud as `npm run cloud` does (compiled, in plain node), as a process
+ * of its own, for tests and benchmarks that stop it by signal. Ports are picked
  * freely; the addresses are read from what it prints.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 export interface CloudProcess {
@@ -17,30 +17,39 @@ export interface CloudProcess {
   gone(): Promise<void>;
 }
 
-const mainPath = path.join(__dirname, '..', 'main.ts');
+const buildScript = path.join(__dirname, '..', '..', 'build.mjs');
 const startTimeoutMs = 30_000;
+
+/** Compiles the cloud (in a process of its own: esbuild and Jest's module loader do not mix). */
+function compiledMain(): string {
+  return execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { buildLocalCloud } from ${JSON.stringify(buildScript)}; console.log(await buildLocalCloud());`,
+    ],
+    { encoding: 'utf8' },
+  ).trim();
+}
 
 export async function startCloudProcess(options: {
   dataDir: string;
   env?: Record<string, string>;
 }): Promise<CloudProcess> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', require.resolve('tsx'), mainPath],
-    {
-      // A group of its own, so that `gone` can wait for the emulator child too.
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        NODE_ENV: 'test',
-        NV_DATA_DIR: options.dataDir,
-        NV_CLOUD_PORT: '0',
-        NV_COGNITO_PORT: '0',
-        ...options.env,
-      },
+  const child: ChildProcess = spawn(process.execPath, ['--enable-source-maps', compiledMain()], {
+    // A group of its own, so that `gone` can wait for the emulator child too.
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      NODE_ENV: 'test',
+      NV_DATA_DIR: options.dataDir,
+      NV_CLOUD_PORT: '0',
+      NV_COGNITO_PORT: '0',
+      ...options.env,
     },
-  );
+  });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));

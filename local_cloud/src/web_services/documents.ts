@@ -12,16 +12,28 @@ import { userGuidePdf } from './user_guide';
 export const RESOURCES_BASE_PATH = '/resources';
 
 interface Document {
-  readonly body: () => Buffer;
+  readonly body: () => Buffer | Promise<Buffer>;
   readonly contentType: string;
   readonly disposition?: string;
+}
+
+/** Written at the first request and kept; a failed writing is tried again at the next. */
+function once(make: () => Promise<Buffer>): () => Promise<Buffer> {
+  let made: Promise<Buffer> | undefined;
+  return () => {
+    made ??= make().catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    });
+    return made;
+  };
 }
 
 const DOCUMENTS: ReadonlyMap<string, Document> = new Map<string, Document>([
   [
     'user_guide.pdf',
     {
-      body: userGuidePdf,
+      body: once(userGuidePdf),
       contentType: 'application/pdf',
       disposition: 'inline; filename="user_guide.pdf"',
     },
@@ -48,7 +60,7 @@ export async function handleDocuments(
     sendMethodNotAllowed(res, ['GET', 'HEAD']);
     return true;
   }
-  const body = document.body();
+  const body = await document.body();
   const headers: Record<string, string> = {
     'Content-Type': document.contentType,
     'Content-Length': String(body.length),

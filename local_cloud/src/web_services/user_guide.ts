@@ -121,17 +121,14 @@ const BLOCKS: readonly PdfBlock[] = [
   ),
 ];
 
-let cached: Buffer | undefined;
-
-/** The bytes of user_guide.pdf, written once and kept. */
-export function userGuidePdf(): Buffer {
-  cached ??= writePdf({
+/** The bytes of user_guide.pdf. */
+export function userGuidePdf(): Promise<Buffer> {
+  return writePdf({
     title: 'Norvane Home Climate User Guide',
     author: 'Norvane',
     subject: 'Using the Norvane Home Climate app',
     footer: 'Norvane Home Climate \u2013 User Guide',
-    creationDate: 'D:20250601000000Z',
+    creationDate: new Date('2025-06-01T00:00:00Z'),
     blocks: BLOCKS,
   });
-  return cached;
 }

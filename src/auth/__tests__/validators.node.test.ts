@@ -2,6 +2,7 @@ import {
   confirmEmailValidator,
   emailValidator,
   fullPhoneNumber,
+  passwordValidator,
   phoneValidator,
 } from '../widgets/validators';
 
@@ -40,6 +41,17 @@ describe('sign-up validation', () => {
     ['ann@example.org', 'ann@example.com', "Email and Confirm email don't match"],
   ])('confirm e-mail %p against %p gives %p', (value, email, message) => {
     expect(confirmEmailValidator(value, email)).toBe(message);
+  });
+
+  it.each([
+    ['', 'Password is required'],
+    [undefined, 'Password is required'],
+    ['abc12', 'Password must have at least 6 characters'],
+    // Surrounding spaces are trimmed before the password is sent: they do not count.
+    ['  abc12  ', 'Password must have at least 6 characters'],
+    ['abc123', undefined],
+  ])('password %p with a minimum of 6 gives %p', (value, message) => {
+    expect(passwordValidator(value, 6)).toBe(message);
   });
 
   it('puts the dialling code before the number once', () => {

@@ -1,107 +1,34 @@
 import { useAuthenticator } from '@aws-amplify/ui-react-native';
-import {
-  confirmResetPassword,
-  confirmSignIn,
-  confirmSignUp,
-  resendSignUpCode,
-  resetPassword,
-  signIn,
-  SignInInput,
-  signUp,
-  SignUpInput,
-} from 'aws-amplify/auth';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { cloudClientSettings } from '../../config/configure_cloud_client';
 import { signInStepOf } from '../../cubits/sign_in_step';
 import { getLogger } from '../../log/logger';
 import { FlowValues } from './flow_values';
-import { identityErrorText, inWords } from './identity_errors';
+import { identityErrorText } from './identity_errors';
+import {
+  type AuthenticationFlowType,
+  codeNotSent,
+  confirmPendingSignUp,
+  resendPendingCode,
+  signInFlowServicesWith,
+  signUpFormData,
+} from './identity_requests';
 import { SignInFlow } from './sign_in_flow';
 
 const logger = getLogger('SignInFlow');
 
-/** Attributes of the user pool's own; every other attribute is the pool's custom one. */
-const standardAttributes = new Set([
-  'address',
-  'birthdate',
-  'email',
-  'family_name',
-  'gender',
-  'given_name',
-  'locale',
-  'middle_name',
-  'name',
-  'nickname',
-  'phone_number',
-  'picture',
-  'preferred_username',
-  'profile',
-  'updated_at',
-  'website',
-  'zoneinfo',
-]);
-
-/** The identity service's name of an attribute: custom ones carry the prefix "custom:". */
-export function poolAttributeName(name: string): string {
-  return standardAttributes.has(name) || name.startsWith('custom:') ? name : `custom:${name}`;
-}
-
 /** The sign-in flow type the configuration names; secure remote password when unconfigured. */
-function authenticationFlowType(): 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH' {
+function authenticationFlowType(): AuthenticationFlowType {
   return cloudClientSettings()?.authenticationFlowType ?? 'USER_SRP_AUTH';
 }
 
-/** The words shown when a new confirmation code could not be sent. */
-export const codeNotSent = 'A new code could not be sent. Please try again later.';
-
-/**
- * The requests the ready-made flow makes, with the sign-in flow type of the
- * configuration (the identity emulator of the local stack has no secure-remote-password
- * exchange), also for the sign-in that follows a confirmed sign-up. Every refusal reaches
- * the flow's banner in words (`inWords`).
- */
-export const signInFlowServices = {
-  handleSignIn: inWords(async (input: SignInInput) =>
-    signIn({
-      ...input,
-      options: { ...input.options, authFlowType: authenticationFlowType() },
-    }),
-  ),
-  handleSignUp: inWords(async (input: SignUpInput) => {
-    const requested = input.options?.autoSignIn;
-    const autoSignIn: NonNullable<SignUpInput['options']>['autoSignIn'] =
-      requested === false
-        ? false
-        : {
-            clientMetadata: typeof requested === 'object' ? requested.clientMetadata : undefined,
-            authFlowType: authenticationFlowType(),
-          };
-    return signUp({
-      ...input,
-      options: {
-        ...input.options,
-        userAttributes: input.options?.userAttributes ?? {},
-        autoSignIn,
-      },
-    });
-  }),
-  handleConfirmSignUp: inWords(confirmSignUp),
-  handleResendSignUpCode: inWords(resendSignUpCode, codeNotSent),
-  handleConfirmSignIn: inWords(confirmSignIn),
-  handleForgotPassword: inWords(resetPassword),
-  handleForgotPasswordSubmit: inWords(confirmResetPassword),
-};
+/** The flow's requests, with the configured sign-in flow type. */
+export const signInFlowServices = signInFlowServicesWith(authenticationFlowType);
 
 /** The words of the sign-in form after a password reset. */
 export const passwordChanged =
   'Your password has been changed. Please sign in with your new password.';
-
-/** The identity service's answer when a sign-up was already confirmed earlier. */
-function isAlreadyConfirmed(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : '';
-  return /current status is confirmed/i.test(message) || /already confirmed/i.test(message);
-}
 
 type Selector = NonNullable<Parameters<typeof useAuthenticator>[0]>;
 
@@ -180,12 +107,7 @@ export function useAmplifySignInFlow(values: FlowValues): SignInFlow {
       const { username, password } = values.getSnapshot();
       setDirect({ pending: true, error: '' });
       try {
-        try {
-          await confirmSignUp({ username, confirmationCode: code });
-        } catch (error) {
-          // Confirmed at an earlier start already: signing in is all that is left.
-          if (!isAlreadyConfirmed(error)) throw error;
-        }
+        await confirmPendingSignUp(username, code);
         setDirect({ pending: false, error: '' });
         if (password) {
           if (route !== 'signIn') toSignIn();
@@ -228,20 +150,7 @@ export function useAmplifySignInFlow(values: FlowValues): SignInFlow {
       },
       signUp: () => {
         const { username, password, attributes } = values.getSnapshot();
-        const data: Record<string, string> = {
-          username,
-          password,
-          confirm_password: password,
-          // The phone attribute already holds its dialling code.
-          country_code: '',
-        };
-        for (const [name, value] of Object.entries(attributes)) {
-          data[poolAttributeName(name)] = value.trim();
-        }
-        // The address is also the user name's alias in the user pool: kept in lower
-        // case like the user name, so that it finds the account whatever the case typed.
-        if (data.email !== undefined) data.email = data.email.toLowerCase();
-        submitForm(data);
+        submitForm(signUpFormData(username, password, attributes));
       },
       confirmSignUp: (code) => {
         if (route === 'confirmSignUp') {
@@ -258,7 +167,7 @@ export function useAmplifySignInFlow(values: FlowValues): SignInFlow {
         }
         const { username } = values.getSnapshot();
         setDirect({ pending: true, error: '' });
-        resendSignUpCode({ username }).then(
+        resendPendingCode(username).then(
           () => setDirect({ pending: false, error: '' }),
           (error: unknown) =>
             setDirect({ pending: false, error: identityErrorText(error, codeNotSent) }),

@@ -1,5 +1,5 @@
 import React, { ReactNode, useContext } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../themes/app_theme';
@@ -46,5 +46,18 @@ export function PageContainer(props: {
         </ContainerRoundedBottom>
       </View>
     </BackgroundScaffold>
+  );
+}
+
+/** The centred progress indicator of a registration step still loading. */
+export function PanelProgress(): React.JSX.Element {
+  const theme = useAppTheme();
+  return (
+    <ActivityIndicator
+      accessibilityLabel="Loading"
+      color={theme.colors.white}
+      size="large"
+      style={{ marginVertical: 6 * theme.unit }}
+    />
   );
 }

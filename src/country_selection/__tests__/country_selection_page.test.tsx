@@ -29,6 +29,10 @@ jest.mock(
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
 jest.mock('aws-amplify/api', () => ({}));
 
+// The first render loads the platform's lazily required views; a cold cache on a busy
+// machine can take longer than the default five seconds.
+jest.setTimeout(30_000);
+
 /** The country service, answering from a queue of lists (or failures). */
 class QueuedCountries {
   readonly answers: (() => Country[])[] = [];

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { PageContainer } from '../../common/widgets/page_container';
+import { PageContainer, PanelProgress } from '../../common/widgets/page_container';
 import { CubitProvider, useCubitState } from '../../cubits/cubit_provider';
 import { appRouter } from '../../navigation/app_router';
 import { AppText } from '../../themes/app_text';
@@ -36,14 +36,7 @@ export function CountrySelectionView(): React.JSX.Element {
   } else if (state.failure !== undefined) {
     content = <CustomDialog.error failure={state.failure} message="Something went wrong" />;
   } else {
-    content = (
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        color={theme.colors.white}
-        size="large"
-        style={{ marginVertical: 6 * u }}
-      />
-    );
+    content = <PanelProgress />;
   }
   return <PageContainer title="System Details">{content}</PageContainer>;
 }

@@ -1,404 +1,177 @@
 /**
- * The dashboard's line icons, drawn from plain views so that they scale with the layout
- * unit, take any tint and look the same on every platform. Each icon fills a square of
- * `size` and is hidden from screen readers: the control around it carries the label.
+ * The dashboard's line icons: vector drawings on a 24-unit square, scaled to `size` and
+ * drawn in any tint, alike on every platform. Each icon is hidden from screen readers:
+ * the control around it carries the label.
  */
 import React from 'react';
-import { View, type ViewStyle } from 'react-native';
+import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 export interface IconProps {
   size: number;
   color: string;
 }
 
-function Frame(props: { size: number; children: React.ReactNode }): React.JSX.Element {
+/** The square every icon draws in, with round line ends and joins in the icon's tint. */
+function Drawing(props: IconProps & { children: React.ReactNode }): React.JSX.Element {
   return (
-    <View
+    <Svg
+      width={props.size}
+      height={props.size}
+      viewBox="0 0 24 24"
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       aria-hidden
       pointerEvents="none"
-      style={{ width: props.size, height: props.size }}
     >
-      {props.children}
-    </View>
+      <G
+        stroke={props.color}
+        fill="none"
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
+        {props.children}
+      </G>
+    </Svg>
   );
 }
 
-/** A bar of `length` × `thickness` centred on the square, turned by `angle` degrees. */
-function bar(size: number, length: number, thickness: number, angle: number): ViewStyle {
-  return {
-    position: 'absolute',
-    left: (size - length) / 2,
-    top: (size - thickness) / 2,
-    width: length,
-    height: thickness,
-    borderRadius: thickness / 2,
-    transform: [{ rotate: `${angle}deg` }],
-  };
-}
-
-export function PowerIcon({ size, color }: IconProps): React.JSX.Element {
-  const stroke = Math.max(2, size * 0.11);
-  const ring = size * 0.78;
+export function PowerIcon(props: IconProps): React.JSX.Element {
   return (
-    <Frame size={size}>
-      <View
-        style={{
-          position: 'absolute',
-          left: (size - ring) / 2,
-          top: (size - ring) / 2 + size * 0.04,
-          width: ring,
-          height: ring,
-          borderRadius: ring / 2,
-          borderWidth: stroke,
-          borderColor: color,
-          borderTopColor: 'transparent',
-        }}
-      />
-      <View
-        style={{
-          position: 'absolute',
-          left: (size - stroke) / 2,
-          top: size * 0.04,
-          width: stroke,
-          height: size * 0.46,
-          borderRadius: stroke / 2,
-          backgroundColor: color,
-        }}
-      />
-    </Frame>
+    <Drawing {...props}>
+      <Path d="M7.1 6.6a8 8 0 1 0 9.8 0" />
+      <Line x1={12} y1={2.5} x2={12} y2={11.5} />
+    </Drawing>
   );
 }
 
 export function ChevronIcon({
-  size,
-  color,
   direction,
+  ...props
 }: IconProps & { direction: 'left' | 'right' }): React.JSX.Element {
-  const arm = size * 0.42;
-  const stroke = Math.max(2, size * 0.12);
-  const left = direction === 'left';
   return (
-    <Frame size={size}>
-      <View
-        style={{
-          position: 'absolute',
-          left: (size - arm) / 2 + (left ? size * 0.08 : -size * 0.08),
-          top: (size - arm) / 2,
-          width: arm,
-          height: arm,
-          borderColor: color,
-          borderTopWidth: stroke,
-          borderLeftWidth: left ? stroke : 0,
-          borderRightWidth: left ? 0 : stroke,
-          transform: [{ rotate: left ? '-45deg' : '45deg' }],
-        }}
+    <Drawing {...props}>
+      <Path d={direction === 'left' ? 'M15 4.5 7.5 12l7.5 7.5' : 'M9 4.5l7.5 7.5L9 19.5'} />
+    </Drawing>
+  );
+}
+
+export function PlusIcon(props: IconProps): React.JSX.Element {
+  return (
+    <Drawing {...props}>
+      <Path d="M3.6 12h16.8M12 3.6v16.8" strokeWidth={3} />
+    </Drawing>
+  );
+}
+
+export function MinusIcon(props: IconProps): React.JSX.Element {
+  return (
+    <Drawing {...props}>
+      <Path d="M3.6 12h16.8" strokeWidth={3} />
+    </Drawing>
+  );
+}
+
+/** Three crossing strokes, each end with a small V. */
+export function SnowflakeIcon(props: IconProps): React.JSX.Element {
+  return (
+    <Drawing {...props}>
+      {[0, 60, 120].map((angle) => (
+        <G key={angle} rotation={angle} origin="12, 12">
+          <Path d="M12 1.7v20.6M9.2 3.6 12 6.4l2.8-2.8M9.2 20.4 12 17.6l2.8 2.8" strokeWidth={2} />
+        </G>
+      ))}
+    </Drawing>
+  );
+}
+
+export function FlameIcon({ color, size }: IconProps): React.JSX.Element {
+  return (
+    <Drawing color={color} size={size}>
+      <Path
+        d="M12.6 1.8c.7 3.6 6.4 6.2 6.4 12.1a7 7 0 0 1-14 0c0-3.1 1.6-5.1 3.2-6.5.3 2.2 1.2 3.5 2.6 4 .4-4.1-.6-7 1.8-9.6z"
+        fill={color}
+        strokeWidth={1.2}
       />
-    </Frame>
+    </Drawing>
   );
 }
 
-export function PlusIcon({ size, color }: IconProps): React.JSX.Element {
-  const stroke = Math.max(2, size * 0.13);
+/** A ring with eight teeth. */
+export function GearIcon({ color, size }: IconProps): React.JSX.Element {
   return (
-    <Frame size={size}>
-      <View style={[bar(size, size * 0.7, stroke, 0), { backgroundColor: color }]} />
-      <View style={[bar(size, size * 0.7, stroke, 90), { backgroundColor: color }]} />
-    </Frame>
-  );
-}
-
-export function MinusIcon({ size, color }: IconProps): React.JSX.Element {
-  const stroke = Math.max(2, size * 0.13);
-  return (
-    <Frame size={size}>
-      <View style={[bar(size, size * 0.7, stroke, 0), { backgroundColor: color }]} />
-    </Frame>
-  );
-}
-
-export function SnowflakeIcon({ size, color }: IconProps): React.JSX.Element {
-  const stroke = Math.max(2, size * 0.09);
-  const tip = size * 0.2;
-  const arms = [90, 30, 150];
-  return (
-    <Frame size={size}>
-      {arms.map((angle) => (
-        <View
+    <Drawing color={color} size={size}>
+      {[0, 45, 90, 135, 180, 225, 270, 315].map((angle) => (
+        <Rect
           key={angle}
-          style={[bar(size, size * 0.86, stroke, angle), { backgroundColor: color }]}
+          x={10}
+          y={1.2}
+          width={4}
+          height={5}
+          rx={1}
+          fill={color}
+          stroke="none"
+          rotation={angle}
+          origin="12, 12"
         />
       ))}
-      {[0, 60, 120, 180, 240, 300].map((angle) => {
-        const rad = (angle * Math.PI) / 180;
-        const r = size * 0.3;
-        return (
-          <View
-            key={`tip${angle}`}
-            style={{
-              position: 'absolute',
-              left: size / 2 + r * Math.sin(rad) - tip / 2,
-              top: size / 2 - r * Math.cos(rad) - tip / 2,
-              width: tip,
-              height: tip,
-              borderColor: color,
-              borderTopWidth: stroke * 0.8,
-              borderLeftWidth: stroke * 0.8,
-              transform: [{ rotate: `${angle + 45}deg` }],
-            }}
-          />
-        );
-      })}
-    </Frame>
+      <Circle cx={12} cy={12} r={6.2} strokeWidth={3.4} />
+    </Drawing>
   );
 }
 
-export function FlameIcon({ size, color }: IconProps): React.JSX.Element {
-  const drop = size * 0.56;
-  const inner = size * 0.22;
+/** A thermometer: an open column over a full bulb. */
+export function ThermostatIcon({ color, size }: IconProps): React.JSX.Element {
   return (
-    <Frame size={size}>
-      <View
-        style={{
-          position: 'absolute',
-          left: (size - drop) / 2,
-          top: size * 0.3,
-          width: drop,
-          height: drop,
-          backgroundColor: color,
-          borderRadius: drop / 2,
-          borderTopRightRadius: 0,
-          transform: [{ rotate: '-45deg' }],
-        }}
-      />
-      <View
-        style={{
-          position: 'absolute',
-          left: size * 0.34,
-          top: size * 0.14,
-          width: inner,
-          height: inner,
-          backgroundColor: color,
-          borderRadius: inner / 2,
-          borderTopRightRadius: 0,
-          transform: [{ rotate: '-60deg' }],
-        }}
-      />
-    </Frame>
+    <Drawing color={color} size={size}>
+      <Path d="M9 14.6V4.5a3 3 0 0 1 6 0v10.1" strokeWidth={2} />
+      <Circle cx={12} cy={17.8} r={4.6} fill={color} stroke="none" />
+      <Line x1={12} y1={7} x2={12} y2={15} strokeWidth={2} />
+    </Drawing>
   );
 }
 
-export function GearIcon({ size, color }: IconProps): React.JSX.Element {
-  const body = size * 0.6;
-  const stroke = size * 0.15;
-  const toothW = size * 0.17;
-  const toothH = size * 0.2;
-  const r = size * 0.36;
+/** A clock face showing ten past ten; `scale` shrinks it about the centre. */
+function ClockFace({ scale = 1 }: { scale?: number }): React.JSX.Element {
   return (
-    <Frame size={size}>
-      {[0, 45, 90, 135, 180, 225, 270, 315].map((angle) => {
-        const rad = (angle * Math.PI) / 180;
-        return (
-          <View
-            key={angle}
-            style={{
-              position: 'absolute',
-              left: size / 2 + r * Math.sin(rad) - toothW / 2,
-              top: size / 2 - r * Math.cos(rad) - toothH / 2,
-              width: toothW,
-              height: toothH,
-              borderRadius: toothW * 0.2,
-              backgroundColor: color,
-              transform: [{ rotate: `${angle}deg` }],
-            }}
-          />
-        );
-      })}
-      <View
-        style={{
-          position: 'absolute',
-          left: (size - body) / 2,
-          top: (size - body) / 2,
-          width: body,
-          height: body,
-          borderRadius: body / 2,
-          borderWidth: stroke,
-          borderColor: color,
-        }}
-      />
-    </Frame>
+    <G scale={scale} origin="12, 12">
+      <Circle cx={12} cy={12} r={9.6} strokeWidth={2.2 / scale} />
+      <Path d="M12 6.5V12l3.8 2.4" strokeWidth={2.2 / scale} />
+    </G>
   );
 }
 
-export function ThermostatIcon({ size, color }: IconProps): React.JSX.Element {
-  const stroke = Math.max(1.5, size * 0.08);
-  const stemW = size * 0.26;
-  const bulb = size * 0.4;
+export function ClockIcon(props: IconProps): React.JSX.Element {
   return (
-    <Frame size={size}>
-      <View
-        style={{
-          position: 'absolute',
-          left: (size - stemW) / 2,
-          top: size * 0.06,
-          width: stemW,
-          height: size * 0.6,
-          borderRadius: stemW / 2,
-          borderWidth: stroke,
-          borderColor: color,
-        }}
-      />
-      <View
-        style={{
-          position: 'absolute',
-          left: (size - bulb) / 2,
-          top: size * 0.56,
-          width: bulb,
-          height: bulb,
-          borderRadius: bulb / 2,
-          backgroundColor: color,
-        }}
-      />
-      <View
-        style={{
-          position: 'absolute',
-          left: (size - stroke) / 2,
-          top: size * 0.3,
-          width: stroke,
-          height: size * 0.3,
-          backgroundColor: color,
-        }}
-      />
-    </Frame>
-  );
-}
-
-function ClockFace({
-  size,
-  color,
-  offset = 0,
-}: IconProps & { offset?: number }): React.JSX.Element {
-  const stroke = Math.max(1.5, size * 0.1);
-  const face = size * 0.84;
-  const c = offset + size / 2;
-  return (
-    <>
-      <View
-        style={{
-          position: 'absolute',
-          left: c - face / 2,
-          top: c - face / 2,
-          width: face,
-          height: face,
-          borderRadius: face / 2,
-          borderWidth: stroke,
-          borderColor: color,
-        }}
-      />
-      <View
-        style={{
-          position: 'absolute',
-          left: c - stroke / 2,
-          top: c - size * 0.28,
-          width: stroke,
-          height: size * 0.28 + stroke / 2,
-          borderRadius: stroke / 2,
-          backgroundColor: color,
-        }}
-      />
-      <View
-        style={{
-          position: 'absolute',
-          left: c - stroke / 2,
-          top: c - stroke / 2,
-          width: size * 0.22,
-          height: stroke,
-          borderRadius: stroke / 2,
-          backgroundColor: color,
-        }}
-      />
-    </>
-  );
-}
-
-export function ClockIcon({ size, color }: IconProps): React.JSX.Element {
-  return (
-    <Frame size={size}>
-      <ClockFace size={size} color={color} />
-    </Frame>
+    <Drawing {...props}>
+      <ClockFace />
+    </Drawing>
   );
 }
 
 /** A clock inside a circular arrow: the program overridden. */
-export function ClockArrowIcon({ size, color }: IconProps): React.JSX.Element {
-  const stroke = Math.max(1.5, size * 0.08);
-  const face = size * 0.56;
-  const head = size * 0.14;
+export function ClockArrowIcon({ color, size }: IconProps): React.JSX.Element {
   return (
-    <Frame size={size}>
-      <View
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: stroke,
-          borderColor: color,
-          borderRightColor: 'transparent',
-          transform: [{ rotate: '-45deg' }],
-        }}
-      />
-      <View
-        style={{
-          position: 'absolute',
-          left: size * 0.74,
-          top: size * 0.02,
-          width: 0,
-          height: 0,
-          borderLeftWidth: head,
-          borderRightWidth: head,
-          borderBottomWidth: head * 1.6,
-          borderLeftColor: 'transparent',
-          borderRightColor: 'transparent',
-          borderBottomColor: color,
-          transform: [{ rotate: '120deg' }],
-        }}
-      />
-      <ClockFace size={face} color={color} offset={(size - face) / 2} />
-    </Frame>
+    <Drawing color={color} size={size}>
+      <Path d="M20.9 10.4A9.1 9.1 0 1 1 16.4 4" strokeWidth={2} />
+      <Path d="M15.2 1.2 19.4 3.3 16.6 7.1z" fill={color} strokeWidth={1} />
+      <ClockFace scale={0.56} />
+    </Drawing>
   );
 }
 
-export function TickIcon({ size, color }: IconProps): React.JSX.Element {
-  const stroke = Math.max(2, size * 0.14);
+export function TickIcon(props: IconProps): React.JSX.Element {
   return (
-    <Frame size={size}>
-      <View
-        style={{
-          position: 'absolute',
-          left: size * 0.32,
-          top: size * 0.1,
-          width: size * 0.34,
-          height: size * 0.64,
-          borderColor: color,
-          borderRightWidth: stroke,
-          borderBottomWidth: stroke,
-          transform: [{ rotate: '45deg' }],
-        }}
-      />
-    </Frame>
+    <Drawing {...props}>
+      <Path d="M4.2 12.6l5 5L19.8 6.6" strokeWidth={3} />
+    </Drawing>
   );
 }
 
-export function CrossIcon({ size, color }: IconProps): React.JSX.Element {
-  const stroke = Math.max(2, size * 0.13);
+export function CrossIcon(props: IconProps): React.JSX.Element {
   return (
-    <Frame size={size}>
-      <View style={[bar(size, size * 0.76, stroke, 45), { backgroundColor: color }]} />
-      <View style={[bar(size, size * 0.76, stroke, -45), { backgroundColor: color }]} />
-    </Frame>
+    <Drawing {...props}>
+      <Path d="M5.6 5.6l12.8 12.8M18.4 5.6 5.6 18.4" strokeWidth={3} />
+    </Drawing>
   );
 }

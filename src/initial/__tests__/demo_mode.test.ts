@@ -6,7 +6,7 @@ import { demoSystemRecord } from '../../services/system_service_mock';
 import { SimpleStorage, SimpleStorageKey } from '../../storage/simple_storage';
 import { MockKey } from '../../storage/simple_storage_mock';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { splashMinimumMs, SystemCubit, SystemInitialized } from '../cubit/system_cubit';
+import { SystemCubit, SystemInitialized } from '../cubit/system_cubit';
 
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
 jest.mock('aws-amplify/api', () => ({}));
@@ -59,7 +59,7 @@ describe('demo mode', () => {
     jest.useFakeTimers();
     const cubit = new SystemCubit({ fetchOnCreate: false });
     const run = cubit.fetchSystem();
-    await jest.advanceTimersByTimeAsync(splashMinimumMs);
+    await jest.advanceTimersByTimeAsync(1500);
     await run;
     expect(cubit.state).toBeInstanceOf(SystemInitialized);
     expect((cubit.state as SystemInitialized).display.online).toBe(true);

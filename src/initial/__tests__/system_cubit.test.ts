@@ -6,8 +6,6 @@ import { SystemService } from '../../services/system_service';
 import { fakeSocketFactory, FakeWebSocket } from '../../wss/__tests__/fake_web_socket';
 import { WebSocketManager } from '../../wss/web_socket_manager';
 import {
-  splashMinimumMs,
-  statusTimeoutMs,
   SystemAccountNotLinked,
   SystemCubit,
   SystemFailure,
@@ -76,7 +74,7 @@ afterEach(async () => {
 });
 
 /** Runs the check until it waits for the live link (or ends). */
-async function runUntilSettled(run: Promise<void>, ms = splashMinimumMs): Promise<void> {
+async function runUntilSettled(run: Promise<void>, ms = 1500): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
   void run;
 }
@@ -96,7 +94,7 @@ describe('fetchSystem', () => {
     const run = cubit.fetchSystem();
     expect(cubit.state).toBeInstanceOf(SystemLoading);
     expect(cubit.state.message).toBe('Connecting to system...');
-    await jest.advanceTimersByTimeAsync(splashMinimumMs - 1);
+    await jest.advanceTimersByTimeAsync(1499);
     expect(sockets).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(service.calls).toEqual([{ forceFetch: true }]);
@@ -150,7 +148,7 @@ describe('fetchSystem', () => {
     );
     await runUntilSettled(cubit.fetchSystem());
     sockets[0].open();
-    await jest.advanceTimersByTimeAsync(statusTimeoutMs - 1);
+    await jest.advanceTimersByTimeAsync(29_999);
     expect(cubit.state).toBeInstanceOf(SystemLoading);
     await jest.advanceTimersByTimeAsync(1);
     expect(cubit.state).toBeInstanceOf(SystemFailure);
@@ -170,7 +168,7 @@ describe('fetchSystem', () => {
       Promise.reject(new HttpStatusError({ statusCode: 500, headers: {} })),
     );
     const run = cubit.fetchSystem();
-    await jest.advanceTimersByTimeAsync(splashMinimumMs - 1);
+    await jest.advanceTimersByTimeAsync(1499);
     expect(cubit.state).toBeInstanceOf(SystemLoading);
     await runUntilSettled(run, 1);
     expect(cubit.state).toBeInstanceOf(SystemFailure);

@@ -6,7 +6,7 @@ import { imageSource } from '../../common/images';
 import { AppBar } from '../../common/widgets/app_bar';
 import { ListDivider, ListTile } from '../../common/widgets/list_tile';
 import { Config } from '../../config/config';
-import { appRouter } from '../../navigation/app_router';
+import { appRouter, useCanPop } from '../../navigation/app_router';
 import { PdfContentPage } from '../../pdf_content/view/pdf_content_page';
 import { serviceLocator } from '../../service_registry';
 import { SystemInfoPage } from '../../system_info/view/system_info_page';
@@ -71,9 +71,11 @@ export function SettingsPage(): React.JSX.Element {
   const theme = useAppTheme();
   const u = theme.unit;
   const entries = useMemo(() => settingsEntries(serviceLocator.get(Config)), []);
+  // Opened by a link with nothing below it, the page offers no way back.
+  const canPop = useCanPop();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.canvas }]}>
-      <AppBar title="Settings" onBack={() => appRouter().pop()} />
+      <AppBar title="Settings" onBack={canPop ? () => appRouter().pop() : undefined} />
       <ImageBackground
         source={imageSource('images/background.png')}
         resizeMode="cover"

@@ -1,15 +1,13 @@
 import React, { useState } from 'react';
-import { ActivityIndicator } from 'react-native';
 
 import { CustomDialog } from '../../common/dialogs/custom_dialog';
 import { ErrorDialog, ProgressDialog } from '../../common/dialogs/dialogs';
-import { PageContainer } from '../../common/widgets/page_container';
+import { PageContainer, PanelProgress } from '../../common/widgets/page_container';
 import { CubitProvider, useCubitListener, useCubitState } from '../../cubits/cubit_provider';
 import { useAppLocalizations } from '../../l10n/localizations_provider';
 import { Country } from '../../model/country';
 import { Place } from '../../model/place';
 import { appRouter, useCanPop } from '../../navigation/app_router';
-import { useAppTheme } from '../../themes/app_theme';
 import {
   SystemRegistrationCubit,
   SystemRegistrationFailure,
@@ -41,7 +39,6 @@ function isContentState(state: SystemRegistrationState): boolean {
  * form as it is, with what was typed; dialogs show progress and failures over it.
  */
 export function SystemRegistrationView(): React.JSX.Element {
-  const theme = useAppTheme();
   const canPop = useCanPop();
   const state = useCubitState<SystemRegistrationState, SystemRegistrationCubit>(
     SystemRegistrationCubit,
@@ -70,12 +67,7 @@ export function SystemRegistrationView(): React.JSX.Element {
       {content instanceof SystemRegistrationInitialFormDataLoaded ? (
         <SystemRegistrationForm data={content} />
       ) : (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={theme.colors.white}
-          size="large"
-          style={{ marginVertical: 6 * theme.unit }}
-        />
+        <PanelProgress />
       )}
     </PageContainer>
   );

@@ -1,5 +1,7 @@
 import { request } from 'node:http';
 
+import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream } from 'pdf-lib';
+
 import { handleDocuments } from '../documents';
 import { serve, type TestServer } from './serve';
 
@@ -45,7 +47,6 @@ describe('web pages', () => {
 
 describe('user guide', () => {
   let pdf: Buffer;
-  let text: string;
 
   beforeAll(async () => {
     const response = await fetch(`${server.baseUrl}/resources/user_guide.pdf`);
@@ -53,37 +54,22 @@ describe('user guide', () => {
     expect(response.headers.get('content-type')).toBe('application/pdf');
     pdf = Buffer.from(await response.arrayBuffer());
     expect(Number(response.headers.get('content-length'))).toBe(pdf.length);
-    text = pdf.toString('latin1');
   });
 
-  it('is a PDF whose cross-reference table points at every object', () => {
-    expect(text.startsWith('%PDF-1.')).toBe(true);
-    expect(text.endsWith('%%EOF\n')).toBe(true);
-    const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
-    expect(text.slice(startxref, startxref + 5)).toBe('xref\n');
-    const [, first, count] = /^xref\n(\d+) (\d+)\n/.exec(text.slice(startxref)) ?? [];
-    expect(Number(first)).toBe(0);
-    const entries = text
-      .slice(startxref)
-      .split('\n')
-      .slice(2, 2 + Number(count));
-    expect(entries[0]).toBe('0000000000 65535 f ');
-    entries.slice(1).forEach((entry, index) => {
-      expect(entry).toMatch(/^\d{10} 00000 n $/);
-      const offset = Number(entry.slice(0, 10));
-      expect(text.slice(offset, offset + 20)).toMatch(new RegExp(`^${index + 1} 0 obj\n`));
+  it('is a PDF that reads back with its title and A4 pages, the footer on each', async () => {
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const doc = await PDFDocument.load(pdf);
+    expect(doc.getTitle()).toBe('Norvane Home Climate User Guide');
+    expect(doc.getPageCount()).toBeGreaterThanOrEqual(3);
+    for (const page of doc.getPages()) expect(page.getSize()).toEqual({ width: 595, height: 842 });
+    const text = await pageTexts(doc);
+    text.forEach((page, index) => {
+      expect(page).toContain(hexText(`Page ${index + 1} of ${text.length}`));
     });
-    expect(text).toMatch(new RegExp(`trailer\n<< /Size ${count} /Root 1 0 R`));
   });
 
-  it('has a few pages, each stream of its declared length, with the guide headings', () => {
-    const pageCount = Number(/\/Type \/Pages \/Kids \[[^\]]*\] \/Count (\d+)/.exec(text)?.[1]);
-    expect(pageCount).toBeGreaterThanOrEqual(3);
-    expect(text.match(/\/Type \/Page /g)).toHaveLength(pageCount);
-    for (const match of text.matchAll(/<< \/Length (\d+) >>\nstream\n/g)) {
-      const start = (match.index ?? 0) + match[0].length;
-      expect(text.slice(start + Number(match[1]), start + Number(match[1]) + 9)).toBe('endstream');
-    }
+  it('holds the guide headings', async () => {
+    const all = (await pageTexts(await PDFDocument.load(pdf))).join('\n');
     for (const heading of [
       'Power',
       'Running modes',
@@ -94,10 +80,28 @@ describe('user guide', () => {
       'Faults and alerts',
       'Settings',
     ]) {
-      expect(text).toContain(`(${heading}) Tj`);
+      expect(all).toContain(hexText(heading));
     }
   });
 });
+
+/** How pdf-lib writes a standard-font string in a content stream. */
+function hexText(text: string): string {
+  return `<${Buffer.from(text, 'latin1').toString('hex').toUpperCase()}> Tj`;
+}
+
+/** The decoded content of each page. */
+async function pageTexts(doc: PDFDocument): Promise<string[]> {
+  return doc.getPages().map((page) => {
+    const contents = page.node.Contents();
+    const streams = contents instanceof PDFArray ? contents.asArray() : [contents];
+    return streams
+      .map((ref) => doc.context.lookup(ref))
+      .filter((s): s is PDFRawStream => s instanceof PDFRawStream)
+      .map((s) => Buffer.from(decodePDFRawStream(s).decode()).toString('latin1'))
+      .join('\n');
+  });
+}
 
 describe('refusals', () => {
   it.each([

@@ -22,11 +22,7 @@ import {
   SystemDisplay,
   WebSocketAction,
 } from '../../../model/system_display';
-import {
-  commandDebounceMs,
-  WebSocketManager,
-  type PlatformWebSocket,
-} from '../../../wss/web_socket_manager';
+import { WebSocketManager, type PlatformWebSocket } from '../../../wss/web_socket_manager';
 import { SystemSyncCubit } from '../system_sync_cubit';
 import { SystemSyncEvaporativeCoolerAlert, SystemSyncUpdate } from '../system_sync_state';
 import { FakeConnectivity, FakeLifecycle } from './system_sync_harness';
@@ -99,7 +95,7 @@ it('on a new installation Power first recommends open windows; the acceptance sw
       EvaporativeCoolerAction.turningOn,
     );
     // Nothing went out: after the command debounce the installation is still off.
-    await new Promise((resolve) => setTimeout(resolve, commandDebounceMs + 250));
+    await new Promise((resolve) => setTimeout(resolve, 750 + 250));
     expect(await installationIsOn(deviceId)).toBe(false);
 
     const answer = manager.initial;

@@ -340,10 +340,13 @@ describe('following the installation', () => {
     expect(screen.queryByText('WARNING!')).toBeNull();
   });
 
-  it('the fault warning names the cooler in the fresh-air mode', async () => {
-    const h = await show(displayOf({ runningMode: 'COOLER_FAN' }));
-    await deliver(h, { runningMode: 'COOLER_FAN', coolerFault: true, touchCount: 2 });
-    expect(screen.getByText(/FAULT WITH THE COOLER\./)).toBeOnTheScreen();
+  it.each([
+    ['COOLER_FAN', { coolerFault: true }, /FAULT WITH THE COOLER\./],
+    ['HEATER_FAN', { heaterFault: true }, /FAULT WITH THE HEATER\./],
+  ])('the fault warning in %s names the appliance whose fan runs', async (mode, fault, text) => {
+    const h = await show(displayOf({ runningMode: mode }));
+    await deliver(h, { runningMode: mode, ...fault, touchCount: 2 });
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });
 

@@ -1,0 +1,89 @@
+/**
+ * The app's layer rules, checked by `npm run lint` (`depcruise`). Tests may reach
+ * across layers (they stand a layer up against the real local cloud); the app may not.
+ */
+const tests = '(^|/)__tests__/|\\.test\\.tsx?$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'Import cycles are broken, not worked around.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'cubit-without-react',
+      comment: "A state holder never touches React or a view: nothing under a 'cubit/' does.",
+      severity: 'error',
+      from: { path: '^src/.+/cubit/', pathNot: tests },
+      to: {
+        path: [
+          '^node_modules/(react|react-native|react-dom|react-native-web|@react-navigation/[^/]+)/',
+          '(^|/)(view|views|widgets)/',
+          '\\.tsx$',
+        ],
+      },
+    },
+    {
+      name: 'rest-client-from-repositories',
+      comment:
+        'Only repositories (and the place lookup among them) reach the REST client or plain HTTP requests.',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: [
+          tests,
+          '^src/repository/',
+          '^src/services/api_provider',
+          '^src/service_locator\\.ts$',
+        ],
+      },
+      to: {
+        path: [
+          '^node_modules/aws-amplify/dist/.+/api/',
+          '^node_modules/@aws-amplify/api',
+          '^src/services/api_provider\\.ts$',
+          '^src/common/retry\\.ts$',
+        ],
+      },
+    },
+    {
+      name: 'model-on-common-only',
+      comment: 'The model imports nothing of the app but common/.',
+      severity: 'error',
+      from: { path: '^src/model/', pathNot: tests },
+      to: { path: '^src/', pathNot: '^src/(model|common)/' },
+    },
+    {
+      name: 'local-cloud-apart-from-app',
+      comment: 'The local cloud imports nothing of the app outside its tests.',
+      severity: 'error',
+      from: { path: '^local_cloud/', pathNot: tests },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'app-apart-from-local-cloud',
+      comment: 'The app reaches the local cloud only in its tests.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: tests },
+      to: { path: '^local_cloud/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|web-build|\\.expo)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      // Platform files (`*.web.ts`) are cruised as sources; imports name the file they stand beside.
+      extensions: ['.ts', '.tsx', '.mjs', '.cjs', '.js', '.json'],
+      mainFields: ['module', 'main', 'types', 'typings'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

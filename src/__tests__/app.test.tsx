@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { App } from '../app';
+import { setCrashReporter } from '../log/crash_reporting';
+import { defineRoute } from '../navigation/app_route';
+import { appRouter } from '../navigation/app_router';
+import { ConnectivityMonitor } from '../network_status/connectivity_monitor';
+import { NetworkStatusCubit } from '../network_status/network_status_cubit';
+import { serviceLocator } from '../service_registry';
+import { AnalyticsService } from '../services/analytics_service';
+
+// The native safe-area provider waits for the device's insets before drawing anything.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+/** What the stand-in gate does: its sign-in screen may fail, its demo button switches. */
+const mockGate = { signInFails: false, enterDemo: () => undefined as void };
+
+// A gate that shows a sign-in screen with a "Demo mode" button until it is pressed, as a
+// user who starts in demo mode sees it; the gate itself is tested on its own.
+jest.mock('../auth/view/authenticated_app', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable: Button, Text: Label } =
+    jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    AuthenticatedApp: (props: { children: React.ReactNode }) => {
+      const [inDemo, setInDemo] = useState(false);
+      if (mockGate.signInFails) throw new Error('sign-in form: cannot read "fields" of undefined');
+      if (inDemo) return props.children;
+      return (
+        <Button
+          accessibilityRole="button"
+          onPress={() => {
+            mockGate.enterDemo();
+            setInDemo(true);
+          }}
+        >
+          <Label>Demo mode</Label>
+        </Button>
+      );
+    },
+  };
+});
+
+/** Records the screens it is told of. */
+class RecordingAnalytics extends AnalyticsService {
+  readonly names: (string | null | undefined)[] = [];
+
+  override async navigation(name?: string | null): Promise<void> {
+    this.names.push(name);
+  }
+}
+
+function BrokenDashboard(): React.JSX.Element {
+  throw new TypeError('Cannot read properties of undefined (reading "zones")');
+}
+
+function StartPage(): React.JSX.Element {
+  return (
+    <View>
+      <Text>Start page</Text>
+      <Pressable accessibilityRole="button" onPress={() => appRouter().push('/settings')}>
+        <Text>Open settings</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => appRouter().push('/dashboard')}>
+        <Text>Open dashboard</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const routes = [
+  defineRoute('/', () => <StartPage />),
+  defineRoute('/settings', () => <Text>Settings page</Text>),
+  defineRoute('/dashboard', () => <BrokenDashboard />),
+];
+
+const quietMonitor: ConnectivityMonitor = {
+  checkConnectivity: async () => 'wifi',
+  onConnectivityChanged: () => () => undefined,
+};
+
+let real: RecordingAnalytics;
+let demo: RecordingAnalytics;
+let reports: { error: unknown; stackTrace?: string }[];
+let restoreReporter: () => void;
+
+beforeEach(() => {
+  serviceLocator.reset();
+  serviceLocator.allowReassignment = true;
+  real = new RecordingAnalytics();
+  demo = new RecordingAnalytics();
+  serviceLocator.registerSingleton(AnalyticsService, real);
+  // Entering demo mode registers the doubles over the real services.
+  mockGate.enterDemo = () => serviceLocator.registerSingleton(AnalyticsService, demo);
+  mockGate.signInFails = false;
+  reports = [];
+  restoreReporter = setCrashReporter({
+    captureException: async (error, stackTrace) => void reports.push({ error, stackTrace }),
+  });
+  // React tells the console of every error a boundary catches.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  restoreReporter();
+  jest.restoreAllMocks();
+});
+
+function showApp(): void {
+  render(
+    <App routes={routes} createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)} />,
+  );
+}
+
+async function enterDemo(): Promise<void> {
+  fireEvent.press(await screen.findByRole('button', { name: 'Demo mode' }));
+  await screen.findByText('Start page');
+}
+
+describe('router made at the root', () => {
+  test('after a demo-first start, navigation still goes to the analytics registered first', async () => {
+    showApp();
+    await enterDemo();
+    act(() => appRouter().push('/settings'));
+    await screen.findByText('Settings page');
+    expect(real.names).toEqual(['/', '/settings']);
+    expect(demo.names).toEqual([]);
+  });
+});
+
+describe('error boundaries', () => {
+  test('a screen that throws while drawing shows the panel, is reported once, and the app goes on', async () => {
+    showApp();
+    await enterDemo();
+    fireEvent.press(screen.getByRole('button', { name: 'Open dashboard' }));
+
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(reports).toHaveLength(1);
+    expect(reports[0].error).toBeInstanceOf(TypeError);
+    expect(reports[0].stackTrace).toMatch(/BrokenDashboard/);
+    // The user sees neither the error nor where it came from.
+    expect(screen.queryByText(/zones|TypeError|BrokenDashboard/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the start' }));
+    expect(await screen.findByText('Start page')).toBeTruthy();
+    expect(appRouter().canPop()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(await screen.findByText('Settings page')).toBeTruthy();
+    expect(reports).toHaveLength(1);
+  });
+
+  test('a sign-in screen that throws shows the panel; back to the start draws it anew', async () => {
+    mockGate.signInFails = true;
+    showApp();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(reports).toHaveLength(1);
+    expect(screen.queryByText(/fields/)).toBeNull();
+
+    mockGate.signInFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the start' }));
+    expect(await screen.findByRole('button', { name: 'Demo mode' })).toBeTruthy();
+    expect(reports).toHaveLength(1);
+  });
+});

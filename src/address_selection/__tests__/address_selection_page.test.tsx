@@ -1,0 +1,169 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { cancelAll } from '../../common/debounce';
+import { CustomDialog } from '../../common/dialogs/custom_dialog';
+import { AddressPrediction, AddressPredictions } from '../../model/address_prediction';
+import { Place } from '../../model/place';
+import { serviceLocator } from '../../service_registry';
+import { AddressService } from '../../services/address_service';
+import {
+  localCountry,
+  recordNavigation,
+  renderPage,
+  RouterCall,
+} from '../../country_selection/__tests__/registration_support';
+import { AddressSelectionPage } from '../view/address_selection_page';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
+jest.mock('aws-amplify/api', () => ({}));
+
+// The first render loads the platform's lazily required views; a cold cache on a busy
+// machine can take longer than the default five seconds.
+jest.setTimeout(30_000);
+
+const cottage = new AddressPrediction('Rose Cottage, Mill Lane, Chilworth, UK', 'ChIJrose');
+const cottagePlace = new Place({
+  streetNumber: '',
+  streetName: 'Mill Ln',
+  apartmentNo: '',
+  city: 'Southampton',
+  state: 'Hampshire',
+  postCode: 'SO16 7JR',
+  country: 'United Kingdom',
+});
+
+/** The address service, recording what it is asked; `fail` makes the next call fail. */
+class RecordingAddresses {
+  readonly predictionCalls: [string, string][] = [];
+  readonly placeCalls: [string, string][] = [];
+  fail = false;
+
+  async getPredictions(countryCode: string, input: string): Promise<AddressPredictions> {
+    this.predictionCalls.push([countryCode, input]);
+    if (this.fail) {
+      this.fail = false;
+      throw new Error('lookup down');
+    }
+    return new AddressPredictions([cottage]);
+  }
+
+  async getPlace(countryCode: string, placeId: string): Promise<Place> {
+    this.placeCalls.push([countryCode, placeId]);
+    return cottagePlace;
+  }
+}
+
+let addresses: RecordingAddresses;
+let navigation: RouterCall[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  serviceLocator.reset();
+  addresses = new RecordingAddresses();
+  serviceLocator.registerSingleton(AddressService, addresses as unknown as AddressService);
+  navigation = recordNavigation();
+  renderPage(<AddressSelectionPage country={localCountry('United Kingdom')} />);
+});
+
+afterEach(() => {
+  act(() => CustomDialog.dismiss());
+  cancelAll();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function field() {
+  return screen.getByRole('combobox', { name: 'Address' });
+}
+
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function type(text: string): Promise<void> {
+  await act(async () => fireEvent.changeText(field(), text));
+}
+
+function options(): string[] {
+  return screen.queryAllByRole('option').map((o) => o.props.accessibilityLabel as string);
+}
+
+describe('address lookup', () => {
+  test('five quick keys make one request, 500 ms after the last', async () => {
+    for (const text of ['R', 'Ro', 'Ros', 'Rose', 'Rose ']) {
+      await type(text);
+      await wait(100);
+    }
+    await wait(399);
+    expect(addresses.predictionCalls).toEqual([]);
+    await wait(1);
+    expect(addresses.predictionCalls).toEqual([['GB', 'Rose ']]);
+    expect(options()).toEqual([cottage.description, 'Cannot find your address']);
+    expect(field().props['aria-expanded']).toBe(true);
+  });
+
+  test('clearing the field closes the list and drops the waiting request', async () => {
+    await type('Rose');
+    await wait(500);
+    expect(options()).toHaveLength(2);
+    await type('Rose C');
+    await wait(200);
+    await type('');
+    await wait(2000);
+    expect(addresses.predictionCalls).toEqual([['GB', 'Rose']]);
+    expect(options()).toEqual([]);
+    expect(field().props['aria-expanded']).toBe(false);
+  });
+
+  test('a chosen suggestion opens the form with its place; the field is emptied', async () => {
+    await type('Rose');
+    await wait(500);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('option', { name: cottage.description })),
+    );
+    expect(addresses.placeCalls).toEqual([['GB', 'ChIJrose']]);
+    expect(navigation).toEqual([
+      {
+        kind: 'push',
+        path: '/system-registration',
+        extra: { country: localCountry('United Kingdom'), place: cottagePlace },
+      },
+    ]);
+    expect(field().props.value).toBe('');
+  });
+
+  test('"Cannot find your address" opens the form without a place or a details request', async () => {
+    await type('Nowhere');
+    await wait(500);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('option', { name: 'Cannot find your address' })),
+    );
+    expect(addresses.placeCalls).toEqual([]);
+    expect(navigation).toHaveLength(1);
+    expect(navigation[0].extra).toEqual({
+      country: localCountry('United Kingdom'),
+      place: undefined,
+    });
+  });
+
+  test('a failed request shows the error dialog; "Retry" asks again for the same text', async () => {
+    addresses.fail = true;
+    await type('Rose');
+    await wait(500);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(addresses.predictionCalls).toEqual([
+      ['GB', 'Rose'],
+      ['GB', 'Rose'],
+    ]);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(options()).toEqual([cottage.description, 'Cannot find your address']);
+  });
+});
