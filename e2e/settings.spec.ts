@@ -217,6 +217,35 @@ test('the four documents open from the settings; a link in a page opens outside 
   });
   expect(bytes).toEqual({ type: 'application/pdf', head: '%PDF-' });
   const blobUrl = ((await guide.getAttribute('src')) ?? '').split('#')[0];
+  // Headless Chromium draws no page pixels, but its viewer opens the document: it takes
+  // the PDF's own title and stands at page 1 of the guide's 3.
+  await expect
+    .poll(
+      () =>
+        page
+          .frames()
+          .find((f) => f.url().startsWith('chrome-extension://'))
+          ?.url(),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBeDefined();
+  const viewer = page.frames().find((f) => f.url().startsWith('chrome-extension://'));
+  await expect.poll(() => viewer?.title()).toBe('Norvane Home Climate User Guide');
+  await expect
+    .poll(() =>
+      viewer?.evaluate(() => {
+        const toolbar = document
+          .querySelector('pdf-viewer')
+          ?.shadowRoot?.querySelector('viewer-toolbar');
+        const selector = toolbar?.shadowRoot?.querySelector('viewer-page-selector')?.shadowRoot;
+        const page = selector?.querySelector('input')?.value;
+        const count = selector?.textContent?.replace(/\s+/g, '');
+        return `${page ?? '?'} of ${count ?? '?'}`;
+      }),
+    )
+    .toBe('1 of /3');
   await page.waitForTimeout(1500);
   await shoot(page, 'user_guide');
   await button(page, 'Back').click();
