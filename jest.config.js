@@ -16,11 +16,13 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       // These tests start the local stack's processes and talk to them over sockets; a
-      // busy machine can take several seconds to start them.
-      testTimeout: 30_000,
+      // busy machine can take several seconds to start them (30 s each; a project of
+      // its own cannot set testTimeout, so a setup file does).
+      setupFilesAfterEnv: ['<rootDir>/local_cloud/jest_socket_timeout.js'],
       testMatch: [
         '<rootDir>/local_cloud/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.node.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // jose ships as ES modules only.

@@ -1,9 +1,15 @@
+// Metro for every platform: Expo's defaults through the crash-reporting client's helper
+// (debug IDs for its stack traces; its web replay is left out, the app records none),
+// and the aliases that keep unused library code out of the bundles.
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+const { withBundleAliases } = require('./scripts/metro/bundle_aliases');
+
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
+config.resolver.resolveRequest = withBundleAliases(config.resolver.resolveRequest);
 
 // The web bundle has the app config (and with it the build settings) compiled in by a
 // Babel plugin, but the transform cache does not key on that config: without this, a

@@ -42,7 +42,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve_web.mjs ${webPort}`,
+    command: `node scripts/compress_web.mjs dist && node scripts/serve_web.mjs ${webPort}`,
     url: `http://127.0.0.1:${webPort}`,
     reuseExistingServer: false,
     timeout: 30_000,

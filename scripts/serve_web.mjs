@@ -1,46 +1,42 @@
-// Serves the static web export with a fallback to index.html, so deep links reach the app.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Serves the static web export: the brotli or gzip copy written at export when the browser
+// takes it (with its Content-Encoding), hashed files cached for good, index.html checked
+// on every load, and index.html for any path without a file, so deep links reach the app.
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sirv from 'sirv';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
+/** Files whose names carry their content's hash: a new build gives them new names. */
+const hashedName = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
+
+export function cacheControlFor(pathname) {
+  return hashedName.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+export function webHandler(dir = 'dist') {
+  const serve = sirv(dir, {
+    brotli: true,
+    gzip: true,
+    single: true,
+    etag: true,
+    dotfiles: false,
+    setHeaders(res, pathname) {
+      res.setHeader('Cache-Control', cacheControlFor(pathname));
+    },
+  });
+  return (req, res) =>
+    serve(req, res, () => {
+      res.statusCode = 404;
+      res.setHeader('Cache-Control', 'no-cache');
+      res.end('Not found');
+    });
+}
 
 export function serveWeb({ dir = 'dist', port = 8090, host = '127.0.0.1' } = {}) {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+  const server = createServer(webHandler(dir));
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => done(server));
   });
-  return new Promise((done) => server.listen(port, host, () => done(server)));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

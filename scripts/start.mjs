@@ -51,6 +51,8 @@ if (built.status !== 0) {
   console.error('The web build failed.');
   stopAll(1);
 } else {
+  // The server sends the brotli and gzip copies written here.
+  spawnSync('node', ['scripts/compress_web.mjs', 'dist'], { stdio: 'inherit', env });
   const web = spawn('node', ['scripts/serve_web.mjs', webPort], {
     stdio: 'inherit',
     detached: true,

@@ -10,8 +10,7 @@ import { CubitProvider } from './cubits/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
 import { AppRouter, appRouter, registerAppRouter } from './navigation/app_router';
-import { AppRouterView } from './navigation/app_router_view';
-import { appRoutes } from './navigation/routes';
+import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import { serviceLocator } from './service_registry';
 import { useAppTheme } from './themes/app_theme';
@@ -23,9 +22,9 @@ function makeNetworkStatusCubit(): NetworkStatusCubit {
 }
 
 /** The routed application: the router's screens (the gate lays the banner over them). */
-function RoutedApp(props: { routes: readonly AppRoute[] }): React.JSX.Element {
+function RoutedApp(props: { routes?: readonly AppRoute[] }): React.JSX.Element {
   const [router] = useState(appRouter);
-  return <AppRouterView router={router} routes={props.routes} />;
+  return <LazyRoutedScreens router={router} routes={props.routes} />;
 }
 
 export interface AppProps {
@@ -66,31 +65,35 @@ export function App(props: AppProps): React.JSX.Element {
       </View>
     );
   }
+  // Every screen's content sits in the page's main landmark (a region on the web).
   return (
-    <SafeAreaProvider>
-      <AppLocalizationsProvider locale="en">
-        <CubitProvider
-          type={NetworkStatusCubit}
-          create={props.createNetworkStatusCubit ?? makeNetworkStatusCubit}
-        >
-          <CubitProvider type={AuthenticationCubit} create={() => new AuthenticationCubit()}>
-            <CubitProvider
-              type={AuthenticatorStepCubit}
-              create={() => new AuthenticatorStepCubit()}
-            >
-              <ErrorBoundary>
-                <AuthenticatedApp>
-                  <RoutedApp routes={props.routes ?? appRoutes} />
-                </AuthenticatedApp>
-              </ErrorBoundary>
+    <View role="main" style={styles.fill}>
+      <SafeAreaProvider>
+        <AppLocalizationsProvider locale="en">
+          <CubitProvider
+            type={NetworkStatusCubit}
+            create={props.createNetworkStatusCubit ?? makeNetworkStatusCubit}
+          >
+            <CubitProvider type={AuthenticationCubit} create={() => new AuthenticationCubit()}>
+              <CubitProvider
+                type={AuthenticatorStepCubit}
+                create={() => new AuthenticatorStepCubit()}
+              >
+                <ErrorBoundary>
+                  <AuthenticatedApp>
+                    <RoutedApp routes={props.routes} />
+                  </AuthenticatedApp>
+                </ErrorBoundary>
+              </CubitProvider>
             </CubitProvider>
           </CubitProvider>
-        </CubitProvider>
-      </AppLocalizationsProvider>
-    </SafeAreaProvider>
+        </AppLocalizationsProvider>
+      </SafeAreaProvider>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

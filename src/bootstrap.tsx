@@ -1,4 +1,8 @@
-import * as Sentry from '@sentry/react-native';
+import {
+  init as initCrashReporting,
+  reactNativeErrorHandlersIntegration,
+  wrap as wrapWithCrashReporting,
+} from '@sentry/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { ReactElement } from 'react';
@@ -19,6 +23,9 @@ import { serviceLocator } from './service_locator';
 
 const logger = getLogger('bootstrap');
 
+/** Crash-reporting integrations the app never configures (their code is not bundled). */
+const unusedIntegrations = new Set(['Replay', 'ReplayCanvas', 'Feedback', 'MobileReplay']);
+
 /** The start-up sequence, each step finished before the next. */
 export async function bootstrap(show: (root: ReactElement) => void = runApp): Promise<void> {
   installErrorHook();
@@ -34,15 +41,20 @@ export async function bootstrap(show: (root: ReactElement) => void = runApp): Pr
     // Browsers outside full screen cannot lock; the layout is portrait anyway.
     logger.debug('Orientation lock not available here', error);
   }
-  Sentry.init({
+  initCrashReporting({
     dsn: settings.sentryDsn,
     environment: 'production',
     tracesSampleRate: 1.0,
     // The error hook reports uncaught errors and keeps the app running; the client's own
     // handler would end the app after a fatal one, and report no fatal after the first.
-    integrations: [Sentry.reactNativeErrorHandlersIntegration({ onerror: false })],
+    integrations: (defaults) => [
+      ...defaults.filter(
+        (i) => !unusedIntegrations.has(i.name) && i.name !== 'ReactNativeErrorHandlers',
+      ),
+      reactNativeErrorHandlersIntegration({ onerror: false }),
+    ],
   });
   setCrashReporter(sentryReporter);
-  const Root = Sentry.wrap(App);
+  const Root = wrapWithCrashReporting(App);
   show(<Root />);
 }

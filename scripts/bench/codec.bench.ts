@@ -4,7 +4,7 @@
  * native pair (`JSON.parse(t)` + `JSON.stringify(...)`) on the same texts, measured
  * side by side in one run. Target: at most 3x the native pair.
  */
-import { decodeJson, encodeJson } from '../../src/model/json';
+import { decodeJson, encodeJson, JsonReadError } from '../../src/model/json';
 import { SystemDisplay } from '../../src/model/system_display';
 
 /** A small deterministic generator, so every run measures the same corpus. */
@@ -197,4 +197,137 @@ export default async function run(): Promise<void> {
   console.log(line(header));
   for (const row of rows) console.log(line(row));
   if (sink === 0) console.log('(no output)');
+  printFuzz();
+}
+
+// ---------------------------------------------------------------------------
+// Fuzz pass: generated and mutated texts through the reader and back.
+
+const FUZZ_INPUTS = 100_000;
+
+/** A text changed by a few random edits: characters dropped, doubled, replaced or swapped. */
+function mutated(text: string, next: () => number): string {
+  const alphabet = '{}[]",:.-+eE0123456789 \\tnulrfase\u00e9\ud83d';
+  let out = text;
+  const edits = 1 + Math.floor(next() * 4);
+  for (let k = 0; k < edits; k++) {
+    const at = Math.floor(next() * out.length);
+    const pick = alphabet[Math.floor(next() * alphabet.length)];
+    switch (Math.floor(next() * 5)) {
+      case 0:
+        out = out.slice(0, at) + out.slice(at + 1);
+        break;
+      case 1:
+        out = out.slice(0, at) + out[at] + out.slice(at);
+        break;
+      case 2:
+        out = out.slice(0, at) + pick + out.slice(at + 1);
+        break;
+      case 3:
+        out = out.slice(0, at) + pick + out.slice(at);
+        break;
+      default:
+        out = out.slice(at) + out.slice(0, at);
+    }
+  }
+  return out;
+}
+
+/** A random JSON-like value, valid most of the time, with the numbers and keys that trip readers. */
+function generated(next: () => number, depth = 0): string {
+  const numbers = ['0', '-0', '24', '24.0', '2.4e1', '1e400', '-1e-400', '9007199254740993', '1.5'];
+  const keys = [
+    'systemOn',
+    'cooler',
+    'heater',
+    'fan',
+    'installed',
+    'online',
+    'name',
+    '__proto__',
+    '10',
+    '2',
+  ];
+  const r = next();
+  if (depth > 4 || r < 0.35) {
+    const leaf = next();
+    if (leaf < 0.4) return numbers[Math.floor(next() * numbers.length)];
+    if (leaf < 0.6) return JSON.stringify(keys[Math.floor(next() * keys.length)]);
+    if (leaf < 0.8) return next() < 0.5 ? 'true' : 'false';
+    return 'null';
+  }
+  const count = Math.floor(next() * 5);
+  const items: string[] = [];
+  if (r < 0.6) {
+    for (let k = 0; k < count; k++) items.push(generated(next, depth + 1));
+    return `[${items.join(',')}]`;
+  }
+  for (let k = 0; k < count; k++) {
+    items.push(
+      `${JSON.stringify(keys[Math.floor(next() * keys.length)])}:${generated(next, depth + 1)}`,
+    );
+  }
+  return `{${items.join(',')}}`;
+}
+
+interface FuzzFigures {
+  inputs: number;
+  accepted: number;
+  refused: number;
+  crashes: number;
+  mismatches: number;
+  firstCrash?: string;
+  firstMismatch?: string;
+}
+
+/**
+ * Every input is read as a display; a reader that refuses says so with a `JsonReadError`
+ * (anything else thrown is a crash). An accepted display written out and read again must
+ * give the same display and the same text.
+ */
+function fuzz(valid: string[]): FuzzFigures {
+  const next = random(424242);
+  const figures: FuzzFigures = { inputs: 0, accepted: 0, refused: 0, crashes: 0, mismatches: 0 };
+  for (let k = 0; k < FUZZ_INPUTS; k++) {
+    const choice = k % 3;
+    const base = valid[Math.floor(next() * valid.length)];
+    const text = choice === 0 ? generated(next) : choice === 1 ? mutated(base, next) : base;
+    figures.inputs += 1;
+    let display: SystemDisplay;
+    try {
+      display = SystemDisplay.fromJson(decodeJson(text));
+    } catch (error) {
+      if (error instanceof JsonReadError) figures.refused += 1;
+      else {
+        figures.crashes += 1;
+        figures.firstCrash ??= `${String(error)} for ${text.slice(0, 120)}`;
+      }
+      continue;
+    }
+    figures.accepted += 1;
+    try {
+      const written = encodeJson(display.toJson());
+      const again = SystemDisplay.fromJson(decodeJson(written));
+      if (!again.equals(display) || encodeJson(again.toJson()) !== written) {
+        figures.mismatches += 1;
+        figures.firstMismatch ??= text.slice(0, 120);
+      }
+    } catch (error) {
+      figures.crashes += 1;
+      figures.firstCrash ??= `${String(error)} writing back ${text.slice(0, 120)}`;
+    }
+  }
+  return figures;
+}
+
+export function printFuzz(): void {
+  const f = fuzz(corpus(400));
+  console.log(
+    '\nFuzz pass: generated, mutated and valid display texts (crashes and mismatches must be 0)',
+  );
+  console.log('| inputs | accepted | refused | crashes | round-trip mismatches |');
+  console.log('|---:|---:|---:|---:|---:|');
+  console.log(`| ${f.inputs} | ${f.accepted} | ${f.refused} | ${f.crashes} | ${f.mismatches} |`);
+  if (f.firstCrash) console.log(`First crash: ${f.firstCrash}`);
+  if (f.firstMismatch) console.log(`First mismatch: ${f.firstMismatch}`);
 }

@@ -11,4 +11,6 @@ module.exports = {
   rootDir: path.dirname(require.resolve('../../jest.config.js')),
   testMatch: ['<rootDir>/scripts/bench/dashboard_render.measure.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
+  // React's commit hook must exist before React loads.
+  setupFiles: ['<rootDir>/scripts/bench/render_hook.js', ...(app.setupFiles ?? [])],
 };

@@ -111,6 +111,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The routed screens load on demand; loading them once here keeps the first test's waits
+// for drawing, not for compiling the route table.
+beforeAll(async () => {
+  await import('../navigation/routed_screens');
+}, 60_000);
+
 function showApp(): void {
   render(
     <App routes={routes} createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)} />,

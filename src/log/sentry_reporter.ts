@@ -1,10 +1,10 @@
-import * as Sentry from '@sentry/react-native';
+import { captureException } from '@sentry/react-native';
 
 import { CrashReporter } from './crash_reporting';
 
 /** Sends to the crash-reporting client. */
 export const sentryReporter: CrashReporter = {
   async captureException(error, stackTrace) {
-    Sentry.captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
+    captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
   },
 };

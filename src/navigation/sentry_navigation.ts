@@ -1,6 +1,6 @@
-import * as Sentry from '@sentry/react-native';
+import { addIntegration, getClient, reactNavigationIntegration } from '@sentry/react-native';
 
-type NavigationIntegration = ReturnType<typeof Sentry.reactNavigationIntegration>;
+type NavigationIntegration = ReturnType<typeof reactNavigationIntegration>;
 
 let integration: NavigationIntegration | undefined;
 
@@ -10,8 +10,8 @@ let integration: NavigationIntegration | undefined;
  * started client (tests, a build without crash reporting) there is nothing to tell.
  */
 export function attachCrashReportingNavigation(navigationRef: unknown): void {
-  if (!Sentry.getClient()) return;
-  integration ??= Sentry.reactNavigationIntegration();
-  Sentry.addIntegration(integration);
+  if (!getClient()) return;
+  integration ??= reactNavigationIntegration();
+  addIntegration(integration);
   integration.registerNavigationContainer(navigationRef);
 }

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { setUser } from '@sentry/react-native';
 
 import { debounce } from '../common/debounce';
 import { crashReporter, isReportable } from '../log/crash_reporting';
@@ -40,7 +40,7 @@ export class AnalyticsService {
   constructor(options: AnalyticsServiceOptions = {}) {
     this._logger = options.logger ?? getLogger('AnalyticsService');
     this._adapter = options.adapter;
-    this._setCrashReportingUser = options.setCrashReportingUser ?? ((user) => Sentry.setUser(user));
+    this._setCrashReportingUser = options.setCrashReportingUser ?? ((user) => setUser(user));
   }
 
   /** Identifies the user to analytics and to crash reporting. Never fails. */

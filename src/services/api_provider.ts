@@ -1,6 +1,6 @@
-import * as Sentry from '@sentry/react-native';
+import { del, get } from '@aws-amplify/api-rest';
+import { startInactiveSpan } from '@sentry/react-native';
 import { Amplify } from 'aws-amplify';
-import { del, get } from 'aws-amplify/api';
 
 import { HttpStatusError, isNetworkFailure, NetworkError } from '../common/network_errors';
 import { retry } from '../common/retry';
@@ -38,7 +38,7 @@ export interface Tracer {
 /** Each call is a transaction of crash reporting, named after its path. */
 export const sentryTracer: Tracer = {
   start(name, operation) {
-    const span = Sentry.startInactiveSpan({ name, op: operation, forceTransaction: true });
+    const span = startInactiveSpan({ name, op: operation, forceTransaction: true });
     return {
       async finish(status, error) {
         if (status === 'ok') {

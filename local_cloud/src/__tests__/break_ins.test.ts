@@ -164,18 +164,41 @@ describe('the identity route', () => {
 });
 
 describe('requests for another host name (DNS rebinding)', () => {
-  it.each(['/admin/identity/codes', '/admin/accounts', '/wall', '/identity'])(
-    'refuses %s',
-    async (route) => {
-      const answer = await request(`${stack.cloudUrl}${route}`, {
-        method: route === '/identity' ? 'POST' : 'GET',
-        headers: { Host: 'rebind.example', ...(route === '/identity' ? amzHeaders('SignUp') : {}) },
-        body: route === '/identity' ? '{}' : undefined,
-      });
-      expect(answer.status).toBe(403);
-      expect(answer.body).not.toMatch(/"code"|@example\.com/);
-    },
-  );
+  it.each(['/admin/identity/codes', '/admin/accounts', '/wall'])('refuses %s', async (route) => {
+    const answer = await request(`${stack.cloudUrl}${route}`, {
+      headers: { Host: 'rebind.example' },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.body).not.toMatch(/"code"|@example\.com/);
+  });
+
+  it('refuses a rebound page on the identity route by its origin, and serves the app', async () => {
+    const port = new URL(stack.cloudUrl).port;
+    const email = uniqueEmail('rebind');
+    const body = JSON.stringify({
+      ClientId: stack.clientId,
+      Username: email,
+      Password: password,
+      UserAttributes: [{ Name: 'email', Value: email }],
+    });
+    const rebound = await request(stack.cognitoUrl, {
+      method: 'POST',
+      headers: {
+        ...amzHeaders('SignUp'),
+        Host: `rebind.example:${port}`,
+        Origin: `http://rebind.example:${port}`,
+      },
+      body,
+    });
+    expect(rebound.status).toBe(403);
+    // The app in Android's emulator names this machine 10.0.2.2 and sends no origin.
+    const app = await request(stack.cognitoUrl, {
+      method: 'POST',
+      headers: { ...amzHeaders('SignUp'), Host: `10.0.2.2:${port}` },
+      body,
+    });
+    expect(app.status).toBe(200);
+  });
 
   it('still answers this machine by its names', async () => {
     for (const host of ['127.0.0.1', 'localhost', '[::1]']) {

@@ -3,7 +3,6 @@ import { bodyLimit } from 'hono/body-limit';
 
 import { maxBodyBytes, userPoolId } from '../config';
 import { isLoopbackOrigin } from '../http/cors';
-import { isLoopbackHost } from '../http/http_util';
 import type { CloudEnv } from '../http/hono_util';
 import type { CloudLogger } from '../log';
 import type { IdentityEmulator } from './emulator';
@@ -52,9 +51,12 @@ export function identityRoutes(parts: {
   logger: CloudLogger;
 }): Hono<CloudEnv> {
   const app = new Hono<CloudEnv>();
+  // Browsers send their page's origin with every call (a rebound host name included);
+  // the app on a phone or an emulator sends none, and may name this machine otherwise
+  // (10.0.2.2 from Android's emulator).
   app.use('*', async (c, next) => {
     const origin = c.req.header('origin');
-    if (!isLoopbackHost(c.env.incoming) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
       return refuse(
         c,
         403,

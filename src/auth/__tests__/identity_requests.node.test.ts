@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { type LocalStack, startStack } from '../../../local_cloud/src/stack';
 import { latestCode } from '../../../local_cloud/src/testing/admin_client';
-import { cognitoCall, uniqueEmail } from '../../../local_cloud/src/testing/identity_client';
+import { adminCognitoCall, uniqueEmail } from '../../../local_cloud/src/testing/identity_client';
 import { setLogOutput } from '../../log/logger';
 import {
   codeNotSent,
@@ -85,7 +85,7 @@ async function codeFor(email: string, purpose?: string): Promise<string> {
 }
 
 async function attributesOf(username: string): Promise<Record<string, string>> {
-  const user = await cognitoCall<{ UserAttributes: { Name: string; Value: string }[] }>(
+  const user = await adminCognitoCall<{ UserAttributes: { Name: string; Value: string }[] }>(
     stack,
     'AdminGetUser',
     { UserPoolId: stack.userPoolId, Username: username },
@@ -122,7 +122,7 @@ describe('the identity flow on the identity emulator', () => {
 
   it('takes a sign-up the identity service reports as confirmed already as done', async () => {
     const username = await signUpAs('confirmed');
-    await cognitoCall(stack, 'AdminConfirmSignUp', {
+    await adminCognitoCall(stack, 'AdminConfirmSignUp', {
       UserPoolId: stack.userPoolId,
       Username: username,
     });

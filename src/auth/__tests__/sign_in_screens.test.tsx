@@ -22,7 +22,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
-jest.mock('aws-amplify/api', () => ({}));
+jest.mock('@aws-amplify/api-rest', () => ({}));
 
 const quietMonitor: ConnectivityMonitor = {
   checkConnectivity: async () => 'wifi',

@@ -1,4 +1,4 @@
-import { useAuthenticator } from '@aws-amplify/ui-react-native';
+import { useAuthenticator } from '@aws-amplify/ui-react-native/dist/Authenticator';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { cloudClientSettings } from '../../config/configure_cloud_client';

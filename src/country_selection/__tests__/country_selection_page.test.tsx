@@ -27,7 +27,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
-jest.mock('aws-amplify/api', () => ({}));
+jest.mock('@aws-amplify/api-rest', () => ({}));
 
 // The first render loads the platform's lazily required views; a cold cache on a busy
 // machine can take longer than the default five seconds.

@@ -30,7 +30,7 @@ function kinds(states: AuthenticationState[]): string[] {
 
 // Crash reporting's client starts timers when loaded; these tests do not report.
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
-jest.mock('aws-amplify/api', () => ({}));
+jest.mock('@aws-amplify/api-rest', () => ({}));
 
 let world: GateWorld;
 let cubit: AuthenticationCubit | undefined;

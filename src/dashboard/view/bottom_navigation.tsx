@@ -41,50 +41,53 @@ export const BottomNavigation = React.memo(function BottomNavigation(
   const u = theme.unit;
   // Without a safe-area provider above (tests, some hosts) there is no inset to keep.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // The bar is the page's navigation landmark; its entries form one tab list.
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        {
-          backgroundColor: theme.bottomNavigationBar.backgroundColor,
-          paddingBottom: Math.max(bottomInset, u),
-          paddingTop: u,
-        },
-      ]}
-    >
-      {props.items.map((item) => {
-        const selected = item === props.selected;
-        const disabled = props.modesDisabled === true && item !== NavbarItem.settings;
-        const color = selected && !disabled ? item.color : navigationGrey;
-        return (
-          <Pressable
-            key={item.name}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            aria-selected={selected}
-            aria-disabled={disabled}
-            disabled={disabled}
-            onPress={() =>
-              item === NavbarItem.settings ? props.onSettings() : props.onChange(item)
-            }
-            style={[
-              styles.entry,
-              { minHeight: Math.max(minTouchTarget, 12 * u) },
-              disabled ? styles.disabled : null,
-            ]}
-          >
-            {icon(item, 8 * u, color)}
-            <AppText
-              variant="labelMedium"
-              numberOfLines={1}
-              style={[styles.label, { color, marginTop: 0.5 * u }, selected ? styles.bold : null]}
+    <View role="navigation" aria-label="Running modes and settings">
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: theme.bottomNavigationBar.backgroundColor,
+            paddingBottom: Math.max(bottomInset, u),
+            paddingTop: u,
+          },
+        ]}
+      >
+        {props.items.map((item) => {
+          const selected = item === props.selected;
+          const disabled = props.modesDisabled === true && item !== NavbarItem.settings;
+          const color = selected && !disabled ? item.color : navigationGrey;
+          return (
+            <Pressable
+              key={item.name}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              aria-selected={selected}
+              aria-disabled={disabled}
+              disabled={disabled}
+              onPress={() =>
+                item === NavbarItem.settings ? props.onSettings() : props.onChange(item)
+              }
+              style={[
+                styles.entry,
+                { minHeight: Math.max(minTouchTarget, 12 * u) },
+                disabled ? styles.disabled : null,
+              ]}
             >
-              {item.label.toUpperCase()}
-            </AppText>
-          </Pressable>
-        );
-      })}
+              {icon(item, 8 * u, color)}
+              <AppText
+                variant="labelMedium"
+                numberOfLines={1}
+                style={[styles.label, { color, marginTop: 0.5 * u }, selected ? styles.bold : null]}
+              >
+                {item.label.toUpperCase()}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });

@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SystemCubit, SystemInitialized } from '../cubit/system_cubit';
 
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
-jest.mock('aws-amplify/api', () => ({}));
+jest.mock('@aws-amplify/api-rest', () => ({}));
 
 describe('demo mode', () => {
   let fetchSpy: jest.SpyInstance;

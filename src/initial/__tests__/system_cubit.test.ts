@@ -17,7 +17,7 @@ import {
 
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
 // The REST client is not called here (the record comes from a scripted service).
-jest.mock('aws-amplify/api', () => ({}));
+jest.mock('@aws-amplify/api-rest', () => ({}));
 
 /** The installation's record as far as the check reads it. */
 type RecordShape = { system: { name: string | null }; wifiModule: { macAddressId: string } };

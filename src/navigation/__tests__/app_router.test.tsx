@@ -69,6 +69,12 @@ const quietMonitor: ConnectivityMonitor = {
 
 let analytics: RecordingAnalytics;
 
+// The routed screens load on demand; loading them once here keeps the first test's waits
+// about the screens, not about reading their modules.
+beforeAll(async () => {
+  await import('../routed_screens');
+});
+
 beforeEach(() => {
   serviceLocator.reset();
   serviceLocator.allowReassignment = true;
