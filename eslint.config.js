@@ -24,6 +24,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // Resolves the "@/" alias of tsconfig.json.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       // A record's instance side is declared by merging its class with its fields' type.

@@ -1,5 +1,9 @@
 // Two projects: the app under the Expo preset, and Node-only code (the local cloud,
 // socket-level integration tests named *.node.test.ts) in a plain Node environment.
+
+// The "@/" alias of tsconfig.json: "@/model/json" is src/model/json.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   projects: [
     {
@@ -8,6 +12,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+      moduleNameMapper,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@aws-amplify/.*|aws-amplify|uuid))',
       ],
@@ -15,16 +21,14 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // These tests start the local stack's processes and talk to them over sockets; a
-      // busy machine can take several seconds to start them (30 s each; a project of
-      // its own cannot set testTimeout, so a setup file does).
-      setupFilesAfterEnv: ['<rootDir>/local_cloud/jest_socket_timeout.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js', '<rootDir>/jest.node_env.js'],
       testMatch: [
         '<rootDir>/local_cloud/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.node.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper,
       // jose ships as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!jose/)'],
     },

@@ -13,6 +13,15 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: withConfig };
 });
 
+// The identity client's own progress lines (below warnings) stay out of the test output.
+require('@aws-amplify/core').ConsoleLogger.LOG_LEVEL = 'WARN';
+
+// The identity client is configured before any screen reads its settings, as start-up
+// configures it; tests of the configuration itself configure it again.
+require('aws-amplify').Amplify.configure({
+  Auth: { Cognito: { userPoolId: 'local_jest', userPoolClientId: 'jest' } },
+});
+
 // Log lines stay out of the test output unless asked for; tests that read them capture
 // them with setLogOutput.
 if (!process.env.NV_TEST_LOGS) require('./src/log/logger').setLogOutput(() => undefined);

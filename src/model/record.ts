@@ -5,7 +5,7 @@
  * satisfy. Reading, writing back, `copyWith`'s checks, `equals` and `hashCode` all
  * follow from that one list.
  */
-import { valueEquals, valueHash } from '../common/value_equality';
+import { valueEquals, valueHash } from '@/common/value_equality';
 import { JsonReadError } from './json_read_error';
 import { jsonInt, JsonReader } from './json_reader';
 import { JsonNumber, JsonObject, type JsonValue } from './json_value';

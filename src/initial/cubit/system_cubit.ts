@@ -1,5 +1,5 @@
-import { hasStatusCode } from '../../common/network_errors';
-import { sleep, withTimeout } from '../../common/timing';
+import { hasStatusCode } from '@/common/network_errors';
+import { sleep, withTimeout } from '@/common/timing';
 import { ExtendedCubit } from '../../cubits/extended_cubit';
 import { HandledException } from '../../cubits/handled_exception';
 import { decodeJson, JsonObject } from '../../model/json';

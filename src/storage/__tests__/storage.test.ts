@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogFilter, setLogOutput } from '../../log/logger';
-// eslint-disable-next-line import/no-duplicates -- the native variant, beside the web one
 import { SecureStorage, SecureStoreBackend, secureStoreOptions } from '../secure_storage';
-// eslint-disable-next-line import/no-duplicates -- the web variant, beside the native one
 import { SecureStorage as WebSecureStorage } from '../secure_storage.web';
 import { SimpleStorage, StoredValueTypeError } from '../simple_storage';
 import { SecureStorageKey, SimpleStorageKey } from '../storage_keys';
