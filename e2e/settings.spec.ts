@@ -1,11 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-import { type LocalStack, startStack } from '../local_cloud/src/stack';
 import { adminCall, createLinkedUser } from '../local_cloud/src/testing/admin_client';
-import { enterDemo, power, watchProblems } from './support';
+import type { LocalStack } from '../local_cloud/src/stack';
+import { enterDemo, power, startJourneyStack, watchProblems } from './support';
 
 /**
  * The settings screens in Chromium at phone size, on the real local stack (identity
@@ -16,25 +13,15 @@ import { enterDemo, power, watchProblems } from './support';
  */
 
 const shots = 'test-results/settings';
-let stack: LocalStack;
-let dataDir: string;
-
 test.describe.configure({ mode: 'serial' });
+let stack: LocalStack;
+let stopStack: (() => Promise<void>) | undefined;
 
 test.beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'nv-settings-'));
-  stack = await startStack({
-    cloudPort: 8787,
-    cognitoPort: 9229,
-    dataDir,
-    admin: true,
-    quiet: true,
-  });
+  ({ stack, stop: stopStack } = await startJourneyStack('settings'));
 });
-
 test.afterAll(async () => {
-  await stack?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopStack?.();
 });
 
 function button(page: Page, name: string) {
@@ -230,6 +217,35 @@ test('the four documents open from the settings; a link in a page opens outside 
   });
   expect(bytes).toEqual({ type: 'application/pdf', head: '%PDF-' });
   const blobUrl = ((await guide.getAttribute('src')) ?? '').split('#')[0];
+  // Headless Chromium draws no page pixels, but its viewer opens the document: it takes
+  // the PDF's own title and stands at page 1 of the guide's 3.
+  await expect
+    .poll(
+      () =>
+        page
+          .frames()
+          .find((f) => f.url().startsWith('chrome-extension://'))
+          ?.url(),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBeDefined();
+  const viewer = page.frames().find((f) => f.url().startsWith('chrome-extension://'));
+  await expect.poll(() => viewer?.title()).toBe('Norvane Home Climate User Guide');
+  await expect
+    .poll(() =>
+      viewer?.evaluate(() => {
+        const toolbar = document
+          .querySelector('pdf-viewer')
+          ?.shadowRoot?.querySelector('viewer-toolbar');
+        const selector = toolbar?.shadowRoot?.querySelector('viewer-page-selector')?.shadowRoot;
+        const page = selector?.querySelector('input')?.value;
+        const count = selector?.textContent?.replace(/\s+/g, '');
+        return `${page ?? '?'} of ${count ?? '?'}`;
+      }),
+    )
+    .toBe('1 of /3');
   await page.waitForTimeout(1500);
   await shoot(page, 'user_guide');
   await button(page, 'Back').click();

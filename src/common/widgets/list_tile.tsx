@@ -1,30 +1,17 @@
 import React, { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { AppText } from '../../themes/app_text';
 import { useAppTheme } from '../../themes/app_theme';
+import { LineIcon, LineIconProps } from './line_icon';
 
-/** A right-pointing chevron, hidden from screen readers (the row carries the label). */
-export function ChevronRight(props: { size: number; color: string }): React.JSX.Element {
+/** A right-pointing chevron. */
+export function ChevronRight(props: LineIconProps): React.JSX.Element {
   return (
-    <Svg
-      width={props.size}
-      height={props.size}
-      viewBox="0 0 24 24"
-      accessible={false}
-      aria-hidden
-      pointerEvents="none"
-    >
-      <Path
-        d="M9 5.5 15.5 12 9 18.5"
-        fill="none"
-        stroke={props.color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <LineIcon {...props} strokeWidth={2}>
+      <Path d="M9 5.5 15.5 12 9 18.5" />
+    </LineIcon>
   );
 }
 

@@ -1,9 +1,13 @@
-import React, { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import React, { Suspense, useEffect } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../config/config';
 import { serviceLocator } from '../../service_registry';
-import { WebContentPage } from './web_content_page';
+
+// Loaded when first opened, so that the sign-in screens do not carry the web view.
+const WebContentPage = React.lazy(() =>
+  import('./web_content_page').then((module) => ({ default: module.WebContentPage })),
+);
 
 /**
  * The terms and conditions as a full page over the screen below (the sign-up form, which
@@ -19,12 +23,25 @@ export function TermsAndConditionsOverlay(props: { onClose: () => void }): React
     return () => subscription.remove();
   }, [onClose]);
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <WebContentPage
-        contentUrl={serviceLocator.get(Config).termsAndConditionUrl}
-        title="Terms and Conditions"
-        onClose={onClose}
-      />
+    <View style={[StyleSheet.absoluteFill, styles.page]}>
+      <Suspense
+        fallback={
+          <View style={styles.centre}>
+            <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="large" />
+          </View>
+        }
+      >
+        <WebContentPage
+          contentUrl={serviceLocator.get(Config).termsAndConditionUrl}
+          title="Terms and Conditions"
+          onClose={onClose}
+        />
+      </Suspense>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#363636' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

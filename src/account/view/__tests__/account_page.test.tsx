@@ -79,7 +79,7 @@ afterEach(async () => {
   resetAppRouter();
 });
 
-async function show(): Promise<void> {
+function draw(): void {
   render(
     <AppLocalizationsProvider locale="en">
       <CubitValueProvider type={AuthenticationCubit} value={gate}>
@@ -88,6 +88,10 @@ async function show(): Promise<void> {
       </CubitValueProvider>
     </AppLocalizationsProvider>,
   );
+}
+
+async function show(): Promise<void> {
+  draw();
   await screen.findByText('ACCOUNT INFORMATION');
 }
 
@@ -181,14 +185,7 @@ describe('account page', () => {
     world.identity.failAttributes = Object.assign(new Error('User does not exist.'), {
       name: 'UserNotFoundException',
     });
-    render(
-      <AppLocalizationsProvider locale="en">
-        <CubitValueProvider type={AuthenticationCubit} value={gate}>
-          <AccountPage />
-          <DialogHost />
-        </CubitValueProvider>
-      </AppLocalizationsProvider>,
-    );
+    draw();
     await act(async () => Promise.resolve());
     expect(world.identity.calls.signOut).toBe(1);
     expect(screen.queryByText('Something went wrong')).toBeNull();
