@@ -59,7 +59,9 @@ step('native projects', 'node', ['scripts/check_native.mjs']);
 
 let playwright;
 rmSync('test-results/playwright.json', { force: true });
-if (step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'])) {
+// A clean bundler cache: the journeys must run the build of this checkout's settings.
+const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+if (step('web export', 'npx', exportArgs)) {
   step('browser journeys', 'npx', ['playwright', 'test']);
   playwright = readJson('test-results/playwright.json');
 }

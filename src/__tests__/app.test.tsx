@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { App } from '../app';
-import { setCrashReporter } from '../log/crash_reporting';
-import { defineRoute } from '../navigation/app_route';
-import { appRouter } from '../navigation/app_router';
-import { ConnectivityMonitor } from '../network_status/connectivity_monitor';
-import { NetworkStatusCubit } from '../network_status/network_status_cubit';
-import { serviceLocator } from '../service_registry';
-import { AnalyticsService } from '../services/analytics_service';
+import { App } from '@/app';
+import { setCrashReporter } from '@/log/crash_reporting';
+import { defineRoute } from '@/navigation/app_route';
+import { appRouter } from '@/navigation/app_router';
+import { ConnectivityMonitor } from '@/network_status/connectivity_monitor';
+import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
+import { serviceLocator } from '@/service_registry';
+import { AnalyticsService } from '@/services/analytics_service';
 
 // The native safe-area provider waits for the device's insets before drawing anything.
 jest.mock(
@@ -22,7 +22,7 @@ const mockGate = { signInFails: false, enterDemo: () => undefined as void };
 
 // A gate that shows a sign-in screen with a "Demo mode" button until it is pressed, as a
 // user who starts in demo mode sees it; the gate itself is tested on its own.
-jest.mock('../auth/view/authenticated_app', () => {
+jest.mock('@/auth/view/authenticated_app', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   const { Pressable: Button, Text: Label } =
     jest.requireActual<typeof import('react-native')>('react-native');
@@ -114,7 +114,7 @@ afterEach(() => {
 // The routed screens load on demand; loading them once here keeps the first test's waits
 // for drawing, not for compiling the route table.
 beforeAll(async () => {
-  await import('../navigation/routed_screens');
+  await import('@/navigation/routed_screens');
 }, 60_000);
 
 function showApp(): void {

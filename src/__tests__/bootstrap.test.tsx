@@ -1,9 +1,9 @@
 import * as Sentry from '@sentry/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { bootstrap } from '../bootstrap';
-import { Config, ProductionConfig } from '../config/config';
-import { serviceLocator } from '../service_locator';
+import { bootstrap } from '@/bootstrap';
+import { Config, ProductionConfig } from '@/config/config';
+import { serviceLocator } from '@/service_locator';
 
 const order: string[] = [];
 
@@ -17,7 +17,7 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 1 },
   lockAsync: jest.fn(async () => void order.push('portrait')),
 }));
-jest.mock('../config/configure_cloud_client', () => ({
+jest.mock('@/config/configure_cloud_client', () => ({
   configureCloudClient: jest.fn(() => order.push('cloud client')),
 }));
 

@@ -1,25 +1,25 @@
-import { Config } from '../config/config';
-import { AccountRepository } from '../repository/account_repository';
-import { AddressRepository } from '../repository/address_repository';
-import { ContentRepository } from '../repository/content_repository';
-import { CountryRepository } from '../repository/country_repository';
-import { DevicesRepository } from '../repository/devices_repository';
-import { registerMockServices, registerServices, serviceLocator, setup } from '../service_locator';
-import { ServiceToken } from '../service_registry';
-import { AccountService } from '../services/account_service';
-import { AddressService } from '../services/address_service';
-import { AnalyticsService } from '../services/analytics_service';
-import { ApiProvider } from '../services/api_provider';
-import { ApiProviderMock } from '../services/api_provider_mock';
-import { AuthenticationService } from '../services/authentication_service';
-import { ContentService } from '../services/content_service';
-import { CountryService } from '../services/country_service';
-import { SystemService } from '../services/system_service';
-import { SystemServiceMock } from '../services/system_service_mock';
-import { SecureStorage } from '../storage/secure_storage';
-import { SimpleStorage } from '../storage/simple_storage';
-import { WebSocketManager } from '../wss/web_socket_manager';
-import { WebSocketManagerMock } from '../wss/web_socket_manager_mock';
+import { Config } from '@/config/config';
+import { AccountRepository } from '@/repository/account_repository';
+import { AddressRepository } from '@/repository/address_repository';
+import { ContentRepository } from '@/repository/content_repository';
+import { CountryRepository } from '@/repository/country_repository';
+import { DevicesRepository } from '@/repository/devices_repository';
+import { registerMockServices, registerServices, serviceLocator, setup } from '@/service_locator';
+import { ServiceToken } from '@/service_registry';
+import { AccountService } from '@/services/account_service';
+import { AddressService } from '@/services/address_service';
+import { AnalyticsService } from '@/services/analytics_service';
+import { ApiProvider } from '@/services/api_provider';
+import { ApiProviderMock } from '@/services/api_provider_mock';
+import { AuthenticationService } from '@/services/authentication_service';
+import { ContentService } from '@/services/content_service';
+import { CountryService } from '@/services/country_service';
+import { SystemService } from '@/services/system_service';
+import { SystemServiceMock } from '@/services/system_service_mock';
+import { SecureStorage } from '@/storage/secure_storage';
+import { SimpleStorage } from '@/storage/simple_storage';
+import { WebSocketManager } from '@/wss/web_socket_manager';
+import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
 
 // The cloud client watches reachability on phones; the test has no native network module.
 jest.mock('@react-native-community/netinfo', () =>

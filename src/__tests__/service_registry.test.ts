@@ -1,4 +1,4 @@
-import { ServiceRegistry, ServiceRegistryError } from '../service_registry';
+import { ServiceRegistry, ServiceRegistryError } from '@/service_registry';
 
 class Storage {
   constructor(readonly label = 'real') {}

@@ -1,6 +1,6 @@
 import { Amplify, ResourcesConfig } from 'aws-amplify';
 
-import { getLogger } from '../log/logger';
+import { getLogger } from '@/log/logger';
 import { keepIdentitySessionInSecureStore } from './identity_storage';
 
 /** A configuration document the client cannot take: a programming error, ends start-up. */

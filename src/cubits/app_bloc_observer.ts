@@ -1,4 +1,4 @@
-import { getLogger } from '../log/logger';
+import { getLogger } from '@/log/logger';
 import { Change, Cubit, CubitObserver } from './cubit';
 
 /** The process-wide observer: a debug line per state change, an error line per error. */

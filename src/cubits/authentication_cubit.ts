@@ -1,9 +1,9 @@
-import { registerMockServices, registerServices, serviceLocator } from '../service_locator';
-import { AnalyticsService } from '../services/analytics_service';
-import { AuthenticationService } from '../services/authentication_service';
-import { SecureStorage, SecureStorageKey } from '../storage/secure_storage';
-import { SimpleStorage, SimpleStorageKey } from '../storage/simple_storage';
-import { WebSocketManager } from '../wss/web_socket_manager';
+import { registerMockServices, registerServices, serviceLocator } from '@/service_locator';
+import { AnalyticsService } from '@/services/analytics_service';
+import { AuthenticationService } from '@/services/authentication_service';
+import { SecureStorage, SecureStorageKey } from '@/storage/secure_storage';
+import { SimpleStorage, SimpleStorageKey } from '@/storage/simple_storage';
+import { WebSocketManager } from '@/wss/web_socket_manager';
 import {
   AuthenticationAuthenticated,
   AuthenticationConfirming,

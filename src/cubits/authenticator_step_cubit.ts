@@ -1,6 +1,6 @@
-import { serviceLocator } from '../service_registry';
-import { AnalyticsService } from '../services/analytics_service';
-import { SecureStorage, SecureStorageKey } from '../storage/secure_storage';
+import { serviceLocator } from '@/service_registry';
+import { AnalyticsService } from '@/services/analytics_service';
+import { SecureStorage, SecureStorageKey } from '@/storage/secure_storage';
 import { ExtendedCubit } from './extended_cubit';
 import { SignInStep } from './sign_in_step';
 

@@ -1,4 +1,4 @@
-import { valueEquals } from '../common/value_equality';
+import { valueEquals } from '@/common/value_equality';
 
 export interface Change<S> {
   readonly currentState: S;

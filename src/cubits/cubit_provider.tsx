@@ -9,7 +9,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import { valueEquals } from '../common/value_equality';
+import { valueEquals } from '@/common/value_equality';
 import { Cubit } from './cubit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a holder of any state type

@@ -1,5 +1,5 @@
-import { crashReporter, isReportable } from '../log/crash_reporting';
-import { getLogger, Logger } from '../log/logger';
+import { crashReporter, isReportable } from '@/log/crash_reporting';
+import { getLogger, Logger } from '@/log/logger';
 import { Cubit } from './cubit';
 import { Failure } from './failure';
 

@@ -1,4 +1,4 @@
-import { valueEquals } from '../common/value_equality';
+import { valueEquals } from '@/common/value_equality';
 import { Failure } from './failure';
 
 /**

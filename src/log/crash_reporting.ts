@@ -1,5 +1,5 @@
-import { isNetworkFailure } from '../common/network_errors';
-import { HandledException } from '../cubits/handled_exception';
+import { isNetworkFailure } from '@/common/network_errors';
+import { HandledException } from '@/cubits/handled_exception';
 
 /** Errors that are expected in the field and are never sent to crash reporting. */
 export function isReportable(error: unknown): boolean {

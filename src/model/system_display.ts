@@ -6,7 +6,7 @@
  * of it and overwrites only the keys the app can change, so every other key (unknown
  * ones included) goes back exactly as it came, in its place.
  */
-import { toCamelCalse, toSnakeCase } from '../common/case_extension';
+import { toCamelCalse, toSnakeCase } from '@/common/case_extension';
 import { jsonInt, jsonOptionalInt, JsonObject, JsonReader, type JsonValue } from './json';
 import {
   checkInteger,

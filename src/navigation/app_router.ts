@@ -7,10 +7,10 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { DialogNavigator } from '../common/dialogs/dialog_slot';
-import { getLogger } from '../log/logger';
-import { AnalyticsService } from '../services/analytics_service';
-import { serviceLocator } from '../service_registry';
+import type { DialogNavigator } from '@/common/dialogs/dialog_slot';
+import { getLogger } from '@/log/logger';
+import { AnalyticsService } from '@/services/analytics_service';
+import { serviceLocator } from '@/service_registry';
 import { NavigatorObserver, RouteInfo } from './navigator_observer';
 import { notFoundRouteName, RouteParamList, RouteParams, RoutePath } from './route_paths';
 import { RouterObserver } from './router_observer';

@@ -12,11 +12,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import React, { ReactNode, useEffect, useMemo } from 'react';
 
-import { setDialogNavigator } from '../common/dialogs/dialog_slot';
-import { DialogHost } from '../common/dialogs/dialog_host';
-import { ErrorBoundary } from '../common/widgets/error_boundary';
-import { getLogger } from '../log/logger';
-import { useAppTheme } from '../themes/app_theme';
+import { setDialogNavigator } from '@/common/dialogs/dialog_slot';
+import { DialogHost } from '@/common/dialogs/dialog_host';
+import { ErrorBoundary } from '@/common/widgets/error_boundary';
+import { getLogger } from '@/log/logger';
+import { useAppTheme } from '@/themes/app_theme';
 import { AppRoute } from './app_route';
 import { AppRouter, initialLocation } from './app_router';
 import { NotFoundPage } from './not_found_page';

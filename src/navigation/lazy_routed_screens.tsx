@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../themes/app_theme';
+import { useAppTheme } from '@/themes/app_theme';
 import type { RoutedScreensProps } from './routed_screens';
 
 // Every screen of the route table comes with it: a new route is loaded on demand too.

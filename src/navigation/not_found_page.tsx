@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { AppBar } from '../common/widgets/app_bar';
-import { BackgroundScaffold } from '../common/widgets/background_scaffold';
-import { MessagePanel } from '../common/widgets/message_panel';
+import { AppBar } from '@/common/widgets/app_bar';
+import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
+import { MessagePanel } from '@/common/widgets/message_panel';
 import { appRouter } from './app_router';
 
 export interface NotFoundPageProps {

@@ -7,7 +7,7 @@ import { appRoutes } from './routes';
 
 // Loaded from the sign-up form with this module, so that the screens loaded on demand
 // make one bundle.
-export { TermsAndConditionsOverlay } from '../web_content/view/terms_and_conditions_overlay';
+export { TermsAndConditionsOverlay } from '@/web_content/view/terms_and_conditions_overlay';
 
 export interface RoutedScreensProps {
   /** The screens by path; the app's route table when not given (tests pass their own). */

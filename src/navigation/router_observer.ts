@@ -1,4 +1,4 @@
-import type { AnalyticsService } from '../services/analytics_service';
+import type { AnalyticsService } from '@/services/analytics_service';
 import { NavigatorObserver, RouteInfo } from './navigator_observer';
 
 /**

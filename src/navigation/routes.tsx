@@ -1,20 +1,20 @@
 import React from 'react';
 
-import { AccountPage } from '../account/view/account_page';
-import { AddressSelectionPage } from '../address_selection/view/address_selection_page';
-import { ComponentInfoPage } from '../component_info/view/component_info_page';
-import { CountrySelectionPage } from '../country_selection/view/country_selection_page';
-import { DashboardPage } from '../dashboard/view/dashboard_page';
-import { InitialPage } from '../initial/view/initial_page';
-import { Country } from '../model/country';
-import { Place } from '../model/place';
-import { emptyDisplay, SystemDisplay } from '../model/system_display';
-import { PdfContentPage } from '../pdf_content/view/pdf_content_page';
-import { SettingsPage } from '../settings/view/settings_page';
-import { Component } from '../system_info/cubit/component';
-import { SystemInfoPage } from '../system_info/view/system_info_page';
-import { SystemRegistrationPage } from '../system_registration/view/system_registration_page';
-import { WebContentPage } from '../web_content/view/web_content_page';
+import { AccountPage } from '@/account/view/account_page';
+import { AddressSelectionPage } from '@/address_selection/view/address_selection_page';
+import { ComponentInfoPage } from '@/component_info/view/component_info_page';
+import { CountrySelectionPage } from '@/country_selection/view/country_selection_page';
+import { DashboardPage } from '@/dashboard/view/dashboard_page';
+import { InitialPage } from '@/initial/view/initial_page';
+import { Country } from '@/model/country';
+import { Place } from '@/model/place';
+import { emptyDisplay, SystemDisplay } from '@/model/system_display';
+import { PdfContentPage } from '@/pdf_content/view/pdf_content_page';
+import { SettingsPage } from '@/settings/view/settings_page';
+import { Component } from '@/system_info/cubit/component';
+import { SystemInfoPage } from '@/system_info/view/system_info_page';
+import { SystemRegistrationPage } from '@/system_registration/view/system_registration_page';
+import { WebContentPage } from '@/web_content/view/web_content_page';
 import { AppRoute, defineRoute, hasTextFields } from './app_route';
 
 function documentOf(extra: unknown): { contentUrl: string; title: string } | undefined {

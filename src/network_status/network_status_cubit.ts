@@ -1,6 +1,6 @@
-import { ExtendedCubit } from '../cubits/extended_cubit';
-import { ExtendedState } from '../cubits/extended_state';
-import { serviceLocator } from '../service_registry';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { ExtendedState } from '@/cubits/extended_state';
+import { serviceLocator } from '@/service_registry';
 import { type Connectivity, ConnectivityMonitor } from './connectivity';
 
 export abstract class NetworkStatusState extends ExtendedState {}

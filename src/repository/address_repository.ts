@@ -1,7 +1,7 @@
-import { Config } from '../config/config';
-import { AddressPredictions } from '../model/address_prediction';
-import { Place } from '../model/place';
-import { serviceLocator } from '../service_registry';
+import { Config } from '@/config/config';
+import { AddressPredictions } from '@/model/address_prediction';
+import { Place } from '@/model/place';
+import { serviceLocator } from '@/service_registry';
 import { LegacyPlaceLookup } from './place_lookup/legacy_place_lookup';
 import type { PlaceLookup, PlacesApi } from './place_lookup/place_lookup';
 import { PlacesNewLookup } from './place_lookup/places_new_lookup';

@@ -1,5 +1,5 @@
-import { getRetrying503 } from '../common/retry';
-import { getLogger, Logger } from '../log/logger';
+import { getRetrying503 } from '@/common/retry';
+import { getLogger, Logger } from '@/log/logger';
 import { applicationDocuments, DocumentFiles, SavedDocument } from './document_files';
 
 export type { SavedDocument } from './document_files';

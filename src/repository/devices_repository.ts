@@ -1,10 +1,10 @@
-import { getLogger, Logger } from '../log/logger';
-import { describeJson, type JsonValue } from '../model/json';
-import { JsonReadError } from '../model/json_read_error';
-import { LocationSystem } from '../model/location_system';
-import { SystemRegistrationInfo } from '../model/system_registration_info';
-import { serviceLocator } from '../service_registry';
-import { ApiProvider } from '../services/api_provider';
+import { getLogger, Logger } from '@/log/logger';
+import { describeJson, type JsonValue } from '@/model/json';
+import { JsonReadError } from '@/model/json_read_error';
+import { LocationSystem } from '@/model/location_system';
+import { SystemRegistrationInfo } from '@/model/system_registration_info';
+import { serviceLocator } from '@/service_registry';
+import { ApiProvider } from '@/services/api_provider';
 
 export interface DevicesRepositoryOptions {
   logger?: Logger;

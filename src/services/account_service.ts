@@ -1,6 +1,6 @@
-import { getLogger, Logger } from '../log/logger';
-import { AccountRepository } from '../repository/account_repository';
-import { serviceLocator } from '../service_registry';
+import { getLogger, Logger } from '@/log/logger';
+import { AccountRepository } from '@/repository/account_repository';
+import { serviceLocator } from '@/service_registry';
 
 /** The account operations the screens call. */
 export class AccountService {

@@ -1,8 +1,8 @@
-import { getLogger, Logger } from '../log/logger';
-import { AddressPredictions } from '../model/address_prediction';
-import { Place } from '../model/place';
-import { AddressRepository } from '../repository/address_repository';
-import { serviceLocator } from '../service_registry';
+import { getLogger, Logger } from '@/log/logger';
+import { AddressPredictions } from '@/model/address_prediction';
+import { Place } from '@/model/place';
+import { AddressRepository } from '@/repository/address_repository';
+import { serviceLocator } from '@/service_registry';
 
 /** The address lookup of registration. */
 export class AddressService {

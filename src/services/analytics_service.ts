@@ -1,8 +1,8 @@
 import { setUser } from '@sentry/react-native';
 
-import { debounce } from '../common/debounce';
-import { crashReporter, isReportable } from '../log/crash_reporting';
-import { getLogger, Logger } from '../log/logger';
+import { debounce } from '@/common/debounce';
+import { crashReporter, isReportable } from '@/log/crash_reporting';
+import { getLogger, Logger } from '@/log/logger';
 import { AnalyticsAdapter, configuredAnalyticsAdapter } from './analytics/analytics_adapter';
 import { AnalyticsEvent } from './analytics/analytics_event';
 import { User } from './authentication_service';

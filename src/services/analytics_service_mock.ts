@@ -1,4 +1,4 @@
-import { getLogger, Logger } from '../log/logger';
+import { getLogger, Logger } from '@/log/logger';
 import { AnalyticsEvent, AnalyticsService } from './analytics_service';
 import { User } from './authentication_service';
 

@@ -2,12 +2,12 @@ import { del, get } from '@aws-amplify/api-rest';
 import { startInactiveSpan } from '@sentry/react-native';
 import { Amplify } from 'aws-amplify';
 
-import { HttpStatusError, isNetworkFailure, NetworkError } from '../common/network_errors';
-import { retry } from '../common/retry';
-import { sleep } from '../common/timing';
-import { getLogger, Logger } from '../log/logger';
-import { decodeJson, encodeJson, JsonObject, JsonValue } from '../model/json';
-import { serviceLocator, ServiceRegistryError } from '../service_registry';
+import { HttpStatusError, isNetworkFailure, NetworkError } from '@/common/network_errors';
+import { retry } from '@/common/retry';
+import { sleep } from '@/common/timing';
+import { getLogger, Logger } from '@/log/logger';
+import { decodeJson, encodeJson, JsonObject, JsonValue } from '@/model/json';
+import { serviceLocator, ServiceRegistryError } from '@/service_registry';
 import { AuthenticationService } from './authentication_service';
 
 /** The request methods; a member's value is its name, the method in lower case. */
@@ -24,7 +24,7 @@ export function httpMethodText(method: HTTPMethod): string {
   return `HTTPMethod.${method}`;
 }
 
-export { hasStatusCode, type HttpErrorResponse, HttpStatusError } from '../common/network_errors';
+export { hasStatusCode, type HttpErrorResponse, HttpStatusError } from '@/common/network_errors';
 
 /** One trace of crash and performance reporting. */
 export interface Trace {

@@ -1,4 +1,4 @@
-import { JsonObject, JsonValue } from '../model/json';
+import { JsonObject, JsonValue } from '@/model/json';
 import { ApiProvider } from './api_provider';
 
 /** The REST client of demo mode: answers every call at once with nothing, and sends nothing. */

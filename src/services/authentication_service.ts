@@ -8,7 +8,7 @@ import {
   signOut,
 } from 'aws-amplify/auth';
 
-import { getLogger, Logger } from '../log/logger';
+import { getLogger, Logger } from '@/log/logger';
 
 /** The signed-in user's name and contact data; a missing attribute is the empty text. */
 export class Profile {

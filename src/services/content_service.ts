@@ -1,6 +1,6 @@
-import { getLogger, Logger } from '../log/logger';
-import { ContentRepository, SavedDocument } from '../repository/content_repository';
-import { serviceLocator } from '../service_registry';
+import { getLogger, Logger } from '@/log/logger';
+import { ContentRepository, SavedDocument } from '@/repository/content_repository';
+import { serviceLocator } from '@/service_registry';
 
 /** The documents of the content host, downloaded for the PDF viewer. */
 export class ContentService {

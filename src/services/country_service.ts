@@ -1,7 +1,7 @@
-import { getLogger, Logger } from '../log/logger';
-import { Country } from '../model/country';
-import { CountryRepository } from '../repository/country_repository';
-import { serviceLocator } from '../service_registry';
+import { getLogger, Logger } from '@/log/logger';
+import { Country } from '@/model/country';
+import { CountryRepository } from '@/repository/country_repository';
+import { serviceLocator } from '@/service_registry';
 
 /** The country list for registration. */
 export class CountryService {

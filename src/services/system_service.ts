@@ -1,8 +1,8 @@
-import { getLogger, Logger } from '../log/logger';
-import { LocationSystem } from '../model/location_system';
-import { SystemRegistrationInfo } from '../model/system_registration_info';
-import { DevicesRepository } from '../repository/devices_repository';
-import { serviceLocator } from '../service_registry';
+import { getLogger, Logger } from '@/log/logger';
+import { LocationSystem } from '@/model/location_system';
+import { SystemRegistrationInfo } from '@/model/system_registration_info';
+import { DevicesRepository } from '@/repository/devices_repository';
+import { serviceLocator } from '@/service_registry';
 
 /** The user's installation record and its registration. */
 export class SystemService {

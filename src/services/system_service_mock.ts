@@ -1,7 +1,7 @@
-import { getLogger, Logger } from '../log/logger';
-import { decodeJson } from '../model/json';
-import { LocationSystem } from '../model/location_system';
-import { SystemRegistrationInfo } from '../model/system_registration_info';
+import { getLogger, Logger } from '@/log/logger';
+import { decodeJson } from '@/model/json';
+import { LocationSystem } from '@/model/location_system';
+import { SystemRegistrationInfo } from '@/model/system_registration_info';
 import { SystemService } from './system_service';
 
 /** The installation of demo mode, in the cloud's own record form. */

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { getLogger, Logger } from '../log/logger';
+import { getLogger, Logger } from '@/log/logger';
 import { SecureStorageKey } from './storage_keys';
 
 export { SecureStorageKey } from './storage_keys';

@@ -1,4 +1,4 @@
-import { getLogger, Logger } from '../log/logger';
+import { getLogger, Logger } from '@/log/logger';
 import { SecureStorageKey } from './storage_keys';
 
 export { SecureStorageKey } from './storage_keys';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getLogger, Logger } from '../log/logger';
+import { getLogger, Logger } from '@/log/logger';
 import { SimpleStorageKey } from './storage_keys';
 
 export { SimpleStorageKey } from './storage_keys';

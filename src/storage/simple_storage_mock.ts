@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getLogger, Logger } from '../log/logger';
+import { getLogger, Logger } from '@/log/logger';
 import { PreferencesBackend, SimpleStorage, StoredValueTypeError } from './simple_storage';
 import { SimpleStorageKey } from './storage_keys';
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { buildSettings } from '../config/build_settings';
+import { buildSettings } from '@/config/build_settings';
 
 /** The version and build number of the application. */
 export interface PackageInfo {

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { CubitProvider, useCubitState } from '../cubits/cubit_provider';
-import { useAppLocalizations } from '../l10n/localizations_provider';
-import { AppText } from '../themes/app_text';
+import { CubitProvider, useCubitState } from '@/cubits/cubit_provider';
+import { useAppLocalizations } from '@/l10n/localizations_provider';
+import { AppText } from '@/themes/app_text';
 import { PackageInfo } from './package_info';
 import { VersionInfoCubit, VersionInfoLoaded, VersionInfoState } from './version_info_cubit';
 

@@ -1,5 +1,5 @@
-import { ExtendedCubit } from '../cubits/extended_cubit';
-import { ExtendedState } from '../cubits/extended_state';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { ExtendedState } from '@/cubits/extended_state';
 import { PackageInfo, readPackageInfo } from './package_info';
 
 export abstract class VersionInfoState extends ExtendedState {}

@@ -1,4 +1,4 @@
-import { WebSocketChannelError } from '../common/network_errors';
+import { WebSocketChannelError } from '@/common/network_errors';
 
 /** What a listener of a connection's incoming messages is told. */
 export interface BroadcastListener {

@@ -1,11 +1,11 @@
-import { debounce } from '../common/debounce';
-import { WebSocketChannelError } from '../common/network_errors';
-import type { Config } from '../config/config';
-import { getLogger, type Logger } from '../log/logger';
-import { encodeJson, JsonObject } from '../model/json';
-import { WebSocketAction } from '../model/system_display';
-import { serviceLocator } from '../service_registry';
-import { AuthenticationService } from '../services/authentication_service';
+import { debounce } from '@/common/debounce';
+import { WebSocketChannelError } from '@/common/network_errors';
+import type { Config } from '@/config/config';
+import { getLogger, type Logger } from '@/log/logger';
+import { encodeJson, JsonObject } from '@/model/json';
+import { WebSocketAction } from '@/model/system_display';
+import { serviceLocator } from '@/service_registry';
+import { AuthenticationService } from '@/services/authentication_service';
 import { BroadcastView, type BroadcastSubscription } from './broadcast_view';
 
 /** Handler types that accept the platform's and the `ws` package's event shapes alike. */
@@ -142,7 +142,7 @@ export class WebSocketManager {
     // Loaded on first use: the configuration reads the toolkit's build constants, which
     // Node-only tests and benchmarks lack (they pass their own `config`).
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Config: token } = require('../config/config') as typeof import('../config/config');
+    const { Config: token } = require('../config/config') as typeof import('@/config/config');
     return serviceLocator.get<Config>(token).webSocketUrl;
   }
 

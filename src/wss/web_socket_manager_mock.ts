@@ -1,6 +1,6 @@
 import demoDisplay from '../../assets/mocks/system_display.json';
-import type { JsonObject } from '../model/json';
-import type { WebSocketAction } from '../model/system_display';
+import type { JsonObject } from '@/model/json';
+import type { WebSocketAction } from '@/model/system_display';
 import { WebSocketManager, type WebSocketSubscription } from './web_socket_manager';
 
 /**

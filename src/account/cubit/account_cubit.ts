@@ -1,7 +1,7 @@
-import { ExtendedCubit } from '../../cubits/extended_cubit';
-import { serviceLocator } from '../../service_registry';
-import { AccountService } from '../../services/account_service';
-import { AuthenticationService } from '../../services/authentication_service';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { serviceLocator } from '@/service_registry';
+import { AccountService } from '@/services/account_service';
+import { AuthenticationService } from '@/services/authentication_service';
 import {
   AccountDeleteCancelled,
   AccountDeleteRequested,

@@ -1,5 +1,5 @@
-import { ExtendedState } from '../../cubits/extended_state';
-import { Profile } from '../../services/authentication_service';
+import { ExtendedState } from '@/cubits/extended_state';
+import { Profile } from '@/services/authentication_service';
 
 /** The states of the "Your Account" screen. */
 export abstract class AccountState extends ExtendedState {}

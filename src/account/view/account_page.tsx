@@ -1,19 +1,14 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { ConfirmationDialog, ErrorDialog, ProgressDialog } from '../../common/dialogs/dialogs';
-import { AppBar } from '../../common/widgets/app_bar';
-import { BackgroundScaffold } from '../../common/widgets/background_scaffold';
-import { AuthenticationCubit } from '../../cubits/authentication_cubit';
-import {
-  CubitProvider,
-  useCubit,
-  useCubitListener,
-  useCubitState,
-} from '../../cubits/cubit_provider';
-import { appRouter } from '../../navigation/app_router';
-import { useAppTheme } from '../../themes/app_theme';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { ConfirmationDialog, ErrorDialog, ProgressDialog } from '@/common/dialogs/dialogs';
+import { AppBar } from '@/common/widgets/app_bar';
+import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
+import { AuthenticationCubit } from '@/cubits/authentication_cubit';
+import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
+import { appRouter } from '@/navigation/app_router';
+import { useAppTheme } from '@/themes/app_theme';
 import {
   AccountCubit,
   AccountDeleteRequested,
@@ -23,10 +18,10 @@ import {
   AccountLoaded,
   AccountLoading,
   AccountState,
-} from '../cubit/account_cubit';
-import { AccountInfo } from '../widgets/account_info';
+} from '@/account/cubit/account_cubit';
+import { AccountInfo } from '@/account/widgets/account_info';
 
-export { DeleteUserButton, ExitDemoButton, SignOutButton } from '../widgets/account_info';
+export { DeleteUserButton, ExitDemoButton, SignOutButton } from '@/account/widgets/account_info';
 
 export const deleteAccountMessage =
   'You are about to delete your Airlume account\n\n' +

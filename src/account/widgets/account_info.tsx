@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AuthenticationCubit, AuthenticationState } from '../../cubits/authentication_cubit';
-import { useCubit, useCubitSelector } from '../../cubits/cubit_provider';
-import { useAppLocalizations } from '../../l10n/localizations_provider';
-import { appRouter } from '../../navigation/app_router';
-import { Profile } from '../../services/authentication_service';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
-import { NorvaneColors } from '../../themes/norvane_colors';
+import { AuthenticationCubit, AuthenticationState } from '@/cubits/authentication_cubit';
+import { useCubit, useCubitSelector } from '@/cubits/cubit_provider';
+import { useAppLocalizations } from '@/l10n/localizations_provider';
+import { appRouter } from '@/navigation/app_router';
+import { Profile } from '@/services/authentication_service';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
+import { NorvaneColors } from '@/themes/norvane_colors';
 
 /** The toolkit's standard red: the fill of the sign-out and exit-demo buttons. */
 const actionRed = '#F44336';

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { cancelAll } from '../../common/debounce';
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { AddressPrediction, AddressPredictions } from '../../model/address_prediction';
-import { Place } from '../../model/place';
-import { serviceLocator } from '../../service_registry';
-import { AddressService } from '../../services/address_service';
+import { cancelAll } from '@/common/debounce';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { AddressPrediction, AddressPredictions } from '@/model/address_prediction';
+import { Place } from '@/model/place';
+import { serviceLocator } from '@/service_registry';
+import { AddressService } from '@/services/address_service';
 import {
   localCountry,
   recordNavigation,
   renderPage,
   RouterCall,
-} from '../../country_selection/__tests__/registration_support';
-import { AddressSelectionPage } from '../view/address_selection_page';
+} from '@/country_selection/__tests__/registration_support';
+import { AddressSelectionPage } from '@/address_selection/view/address_selection_page';
 
 jest.mock(
   'react-native-safe-area-context',

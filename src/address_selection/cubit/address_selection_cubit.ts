@@ -1,9 +1,9 @@
-import { cancel, debounce } from '../../common/debounce';
-import { ExtendedCubit } from '../../cubits/extended_cubit';
-import { AddressPrediction } from '../../model/address_prediction';
-import { Country } from '../../model/country';
-import { serviceLocator } from '../../service_registry';
-import { AddressService } from '../../services/address_service';
+import { cancel, debounce } from '@/common/debounce';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { AddressPrediction } from '@/model/address_prediction';
+import { Country } from '@/model/country';
+import { serviceLocator } from '@/service_registry';
+import { AddressService } from '@/services/address_service';
 import {
   AddressSelectionFailure,
   AddressSelectionInitial,

@@ -1,8 +1,8 @@
-import { ExtendedState } from '../../cubits/extended_state';
-import { Failure } from '../../cubits/failure';
-import { AddressPrediction } from '../../model/address_prediction';
-import { Country } from '../../model/country';
-import { Place } from '../../model/place';
+import { ExtendedState } from '@/cubits/extended_state';
+import { Failure } from '@/cubits/failure';
+import { AddressPrediction } from '@/model/address_prediction';
+import { Country } from '@/model/country';
+import { Place } from '@/model/place';
 
 /**
  * The states of the address step. Each carries the text its predictions belong to

@@ -1,23 +1,23 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { ErrorDialog, ProgressDialog } from '../../common/dialogs/dialogs';
-import { PageContainer } from '../../common/widgets/page_container';
-import { CubitProvider, useCubitListener } from '../../cubits/cubit_provider';
-import { Country } from '../../model/country';
-import { appRouter, useCanPop } from '../../navigation/app_router';
-import { SystemRegistrationPage } from '../../system_registration/view/system_registration_page';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { ErrorDialog, ProgressDialog } from '@/common/dialogs/dialogs';
+import { PageContainer } from '@/common/widgets/page_container';
+import { CubitProvider, useCubitListener } from '@/cubits/cubit_provider';
+import { Country } from '@/model/country';
+import { appRouter, useCanPop } from '@/navigation/app_router';
+import { SystemRegistrationPage } from '@/system_registration/view/system_registration_page';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 import {
   AddressSelectionCubit,
   AddressSelectionFailure,
   AddressSelectionPlaceLoaded,
   AddressSelectionPlaceLoading,
   AddressSelectionState,
-} from '../cubit/address_selection_cubit';
-import { AddressLookup } from '../widgets/address_lookup';
+} from '@/address_selection/cubit/address_selection_cubit';
+import { AddressLookup } from '@/address_selection/widgets/address_lookup';
 
 /** The country the address is looked up in. */
 export interface AddressSelectionExtra {

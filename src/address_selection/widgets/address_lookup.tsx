@@ -9,17 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import { listboxRole } from '../../common/widgets/drop_down';
-import { useCubit, useCubitState } from '../../cubits/cubit_provider';
-import { AddressPrediction } from '../../model/address_prediction';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { listboxRole } from '@/common/widgets/drop_down';
+import { useCubit, useCubitState } from '@/cubits/cubit_provider';
+import { AddressPrediction } from '@/model/address_prediction';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 import {
   AddressSelectionCubit,
   AddressSelectionPredictionsLoaded,
   AddressSelectionState,
   cannotFindAddress,
-} from '../cubit/address_selection_cubit';
+} from '@/address_selection/cubit/address_selection_cubit';
 import { TextChangeNotifier } from './text_change_notifier';
 
 /**

@@ -1,5 +1,5 @@
-import { SignInStep } from '../../cubits/sign_in_step';
-import { FlowAttributes, NavigableStep, SignInFlow } from '../flow/sign_in_flow';
+import { SignInStep } from '@/cubits/sign_in_step';
+import { FlowAttributes, NavigableStep, SignInFlow } from '@/auth/flow/sign_in_flow';
 
 /**
  * A sign-in flow the test drives: it keeps the values the forms write and records the

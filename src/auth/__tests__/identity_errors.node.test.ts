@@ -1,4 +1,4 @@
-import { identityErrorText, IdentityRequestError, inWords } from '../flow/identity_errors';
+import { identityErrorText, IdentityRequestError, inWords } from '@/auth/flow/identity_errors';
 
 function named(name: string, message: string): Error {
   const error = new Error(message);

@@ -7,13 +7,13 @@ import path from 'node:path';
 import { type LocalStack, startStack } from '../../../local_cloud/src/stack';
 import { latestCode } from '../../../local_cloud/src/testing/admin_client';
 import { adminCognitoCall, uniqueEmail } from '../../../local_cloud/src/testing/identity_client';
-import { setLogOutput } from '../../log/logger';
+import { setLogOutput } from '@/log/logger';
 import {
   confirmPendingSignUp,
   resendPendingCode,
   signInFlowServicesWith,
   signUpFormData,
-} from '../flow/identity_requests';
+} from '@/auth/flow/identity_requests';
 
 /*
  * The identity requests of the sign-in flow against the real identity emulator of the

@@ -1,20 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect, useReducer } from 'react';
 
-import { AuthenticationCubit, AuthenticationFailure } from '../../cubits/authentication_cubit';
-import { AuthenticatorStepCubit } from '../../cubits/authenticator_step_cubit';
-import { CubitValueProvider } from '../../cubits/cubit_provider';
-import { SignInStep } from '../../cubits/sign_in_step';
-import {
-  GateWorld,
-  newGateWorld,
-  registerGateServices,
-} from '../../cubits/__tests__/gate_fixtures';
-import { AppLocalizationsProvider } from '../../l10n/localizations_provider';
-import { ConnectivityMonitor } from '../../network_status/connectivity';
-import { NetworkStatusCubit } from '../../network_status/network_status_cubit';
-import { serviceLocator } from '../../service_registry';
-import { pendingFillDelayMs, SignInScreensView } from '../view/sign_in_screens';
+import { AuthenticationCubit, AuthenticationFailure } from '@/cubits/authentication_cubit';
+import { AuthenticatorStepCubit } from '@/cubits/authenticator_step_cubit';
+import { CubitValueProvider } from '@/cubits/cubit_provider';
+import { SignInStep } from '@/cubits/sign_in_step';
+import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
+import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
+import { ConnectivityMonitor } from '@/network_status/connectivity';
+import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
+import { serviceLocator } from '@/service_registry';
+import { pendingFillDelayMs, SignInScreensView } from '@/auth/view/sign_in_screens';
 import { FakeSignInFlow } from './fake_sign_in_flow';
 
 jest.mock(

@@ -4,7 +4,7 @@ import {
   fullPhoneNumber,
   passwordValidator,
   phoneValidator,
-} from '../widgets/validators';
+} from '@/auth/widgets/validators';
 
 describe('sign-up validation', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { useAuthenticator } from '@aws-amplify/ui-react-native/dist/Authenticator';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { cloudClientSettings } from '../../config/configure_cloud_client';
-import { signInStepOf } from '../../cubits/sign_in_step';
-import { getLogger } from '../../log/logger';
+import { cloudClientSettings } from '@/config/configure_cloud_client';
+import { signInStepOf } from '@/cubits/sign_in_step';
+import { getLogger } from '@/log/logger';
 import { FlowValues } from './flow_values';
 import { identityErrorText } from './identity_errors';
 import {

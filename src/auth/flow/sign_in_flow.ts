@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { SignInStep } from '../../cubits/sign_in_step';
+import { SignInStep } from '@/cubits/sign_in_step';
 
 /** The steps the app's own buttons move the flow to. */
 export type NavigableStep = 'signIn' | 'signUp' | 'resetPassword';

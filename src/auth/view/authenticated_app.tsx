@@ -6,13 +6,13 @@ import {
   AuthenticationCubit,
   AuthenticationLoading,
   AuthenticationState,
-} from '../../cubits/authentication_cubit';
-import { useCubitSelector } from '../../cubits/cubit_provider';
-import { NoConnectionAlertView } from '../../network_status/no_connection_alert_view';
-import { signInFlowServices, useAmplifySignInFlow } from '../flow/amplify_sign_in_flow';
-import { FlowValues } from '../flow/flow_values';
-import { australia, DialCode } from '../widgets/auth_fields';
-import { DemoRibbon } from '../widgets/demo_ribbon';
+} from '@/cubits/authentication_cubit';
+import { useCubitSelector } from '@/cubits/cubit_provider';
+import { NoConnectionAlertView } from '@/network_status/no_connection_alert_view';
+import { signInFlowServices, useAmplifySignInFlow } from '@/auth/flow/amplify_sign_in_flow';
+import { FlowValues } from '@/auth/flow/flow_values';
+import { australia, DialCode } from '@/auth/widgets/auth_fields';
+import { DemoRibbon } from '@/auth/widgets/demo_ribbon';
 import { SignInScreensView } from './sign_in_screens';
 
 // The flow calls each request with its input alone; its type also allows a context first.

@@ -7,20 +7,20 @@ import {
   AuthenticationFailure,
   AuthenticationInitializing,
   AuthenticationState,
-} from '../../cubits/authentication_cubit';
-import { AuthenticatorStepCubit } from '../../cubits/authenticator_step_cubit';
-import { useCubit, useCubitState } from '../../cubits/cubit_provider';
-import { NoConnectionAlertView } from '../../network_status/no_connection_alert_view';
-import { SignInFlow } from '../flow/sign_in_flow';
-import { DialCode } from '../widgets/auth_fields';
-import { AuthenticationScaffold } from '../widgets/authentication_scaffold';
-import { CustomConfirmSignUpForm } from '../widgets/custom_confirm_sign_up_form';
+} from '@/cubits/authentication_cubit';
+import { AuthenticatorStepCubit } from '@/cubits/authenticator_step_cubit';
+import { useCubit, useCubitState } from '@/cubits/cubit_provider';
+import { NoConnectionAlertView } from '@/network_status/no_connection_alert_view';
+import { SignInFlow } from '@/auth/flow/sign_in_flow';
+import { DialCode } from '@/auth/widgets/auth_fields';
+import { AuthenticationScaffold } from '@/auth/widgets/authentication_scaffold';
+import { CustomConfirmSignUpForm } from '@/auth/widgets/custom_confirm_sign_up_form';
 import {
   ConfirmResetPasswordForm,
   CustomResetPasswordForm,
-} from '../widgets/custom_reset_password_form';
-import { CustomSignInForm } from '../widgets/custom_sign_in_form';
-import { CustomSignUpForm, minimumPasswordLength } from '../widgets/custom_sign_up_form';
+} from '@/auth/widgets/custom_reset_password_form';
+import { CustomSignInForm } from '@/auth/widgets/custom_sign_in_form';
+import { CustomSignUpForm, minimumPasswordLength } from '@/auth/widgets/custom_sign_up_form';
 import { resetLocation } from './reset_location';
 
 /** How long after the confirmation form is first drawn a pending sign-up's credentials fill the flow. */
@@ -29,7 +29,7 @@ export const pendingFillDelayMs = 200;
 // The terms page, and the web content screen it shows, load with the screens behind
 // sign-in when the link is first opened: one bundle on demand, nothing shared up front.
 const TermsAndConditionsOverlay = React.lazy(() =>
-  import('../../navigation/routed_screens').then((module) => ({
+  import('@/navigation/routed_screens').then((module) => ({
     default: module.TermsAndConditionsOverlay,
   })),
 );

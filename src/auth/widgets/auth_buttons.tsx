@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
-import { SignInFlow } from '../flow/sign_in_flow';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
+import { SignInFlow } from '@/auth/flow/sign_in_flow';
 import { authColors } from './auth_style';
 
 export interface AuthButtonProps {

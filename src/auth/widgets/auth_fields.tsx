@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 import { authColors } from './auth_style';
 
 export interface AuthTextFieldProps {

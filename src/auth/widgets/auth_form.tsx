@@ -7,9 +7,9 @@ import {
   ValidateResult,
 } from 'react-hook-form';
 
-import { useAppTheme } from '../../themes/app_theme';
-import { AppText } from '../../themes/app_text';
-import { SignInFlow } from '../flow/sign_in_flow';
+import { useAppTheme } from '@/themes/app_theme';
+import { AppText } from '@/themes/app_text';
+import { SignInFlow } from '@/auth/flow/sign_in_flow';
 import { AuthTextField, AuthTextFieldProps } from './auth_fields';
 import { authColors } from './auth_style';
 import { passwordValidator, requiredValidator } from './validators';

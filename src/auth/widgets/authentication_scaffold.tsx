@@ -2,10 +2,10 @@ import React, { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { imageSource } from '../../common/images';
-import { BackgroundScaffold } from '../../common/widgets/background_scaffold';
-import { ContainerRoundedBottom } from '../../common/widgets/container_rounded_bottom';
-import { useAppTheme } from '../../themes/app_theme';
+import { imageSource } from '@/common/images';
+import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
+import { ContainerRoundedBottom } from '@/common/widgets/container_rounded_bottom';
+import { useAppTheme } from '@/themes/app_theme';
 
 /**
  * The frame of every sign-in screen: the background page, and at the top a panel with a

@@ -2,9 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
-import { SignInFlow } from '../flow/sign_in_flow';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
+import { SignInFlow } from '@/auth/flow/sign_in_flow';
 import { AuthTextButton, FormSubmit } from './auth_buttons';
 import { AuthFormField, FormIntro } from './auth_form';
 import { authColors } from './auth_style';

@@ -2,8 +2,8 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
-import { useAppTheme } from '../../themes/app_theme';
-import { SignInFlow } from '../flow/sign_in_flow';
+import { useAppTheme } from '@/themes/app_theme';
+import { SignInFlow } from '@/auth/flow/sign_in_flow';
 import { AuthTextButton, FormSubmit } from './auth_buttons';
 import {
   AuthFormField,

@@ -3,9 +3,9 @@ import React, { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
-import { SignInFlow } from '../flow/sign_in_flow';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
+import { SignInFlow } from '@/auth/flow/sign_in_flow';
 import { AuthTextButton, FormSubmit } from './auth_buttons';
 import { australia, CheckBox, DialCode, dialCodes, FieldError, PhoneField } from './auth_fields';
 import { AuthFormField, emailEntry, passwordRule, passwordsMatchRule } from './auth_form';

@@ -1,4 +1,4 @@
-import { toCamelCalse, toSnakeCase } from '../case_extension';
+import { toCamelCalse, toSnakeCase } from '@/common/case_extension';
 
 describe('toCamelCalse', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { cancel, cancelAll, debounce, isPending } from '../debounce';
+import { cancel, cancelAll, debounce, isPending } from '@/common/debounce';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { retry } from '../retry';
+import { retry } from '@/common/retry';
 
 function attempts(outcomes: (number | Error)[]): {
   step: () => Promise<number>;

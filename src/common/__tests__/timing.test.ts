@@ -1,4 +1,4 @@
-import { withTimeout } from '../timing';
+import { withTimeout } from '@/common/timing';
 
 class Late extends Error {}
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { Failure } from '../../cubits/failure';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
-import { ImagePath, imageSource } from '../images';
+import { Failure } from '@/cubits/failure';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
+import { ImagePath, imageSource } from '@/common/images';
 import { dismissDialog } from './dialog_slot';
 
 export interface CustomDialogProps {

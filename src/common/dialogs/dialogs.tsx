@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, ViewStyle } from 'react-native';
 
-import { Failure } from '../../cubits/failure';
-import { ImagePath } from '../images';
+import { Failure } from '@/cubits/failure';
+import { ImagePath } from '@/common/images';
 import { CustomDialog } from './custom_dialog';
 import { dismissDialog, openDialog } from './dialog_slot';
 

@@ -2,9 +2,9 @@ import React, { ReactNode, useContext } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
-import { imageSource } from '../images';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
+import { imageSource } from '@/common/images';
 
 export interface AppBarProps {
   title: string;

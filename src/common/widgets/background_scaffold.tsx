@@ -1,9 +1,9 @@
 import React, { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../themes/app_theme';
-import { VersionInfo } from '../../version_info/version_info';
-import { imageSource } from '../images';
+import { useAppTheme } from '@/themes/app_theme';
+import { VersionInfo } from '@/version_info/version_info';
+import { imageSource } from '@/common/images';
 
 export interface BackgroundScaffoldProps {
   appBar?: ReactNode;

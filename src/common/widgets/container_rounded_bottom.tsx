@@ -1,7 +1,7 @@
 import React, { ReactNode } from 'react';
 import { BoxShadowValue, View } from 'react-native';
 
-import { useGridSize } from '../../themes/grid_size';
+import { useGridSize } from '@/themes/grid_size';
 
 export interface ContainerRoundedBottomProps {
   color: string;

@@ -10,8 +10,8 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 
 /**
  * The list role of an option list. React Native's types leave it out, but the platforms

@@ -1,9 +1,9 @@
 import React, { ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { crashReporter } from '../../log/crash_reporting';
-import { getLogger } from '../../log/logger';
-import { useAppTheme } from '../../themes/app_theme';
+import { crashReporter } from '@/log/crash_reporting';
+import { getLogger } from '@/log/logger';
+import { useAppTheme } from '@/themes/app_theme';
 import { MessagePanel } from './message_panel';
 
 export interface ErrorBoundaryProps {

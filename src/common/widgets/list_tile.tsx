@@ -2,8 +2,8 @@ import React, { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 import { LineIcon, LineIconProps } from './line_icon';
 
 /** A right-pointing chevron. */

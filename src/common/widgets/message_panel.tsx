@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 
 export interface MessagePanelProps {
   title: string;

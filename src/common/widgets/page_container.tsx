@@ -2,7 +2,7 @@ import React, { ReactNode, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../themes/app_theme';
+import { useAppTheme } from '@/themes/app_theme';
 import { AppBar } from './app_bar';
 import { BackgroundScaffold } from './background_scaffold';
 import { ContainerRoundedBottom } from './container_rounded_bottom';

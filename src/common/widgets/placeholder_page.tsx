@@ -1,9 +1,9 @@
 import React, { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appRouter, useCanPop } from '../../navigation/app_router';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { appRouter, useCanPop } from '@/navigation/app_router';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 import { AppBar } from './app_bar';
 import { BackgroundScaffold } from './background_scaffold';
 

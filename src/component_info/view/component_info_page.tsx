@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../common/widgets/app_bar';
-import { BackgroundScaffold } from '../../common/widgets/background_scaffold';
-import { ListDivider } from '../../common/widgets/list_tile';
-import { appRouter } from '../../navigation/app_router';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
-import type { Component, ComponentDetail } from '../../system_info/cubit/component';
+import { AppBar } from '@/common/widgets/app_bar';
+import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
+import { ListDivider } from '@/common/widgets/list_tile';
+import { appRouter } from '@/navigation/app_router';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
+import type { Component, ComponentDetail } from '@/system_info/cubit/component';
 
 /** One detail: its name and ":" at the start, its value at the end. */
 function DetailRow(props: { detail: ComponentDetail }): React.JSX.Element {

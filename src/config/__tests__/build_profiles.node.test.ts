@@ -1,4 +1,4 @@
-import { BuildSettingsError, resolveBuild } from '../build_profiles';
+import { BuildSettingsError, resolveBuild } from '@/config/build_profiles';
 
 /** A release build's cloud settings, all given and sound. */
 const releaseEnv = {

@@ -1,13 +1,13 @@
-import { setLogOutput } from '../../log/logger';
-import { readBuildSettings } from '../build_settings';
-import { cloudConfigurationDocument } from '../cloud_configuration';
-import { ProductionConfig } from '../config';
+import { setLogOutput } from '@/log/logger';
+import { readBuildSettings } from '@/config/build_settings';
+import { cloudConfigurationDocument } from '@/config/cloud_configuration';
+import { ProductionConfig } from '@/config/config';
 import {
   CloudClient,
   CloudConfigurationError,
   configureCloudClient,
   parseCloudConfiguration,
-} from '../configure_cloud_client';
+} from '@/config/configure_cloud_client';
 
 const settings = readBuildSettings({
   settings: {

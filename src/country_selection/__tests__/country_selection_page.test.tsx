@@ -2,24 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { countriesBody } from '../../../local_cloud/src/web_services/countries';
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { AuthenticationCubit } from '../../cubits/authentication_cubit';
-import { CubitValueProvider } from '../../cubits/cubit_provider';
-import {
-  GateWorld,
-  newGateWorld,
-  registerGateServices,
-} from '../../cubits/__tests__/gate_fixtures';
-import { Country } from '../../model/country';
-import { toJsonValue } from '../../model/json';
-import { serviceLocator } from '../../service_registry';
-import { CountryService } from '../../services/country_service';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { AuthenticationCubit } from '@/cubits/authentication_cubit';
+import { CubitValueProvider } from '@/cubits/cubit_provider';
+import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
+import { Country } from '@/model/country';
+import { toJsonValue } from '@/model/json';
+import { serviceLocator } from '@/service_registry';
+import { CountryService } from '@/services/country_service';
 import {
   CountrySelectionCubit,
   CountrySelectionFailure,
   CountrySelectionLoading,
-} from '../cubit/country_selection_cubit';
-import { CountrySelectionPage } from '../view/country_selection_page';
+} from '@/country_selection/cubit/country_selection_cubit';
+import { CountrySelectionPage } from '@/country_selection/view/country_selection_page';
 import { localCountries, recordNavigation, renderPage, RouterCall } from './registration_support';
 
 jest.mock(

@@ -2,11 +2,11 @@ import { render } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
 import { countriesBody } from '../../../local_cloud/src/web_services/countries';
-import { DialogHost } from '../../common/dialogs/dialog_host';
-import { AppLocalizationsProvider } from '../../l10n/localizations_provider';
-import { Country } from '../../model/country';
-import { toJsonValue } from '../../model/json';
-import { appRouter, resetAppRouter } from '../../navigation/app_router';
+import { DialogHost } from '@/common/dialogs/dialog_host';
+import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
+import { Country } from '@/model/country';
+import { toJsonValue } from '@/model/json';
+import { appRouter, resetAppRouter } from '@/navigation/app_router';
 
 /** The countries the local cloud offers: Australia, New Zealand, the UK, the US. */
 export function localCountries(): Country[] {

@@ -1,7 +1,7 @@
-import { ExtendedCubit } from '../../cubits/extended_cubit';
-import { Country } from '../../model/country';
-import { serviceLocator } from '../../service_registry';
-import { CountryService } from '../../services/country_service';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { Country } from '@/model/country';
+import { serviceLocator } from '@/service_registry';
+import { CountryService } from '@/services/country_service';
 import {
   countryChoice,
   CountrySelectionFailure,

@@ -1,6 +1,6 @@
-import { ExtendedState } from '../../cubits/extended_state';
-import { Failure } from '../../cubits/failure';
-import { Country } from '../../model/country';
+import { ExtendedState } from '@/cubits/extended_state';
+import { Failure } from '@/cubits/failure';
+import { Country } from '@/model/country';
 
 /** The states of the country step of registration. */
 export abstract class CountrySelectionState extends ExtendedState {}

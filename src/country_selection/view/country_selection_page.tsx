@@ -1,18 +1,22 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { PageContainer, PanelProgress } from '../../common/widgets/page_container';
-import { CubitProvider, useCubitState } from '../../cubits/cubit_provider';
-import { appRouter } from '../../navigation/app_router';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { PageContainer, PanelProgress } from '@/common/widgets/page_container';
+import { CubitProvider, useCubitState } from '@/cubits/cubit_provider';
+import { appRouter } from '@/navigation/app_router';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 import {
   countryChoice,
   CountrySelectionCubit,
   CountrySelectionState,
-} from '../cubit/country_selection_cubit';
-import { ContinueButton, CountryDropdown, SignOutButton } from '../widgets/country_widgets';
+} from '@/country_selection/cubit/country_selection_cubit';
+import {
+  ContinueButton,
+  CountryDropdown,
+  SignOutButton,
+} from '@/country_selection/widgets/country_widgets';
 
 /** The panel by state: the choice, the error with "Retry", or progress. */
 export function CountrySelectionView(): React.JSX.Element {

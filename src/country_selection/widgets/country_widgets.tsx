@@ -1,18 +1,18 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { DropDown } from '../../common/widgets/drop_down';
-import { AuthenticationCubit } from '../../cubits/authentication_cubit';
-import { useCubit, useCubitState } from '../../cubits/cubit_provider';
-import { AddressSelectionPage } from '../../address_selection/view/address_selection_page';
-import { Country } from '../../model/country';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { DropDown } from '@/common/widgets/drop_down';
+import { AuthenticationCubit } from '@/cubits/authentication_cubit';
+import { useCubit, useCubitState } from '@/cubits/cubit_provider';
+import { AddressSelectionPage } from '@/address_selection/view/address_selection_page';
+import { Country } from '@/model/country';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 import {
   countryChoice,
   CountrySelectionCubit,
   CountrySelectionState,
-} from '../cubit/country_selection_cubit';
+} from '@/country_selection/cubit/country_selection_cubit';
 
 /** Translucent white: the text buttons of the registration steps. */
 export const translucentWhite = 'rgba(255, 255, 255, 0.7)';

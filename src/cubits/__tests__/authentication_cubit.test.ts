@@ -1,10 +1,10 @@
-import { serviceLocator } from '../../service_registry';
-import { AuthenticationService } from '../../services/authentication_service';
-import { AuthenticationServiceMock } from '../../services/authentication_service_mock';
-import { SecureStorage } from '../../storage/secure_storage';
-import { SecureStorageMock } from '../../storage/secure_storage_mock';
-import { SimpleStorage } from '../../storage/simple_storage';
-import { SimpleStorageMock } from '../../storage/simple_storage_mock';
+import { serviceLocator } from '@/service_registry';
+import { AuthenticationService } from '@/services/authentication_service';
+import { AuthenticationServiceMock } from '@/services/authentication_service_mock';
+import { SecureStorage } from '@/storage/secure_storage';
+import { SecureStorageMock } from '@/storage/secure_storage_mock';
+import { SimpleStorage } from '@/storage/simple_storage';
+import { SimpleStorageMock } from '@/storage/simple_storage_mock';
 import {
   AuthenticationAuthenticated,
   AuthenticationConfirming,
@@ -15,7 +15,7 @@ import {
   AuthenticationNotAuthenticated,
   AuthenticationState,
   RegistryFilling,
-} from '../authentication_cubit';
+} from '@/cubits/authentication_cubit';
 import { GateWorld, newGateWorld, registerGateServices } from './gate_fixtures';
 
 function record(cubit: AuthenticationCubit): AuthenticationState[] {

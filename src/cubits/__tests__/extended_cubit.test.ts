@@ -1,12 +1,12 @@
-import { setCrashReporter } from '../../log/crash_reporting';
-import { setLogOutput } from '../../log/logger';
-import { NetworkError } from '../../common/network_errors';
-import { setCubitObserver } from '../cubit';
-import { AppBlocObserver } from '../app_bloc_observer';
-import { ExtendedCubit } from '../extended_cubit';
-import { ExtendedState } from '../extended_state';
-import { Failure } from '../failure';
-import { HandledException } from '../handled_exception';
+import { setCrashReporter } from '@/log/crash_reporting';
+import { setLogOutput } from '@/log/logger';
+import { NetworkError } from '@/common/network_errors';
+import { setCubitObserver } from '@/cubits/cubit';
+import { AppBlocObserver } from '@/cubits/app_bloc_observer';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { ExtendedState } from '@/cubits/extended_state';
+import { Failure } from '@/cubits/failure';
+import { HandledException } from '@/cubits/handled_exception';
 
 class CountState extends ExtendedState {
   constructor(

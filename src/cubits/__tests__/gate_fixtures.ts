@@ -1,10 +1,10 @@
-import { serviceLocator } from '../../service_registry';
-import { AnalyticsService } from '../../services/analytics_service';
-import type { AnalyticsEvent, AnalyticsIdentity } from '../../services/analytics/analytics_event';
-import { AuthenticationService } from '../../services/authentication_service';
-import { FakeIdentityClient } from '../../services/__tests__/fake_identity_client';
-import { SecureStorage, type SecureStoreBackend } from '../../storage/secure_storage';
-import { type PreferencesBackend, SimpleStorage } from '../../storage/simple_storage';
+import { serviceLocator } from '@/service_registry';
+import { AnalyticsService } from '@/services/analytics_service';
+import type { AnalyticsEvent, AnalyticsIdentity } from '@/services/analytics/analytics_event';
+import { AuthenticationService } from '@/services/authentication_service';
+import { FakeIdentityClient } from '@/services/__tests__/fake_identity_client';
+import { SecureStorage, type SecureStoreBackend } from '@/storage/secure_storage';
+import { type PreferencesBackend, SimpleStorage } from '@/storage/simple_storage';
 
 /** A secure store in memory that counts its writes and can be told to fail. */
 export class MemorySecureStore implements SecureStoreBackend {

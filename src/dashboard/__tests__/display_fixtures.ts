@@ -2,8 +2,8 @@
  * Builds displays for the dashboard's tests the way the live link does: from a message
  * text read by `SystemDisplay.fromJson`. Each builder takes the wire keys to change.
  */
-import { decodeJson } from '../../model/json';
-import { SystemDisplay } from '../../model/system_display';
+import { decodeJson } from '@/model/json';
+import { SystemDisplay } from '@/model/system_display';
 
 export type WireObject = Record<string, unknown>;
 

@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded on first use, see below */
-import type { JsonObject } from '../../model/json';
-import type { WebSocketAction } from '../../model/system_display';
-import { serviceLocator } from '../../service_registry';
-import type { AnalyticsService } from '../../services/analytics_service';
-import type { SystemService } from '../../services/system_service';
-import type { SimpleStorage } from '../../storage/simple_storage';
-import type { WebSocketManager, WebSocketSubscription } from '../../wss/web_socket_manager';
+import type { JsonObject } from '@/model/json';
+import type { WebSocketAction } from '@/model/system_display';
+import { serviceLocator } from '@/service_registry';
+import type { AnalyticsService } from '@/services/analytics_service';
+import type { SystemService } from '@/services/system_service';
+import type { SimpleStorage } from '@/storage/simple_storage';
+import type { WebSocketManager, WebSocketSubscription } from '@/wss/web_socket_manager';
 import type { AppLifecycle } from './app_lifecycle';
-import { ConnectivityMonitor } from '../../network_status/connectivity';
+import { ConnectivityMonitor } from '@/network_status/connectivity';
 
 /** What the dashboard's holder needs of the live link. */
 export interface LiveLink {
@@ -50,27 +50,27 @@ export interface SystemSyncCollaborators {
 export const registryCollaborators: SystemSyncCollaborators = {
   webSocketManager() {
     const { WebSocketManager: token } =
-      require('../../wss/web_socket_manager') as typeof import('../../wss/web_socket_manager');
+      require('../../wss/web_socket_manager') as typeof import('@/wss/web_socket_manager');
     return serviceLocator.get<WebSocketManager>(token);
   },
   analyticsService() {
     const { AnalyticsService: token } =
-      require('../../services/analytics_service') as typeof import('../../services/analytics_service');
+      require('../../services/analytics_service') as typeof import('@/services/analytics_service');
     return serviceLocator.get<AnalyticsService>(token);
   },
   async readFlag(flag) {
     const { SimpleStorage: token, SimpleStorageKey } =
-      require('../../storage/simple_storage') as typeof import('../../storage/simple_storage');
+      require('../../storage/simple_storage') as typeof import('@/storage/simple_storage');
     return serviceLocator.get<SimpleStorage>(token).getValue(SimpleStorageKey[flag]);
   },
   async writeFlag(flag, value) {
     const { SimpleStorage: token, SimpleStorageKey } =
-      require('../../storage/simple_storage') as typeof import('../../storage/simple_storage');
+      require('../../storage/simple_storage') as typeof import('@/storage/simple_storage');
     await serviceLocator.get<SimpleStorage>(token).setValue(SimpleStorageKey[flag], value);
   },
   async deviceId() {
     const { SystemService: token } =
-      require('../../services/system_service') as typeof import('../../services/system_service');
+      require('../../services/system_service') as typeof import('@/services/system_service');
     const system = await serviceLocator.get<SystemService>(token).getSystemInfo();
     return system.wifiModule.macAddressId;
   },

@@ -1,8 +1,8 @@
-import { withTimeout } from '../../common/timing';
-import { ExtendedCubit } from '../../cubits/extended_cubit';
-import { Failure } from '../../cubits/failure';
-import { HandledException } from '../../cubits/handled_exception';
-import { decodeJson, JsonObject, JsonReadError } from '../../model/json';
+import { withTimeout } from '@/common/timing';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { Failure } from '@/cubits/failure';
+import { HandledException } from '@/cubits/handled_exception';
+import { decodeJson, JsonObject, JsonReadError } from '@/model/json';
 import {
   ControlMode,
   ControlModeType,
@@ -11,10 +11,10 @@ import {
   RunningMode,
   SystemDisplay,
   WebSocketAction,
-} from '../../model/system_display';
-import type { WebSocketSubscription } from '../../wss/web_socket_manager';
+} from '@/model/system_display';
+import type { WebSocketSubscription } from '@/wss/web_socket_manager';
 import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from './app_lifecycle';
-import type { Connectivity, ConnectivityMonitor } from '../../network_status/connectivity';
+import type { Connectivity, ConnectivityMonitor } from '@/network_status/connectivity';
 import {
   defaultConnectivity,
   defaultLifecycle,

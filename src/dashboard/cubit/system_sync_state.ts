@@ -1,10 +1,10 @@
-import { ExtendedState } from '../../cubits/extended_state';
-import type { Failure } from '../../cubits/failure';
+import { ExtendedState } from '@/cubits/extended_state';
+import type { Failure } from '@/cubits/failure';
 import {
   emptyDisplay,
   type EvaporativeCoolerAction,
   type SystemDisplay,
-} from '../../model/system_display';
+} from '@/model/system_display';
 
 /** A state of the dashboard's live link: always with the display to draw. */
 export abstract class SystemSyncState extends ExtendedState {

@@ -2,11 +2,11 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
-import { AssetImage } from '../widgets/asset_image';
-import { minTouchTarget, navigationGrey } from '../widgets/dashboard_style';
-import { FlameIcon, GearIcon, SnowflakeIcon } from '../widgets/icons';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
+import { AssetImage } from '@/dashboard/widgets/asset_image';
+import { minTouchTarget, navigationGrey } from '@/dashboard/widgets/dashboard_style';
+import { FlameIcon, GearIcon, SnowflakeIcon } from '@/dashboard/widgets/icons';
 import { NavbarItem } from './navbar_item';
 
 export interface BottomNavigationProps {

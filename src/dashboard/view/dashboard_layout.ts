@@ -9,13 +9,13 @@ import {
   type RunningMode,
   type SystemDisplay,
   TemperatureScale,
-} from '../../model/system_display';
+} from '@/model/system_display';
 import {
   levelContrastColor,
   levelSelectorColor,
   zoneContrastColor,
   zoneSelectorColor,
-} from '../widgets/display_color';
+} from '@/dashboard/widgets/display_color';
 
 /**
  * The zone the screen shows and acts on, or none when the display has no such zone (an

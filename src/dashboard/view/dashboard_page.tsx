@@ -1,13 +1,13 @@
 import React, { useMemo } from 'react';
 
-import { AuthenticationCubit } from '../../cubits/authentication_cubit';
-import { CubitProvider, useCubit } from '../../cubits/cubit_provider';
-import { emptyDisplay, SystemDisplay } from '../../model/system_display';
-import { appRouter } from '../../navigation/app_router';
-import { serviceLocator } from '../../service_registry';
-import { AuthenticationService } from '../../services/authentication_service';
-import { getLogger } from '../../log/logger';
-import { SystemSyncCubit } from '../cubit/system_sync_cubit';
+import { AuthenticationCubit } from '@/cubits/authentication_cubit';
+import { CubitProvider, useCubit } from '@/cubits/cubit_provider';
+import { emptyDisplay, SystemDisplay } from '@/model/system_display';
+import { appRouter } from '@/navigation/app_router';
+import { serviceLocator } from '@/service_registry';
+import { AuthenticationService } from '@/services/authentication_service';
+import { getLogger } from '@/log/logger';
+import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { type DashboardRoutes, DashboardView } from './dashboard_view';
 
 const logger = getLogger('DashboardPage');

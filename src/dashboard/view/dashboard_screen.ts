@@ -1,14 +1,14 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { valueEquals } from '../../common/value_equality';
-import type { SystemDisplay } from '../../model/system_display';
-import type { SystemSyncCubit } from '../cubit/system_sync_cubit';
+import { valueEquals } from '@/common/value_equality';
+import type { SystemDisplay } from '@/model/system_display';
+import type { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import {
   SystemSyncApplianceFaultAlert,
   SystemSyncEvaporativeCoolerAlert,
   SystemSyncProgramOverrideAlert,
   type SystemSyncState,
-} from '../cubit/system_sync_state';
+} from '@/dashboard/cubit/system_sync_state';
 import { NavbarItem } from './navbar_item';
 
 /** What the dashboard draws: the last state that rebuilds it and the remembered bar entry. */

@@ -2,14 +2,14 @@ import React, { createContext, useContext, useEffect, useMemo, useState } from '
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CustomDialog } from '../../common/dialogs';
-import { ConfirmationDialog } from '../../common/dialogs/dialogs';
-import { dismissDialog } from '../../common/dialogs/dialog_slot';
-import { useCubit, useCubitListener } from '../../cubits/cubit_provider';
-import { useAppLocalizations } from '../../l10n/localizations_provider';
-import type { ControlMode, RunningMode } from '../../model/system_display';
-import { useAppTheme } from '../../themes/app_theme';
-import { SystemSyncCubit } from '../cubit/system_sync_cubit';
+import { CustomDialog } from '@/common/dialogs';
+import { ConfirmationDialog } from '@/common/dialogs/dialogs';
+import { dismissDialog } from '@/common/dialogs/dialog_slot';
+import { useCubit, useCubitListener } from '@/cubits/cubit_provider';
+import { useAppLocalizations } from '@/l10n/localizations_provider';
+import type { ControlMode, RunningMode } from '@/model/system_display';
+import { useAppTheme } from '@/themes/app_theme';
+import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import {
   hasLiveDisplay,
   SystemSyncApplianceFaultAlert,
@@ -19,17 +19,17 @@ import {
   SystemSyncProgramOverrideAlert,
   SystemSyncRetrying,
   type SystemSyncState,
-} from '../cubit/system_sync_state';
-import { ControlModeSelector } from '../widgets/control_mode_selector';
-import { DashboardHeader } from '../widgets/dashboard_header';
-import { FanModeSelector } from '../widgets/fan_mode_selector';
-import { LevelSelector } from '../widgets/level_selector';
-import { OptOutDialog } from '../widgets/opt_out_dialog';
-import { PeriodStatusOff } from '../widgets/period_status_off';
-import { ProgramModeDisplay } from '../widgets/program_mode_display';
-import { ProgramModeSelector } from '../widgets/program_mode_selector';
-import { ZoneSelector } from '../widgets/zone_selector';
-import { ZoneSwitch } from '../widgets/zone_switch';
+} from '@/dashboard/cubit/system_sync_state';
+import { ControlModeSelector } from '@/dashboard/widgets/control_mode_selector';
+import { DashboardHeader } from '@/dashboard/widgets/dashboard_header';
+import { FanModeSelector } from '@/dashboard/widgets/fan_mode_selector';
+import { LevelSelector } from '@/dashboard/widgets/level_selector';
+import { OptOutDialog } from '@/dashboard/widgets/opt_out_dialog';
+import { PeriodStatusOff } from '@/dashboard/widgets/period_status_off';
+import { ProgramModeDisplay } from '@/dashboard/widgets/program_mode_display';
+import { ProgramModeSelector } from '@/dashboard/widgets/program_mode_selector';
+import { ZoneSelector } from '@/dashboard/widgets/zone_selector';
+import { ZoneSwitch } from '@/dashboard/widgets/zone_switch';
 import { BottomNavigation } from './bottom_navigation';
 import {
   headerValues,

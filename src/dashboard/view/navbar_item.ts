@@ -1,4 +1,4 @@
-import { RunningMode, type SystemDisplay } from '../../model/system_display';
+import { RunningMode, type SystemDisplay } from '@/model/system_display';
 
 /** The entries of the dashboard's bottom bar, in order. */
 export class NavbarItem {

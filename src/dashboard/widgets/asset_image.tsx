@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { imageSource, isImagePath } from '../../common/images';
+import { imageSource, isImagePath } from '@/common/images';
 
 export interface AssetImageProps {
   /** The bundled image's path, e.g. "images/fan.png". */

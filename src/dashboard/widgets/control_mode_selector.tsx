@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 
-import { ControlMode } from '../../model/system_display';
-import { useGridSize, useScreenSize } from '../../themes/grid_size';
+import { ControlMode } from '@/model/system_display';
+import { useGridSize, useScreenSize } from '@/themes/grid_size';
 import { AssetImage } from './asset_image';
 import { ThermostatIcon } from './icons';
 import type { ToggleItem } from './toggle_item';

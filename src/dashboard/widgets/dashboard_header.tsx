@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGridSize } from '../../themes/grid_size';
+import { useGridSize } from '@/themes/grid_size';
 import { AssetImage } from './asset_image';
 import { PowerButton } from './power_button';
 import { Temperature } from './temperature';

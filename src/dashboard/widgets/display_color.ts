@@ -7,7 +7,7 @@
  */
 import type { AccessibilityState } from 'react-native';
 
-import { type SystemDisplay, ZoneStatus } from '../../model/system_display';
+import { type SystemDisplay, ZoneStatus } from '@/model/system_display';
 
 export const black = '#000000';
 export const white = '#FFFFFF';

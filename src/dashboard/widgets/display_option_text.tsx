@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../themes/app_text';
-import { useGridSize } from '../../themes/grid_size';
+import { AppText } from '@/themes/app_text';
+import { useGridSize } from '@/themes/grid_size';
 import { minTouchTarget } from './dashboard_style';
 
 export interface DisplayOptionTextProps {

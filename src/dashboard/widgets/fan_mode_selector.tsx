@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { RunningMode } from '../../model/system_display';
-import { useGridSize } from '../../themes/grid_size';
+import { RunningMode } from '@/model/system_display';
+import { useGridSize } from '@/themes/grid_size';
 import { AssetImage } from './asset_image';
 import type { ToggleItem } from './toggle_item';
 import { ToggleSwitch } from './toggle_switch';

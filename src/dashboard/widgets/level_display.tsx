@@ -1,7 +1,7 @@
 import React from 'react';
 import type { ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../themes/app_theme';
+import { useAppTheme } from '@/themes/app_theme';
 import { InsetRoundedBoxContainer } from './inset_rounded_box_container';
 
 export interface LevelDisplayProps {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
 
-import { TemperatureScale } from '../../model/system_display';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { TemperatureScale } from '@/model/system_display';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 import { AssetImage } from './asset_image';
 import { cardColor, disabledColor, elevationShadow } from './dashboard_style';
 import { MinusIcon, PlusIcon } from './icons';

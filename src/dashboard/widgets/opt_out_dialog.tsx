@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { dismissDialog, openDialog } from '../../common/dialogs/dialog_slot';
-import { type ImagePath } from '../../common/images';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { dismissDialog, openDialog } from '@/common/dialogs/dialog_slot';
+import { type ImagePath } from '@/common/images';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 import { AssetImage } from './asset_image';
 import { DisplayOptionCheckbox } from './display_option_checkbox';
 import { DisplayOptionText } from './display_option_text';

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { useAppTheme } from '../../themes/app_theme';
-import { useScreenSize } from '../../themes/grid_size';
+import { useAppTheme } from '@/themes/app_theme';
+import { useScreenSize } from '@/themes/grid_size';
 import { elevationShadow, powerOnColor } from './dashboard_style';
 import { white } from './display_color';
 import { PowerIcon } from './icons';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../themes/app_text';
-import { useGridSize } from '../../themes/grid_size';
+import { AppText } from '@/themes/app_text';
+import { useGridSize } from '@/themes/grid_size';
 import { ClockIcon } from './icons';
 
 export interface ProgramModeDisplayProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { useGridSize } from '../../themes/grid_size';
+import { useGridSize } from '@/themes/grid_size';
 import { ClockArrowIcon, ClockIcon } from './icons';
 import type { ToggleItem } from './toggle_item';
 import { ToggleSwitch } from './toggle_switch';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGridSize } from '../../themes/grid_size';
+import { useGridSize } from '@/themes/grid_size';
 import { translucentBlack, white } from './display_color';
 import type { CornerRadii } from './dashboard_style';
 import { ToggleButton } from './toggle_button';

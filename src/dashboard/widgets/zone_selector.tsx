@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../themes/app_text';
-import { type TextVariant, useAppTheme } from '../../themes/app_theme';
+import { AppText } from '@/themes/app_text';
+import { type TextVariant, useAppTheme } from '@/themes/app_theme';
 import { cardColor, elevationShadow } from './dashboard_style';
 import { ChevronIcon } from './icons';
 import { InsetRoundedBoxContainer } from './inset_rounded_box_container';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useGridSize } from '../../themes/grid_size';
+import { useGridSize } from '@/themes/grid_size';
 import { minTouchTarget, withOpacity } from './dashboard_style';
 import { white } from './display_color';
 import { CrossIcon, TickIcon } from './icons';

@@ -1,12 +1,12 @@
-import { ProductionConfig } from '../../config/config';
-import { registerMockServices, serviceLocator, setup } from '../../service_locator';
-import { ApiProvider } from '../../services/api_provider';
-import { AuthenticationService } from '../../services/authentication_service';
-import { demoSystemRecord } from '../../services/system_service_mock';
-import { SimpleStorage, SimpleStorageKey } from '../../storage/simple_storage';
-import { MockKey } from '../../storage/simple_storage_mock';
+import { ProductionConfig } from '@/config/config';
+import { registerMockServices, serviceLocator, setup } from '@/service_locator';
+import { ApiProvider } from '@/services/api_provider';
+import { AuthenticationService } from '@/services/authentication_service';
+import { demoSystemRecord } from '@/services/system_service_mock';
+import { SimpleStorage, SimpleStorageKey } from '@/storage/simple_storage';
+import { MockKey } from '@/storage/simple_storage_mock';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SystemCubit, SystemInitialized } from '../cubit/system_cubit';
+import { SystemCubit, SystemInitialized } from '@/initial/cubit/system_cubit';
 
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
 jest.mock('@aws-amplify/api-rest', () => ({}));

@@ -1,10 +1,10 @@
 import demoDisplayJson from '../../../assets/mocks/system_display.json';
-import { HandledException } from '../../cubits/handled_exception';
-import { serviceLocator } from '../../service_registry';
-import { HttpStatusError } from '../../services/api_provider';
-import { SystemService } from '../../services/system_service';
-import { fakeSocketFactory, FakeWebSocket } from '../../wss/__tests__/fake_web_socket';
-import { WebSocketManager } from '../../wss/web_socket_manager';
+import { HandledException } from '@/cubits/handled_exception';
+import { serviceLocator } from '@/service_registry';
+import { HttpStatusError } from '@/services/api_provider';
+import { SystemService } from '@/services/system_service';
+import { fakeSocketFactory, FakeWebSocket } from '@/wss/__tests__/fake_web_socket';
+import { WebSocketManager } from '@/wss/web_socket_manager';
 import {
   SystemAccountNotLinked,
   SystemCubit,
@@ -13,7 +13,7 @@ import {
   SystemLoading,
   SystemNotRegistered,
   SystemState,
-} from '../cubit/system_cubit';
+} from '@/initial/cubit/system_cubit';
 
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
 // The REST client is not called here (the record comes from a scripted service).

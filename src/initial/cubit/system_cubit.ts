@@ -1,12 +1,12 @@
 import { hasStatusCode } from '@/common/network_errors';
 import { sleep, withTimeout } from '@/common/timing';
-import { ExtendedCubit } from '../../cubits/extended_cubit';
-import { HandledException } from '../../cubits/handled_exception';
-import { decodeJson, JsonObject } from '../../model/json';
-import { SystemDisplay, WebSocketAction } from '../../model/system_display';
-import { serviceLocator } from '../../service_registry';
-import { SystemService } from '../../services/system_service';
-import { WebSocketManager } from '../../wss/web_socket_manager';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { HandledException } from '@/cubits/handled_exception';
+import { decodeJson, JsonObject } from '@/model/json';
+import { SystemDisplay, WebSocketAction } from '@/model/system_display';
+import { serviceLocator } from '@/service_registry';
+import { SystemService } from '@/services/system_service';
+import { WebSocketManager } from '@/wss/web_socket_manager';
 import {
   SystemAccountNotLinked,
   SystemFailure,

@@ -1,6 +1,6 @@
-import { ExtendedState } from '../../cubits/extended_state';
-import { Failure } from '../../cubits/failure';
-import { SystemDisplay } from '../../model/system_display';
+import { ExtendedState } from '@/cubits/extended_state';
+import { Failure } from '@/cubits/failure';
+import { SystemDisplay } from '@/model/system_display';
 
 /** The states of the start-up check of the installation. */
 export abstract class SystemState extends ExtendedState {

@@ -1,22 +1,17 @@
 import React from 'react';
 
-import { ConfirmationDialog } from '../../common/dialogs/dialogs';
-import { AuthenticationCubit } from '../../cubits/authentication_cubit';
-import {
-  CubitProvider,
-  useCubit,
-  useCubitListener,
-  useCubitState,
-} from '../../cubits/cubit_provider';
-import { appRouter } from '../../navigation/app_router';
+import { ConfirmationDialog } from '@/common/dialogs/dialogs';
+import { AuthenticationCubit } from '@/cubits/authentication_cubit';
+import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
+import { appRouter } from '@/navigation/app_router';
 import {
   SystemAccountNotLinked,
   SystemCubit,
   SystemInitialized,
   SystemNotRegistered,
   SystemState,
-} from '../cubit/system_cubit';
-import { SplashPage } from '../widgets/splash_page';
+} from '@/initial/cubit/system_cubit';
+import { SplashPage } from '@/initial/widgets/splash_page';
 
 export const notLinkedMessage =
   "Your account has been activated. Please go to your wall control to complete the connection process.\n\nWhen done press 'continue' below.";

@@ -2,11 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { imageSource } from '../../common/images';
-import { BackgroundScaffold } from '../../common/widgets/background_scaffold';
-import { useAppTheme } from '../../themes/app_theme';
-import { SystemFailure, SystemLoading, SystemState } from '../cubit/system_state';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { imageSource } from '@/common/images';
+import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
+import { useAppTheme } from '@/themes/app_theme';
+import { SystemFailure, SystemLoading, SystemState } from '@/initial/cubit/system_state';
 
 /** How far the logos slide in from, and how long they take. */
 export const slideDistance = 200;

@@ -7,8 +7,8 @@ import {
   appLocalizationsDelegate,
   AppLocalizationsEn,
   parseLocale,
-} from '../app_localizations';
-import { AppLocalizationsProvider, useAppLocalizations } from '../localizations_provider';
+} from '@/l10n/app_localizations';
+import { AppLocalizationsProvider, useAppLocalizations } from '@/l10n/localizations_provider';
 
 const en = new AppLocalizationsEn();
 

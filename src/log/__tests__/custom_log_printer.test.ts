@@ -1,4 +1,4 @@
-import { CustomLogPrinter, maxLineWidth, redact } from '../custom_log_printer';
+import { CustomLogPrinter, maxLineWidth, redact } from '@/log/custom_log_printer';
 
 describe('CustomLogPrinter', () => {
   test('frames every line within the width, wrapping long messages', () => {

@@ -1,5 +1,5 @@
-import { setCrashReporter } from '../crash_reporting';
-import { installErrorHook } from '../error_hook';
+import { setCrashReporter } from '@/log/crash_reporting';
+import { installErrorHook } from '@/log/error_hook';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 

@@ -1,4 +1,4 @@
-import { scrubBreadcrumb, scrubSpan } from '../sentry_scrub';
+import { scrubBreadcrumb, scrubSpan } from '@/log/sentry_scrub';
 
 const key = 'AIzaSyD-a_key_that_stays_on_the_phone0';
 const url = `https://maps.example.test/maps/api/place/autocomplete/json?input=12%20High&components=country:GB&key=${key}`;

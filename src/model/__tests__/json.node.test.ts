@@ -11,7 +11,7 @@ import {
   toJsonValue,
   toPlain,
   type JsonValue,
-} from '../json';
+} from '@/model/json';
 
 function readError(run: () => unknown): JsonReadError {
   try {

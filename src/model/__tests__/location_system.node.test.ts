@@ -8,7 +8,7 @@ import {
   JsonObject,
   JsonReadError,
   type JsonValue,
-} from '../json';
+} from '@/model/json';
 import {
   ACZones,
   Address,
@@ -20,8 +20,8 @@ import {
   LocationSystem,
   SystemInfo,
   Zone,
-} from '../location_system';
-import { ZoneType } from '../system_display';
+} from '@/model/location_system';
+import { ZoneType } from '@/model/system_display';
 import { expectOnlyReadErrorsWhenAnyValueIsReplaced } from './support/replaced_values';
 
 const fixtureText = readFileSync(join(__dirname, 'fixtures', 'location_system.json'), 'utf8');

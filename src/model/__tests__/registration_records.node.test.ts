@@ -1,8 +1,8 @@
-import { AddressPredictions } from '../address_prediction';
-import { Country, CountryState } from '../country';
-import { decodeJson, encodeJson, JsonObject, JsonReadError } from '../json';
-import { Place } from '../place';
-import { SystemAddress, SystemRegistrationInfo } from '../system_registration_info';
+import { AddressPredictions } from '@/model/address_prediction';
+import { Country, CountryState } from '@/model/country';
+import { decodeJson, encodeJson, JsonObject, JsonReadError } from '@/model/json';
+import { Place } from '@/model/place';
+import { SystemAddress, SystemRegistrationInfo } from '@/model/system_registration_info';
 
 const australia = {
   Id: 'au',

@@ -9,7 +9,7 @@ import {
   JsonReadError,
   toJsonValue,
   type JsonValue,
-} from '../json';
+} from '@/model/json';
 import {
   Brand,
   ControlMode,
@@ -22,7 +22,7 @@ import {
   TemperatureScale,
   ZoneStatus,
   ZoneType,
-} from '../system_display';
+} from '@/model/system_display';
 
 const fixtureText = readFileSync(join(__dirname, 'fixtures', 'system_display_cool.json'), 'utf8');
 

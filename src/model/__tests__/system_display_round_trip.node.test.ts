@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { decodeJson, encodeJson, JsonObject, type JsonValue } from '../json';
-import { RunningMode, SystemDisplay } from '../system_display';
+import { decodeJson, encodeJson, JsonObject, type JsonValue } from '@/model/json';
+import { RunningMode, SystemDisplay } from '@/model/system_display';
 import { expectOnlyReadErrorsWhenAnyValueIsReplaced } from './support/replaced_values';
 
 /**

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { App } from '../../app';
-import { ErrorDialog } from '../../common/dialogs/dialogs';
-import { Config, ProductionConfig } from '../../config/config';
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { emptyDisplay, SystemDisplay } from '../../model/system_display';
-import { ConnectivityMonitor } from '../../network_status/connectivity_monitor';
-import { NetworkStatusCubit } from '../../network_status/network_status_cubit';
-import { serviceLocator } from '../../service_registry';
-import { AnalyticsService } from '../../services/analytics_service';
-import { appRouter, resetAppRouter } from '../app_router';
+import { App } from '@/app';
+import { ErrorDialog } from '@/common/dialogs/dialogs';
+import { Config, ProductionConfig } from '@/config/config';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { emptyDisplay, SystemDisplay } from '@/model/system_display';
+import { ConnectivityMonitor } from '@/network_status/connectivity_monitor';
+import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
+import { serviceLocator } from '@/service_registry';
+import { AnalyticsService } from '@/services/analytics_service';
+import { appRouter, resetAppRouter } from '@/navigation/app_router';
 
 // The native safe-area provider waits for the device's insets before drawing anything.
 jest.mock(
@@ -19,24 +19,25 @@ jest.mock(
 );
 
 // The start page's own check needs the cloud services: a plain page stands in for it.
-jest.mock('../../initial/view/initial_page', () => {
+jest.mock('@/initial/view/initial_page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { InitialPage: () => <Text>Welcome to Norvane</Text> };
 });
 
 // The gate is tested on its own; here the routed screens stand as for a signed-in user.
-jest.mock('../../auth/view/authenticated_app', () => ({
+jest.mock('@/auth/view/authenticated_app', () => ({
   AuthenticatedApp: (props: { children: React.ReactNode }) => props.children,
 }));
 
 // The dashboard needs the live link: a page that tells which display it got stands in.
-jest.mock('../../dashboard/view/dashboard_page', () => {
+jest.mock('@/dashboard/view/dashboard_page', () => {
   const { Pressable, Text, View } =
     jest.requireActual<typeof import('react-native')>('react-native');
-  const { emptyDisplay: empty } = jest.requireActual<typeof import('../../model/system_display')>(
+  const { emptyDisplay: empty } = jest.requireActual<typeof import('@/model/system_display')>(
     '../../model/system_display',
   );
-  const { appRouter: router } = jest.requireActual<typeof import('../app_router')>('../app_router');
+  const { appRouter: router } =
+    jest.requireActual<typeof import('@/navigation/app_router')>('../app_router');
   return {
     DashboardPage: (props: { display: SystemDisplay }) => (
       <View>
@@ -72,7 +73,7 @@ let analytics: RecordingAnalytics;
 // The routed screens load on demand; loading them once here keeps the first test's waits
 // about the screens, not about reading their modules.
 beforeAll(async () => {
-  await import('../routed_screens');
+  await import('@/navigation/routed_screens');
 });
 
 beforeEach(() => {

@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CubitValueProvider } from '../../cubits/cubit_provider';
-import { setCrashReporter } from '../../log/crash_reporting';
-import { setLogOutput } from '../../log/logger';
-import { type Connectivity, ConnectivityMonitor, connectivityOf } from '../connectivity';
+import { CubitValueProvider } from '@/cubits/cubit_provider';
+import { setCrashReporter } from '@/log/crash_reporting';
+import { setLogOutput } from '@/log/logger';
+import {
+  type Connectivity,
+  ConnectivityMonitor,
+  connectivityOf,
+} from '@/network_status/connectivity';
 import {
   NetworkStatusConnected,
   NetworkStatusCubit,
@@ -12,8 +16,8 @@ import {
   NetworkStatusInitial,
   NetworkStatusLoading,
   NetworkStatusNotConnected,
-} from '../network_status_cubit';
-import { NoConnectionAlertView } from '../no_connection_alert_view';
+} from '@/network_status/network_status_cubit';
+import { NoConnectionAlertView } from '@/network_status/no_connection_alert_view';
 
 /** A monitor whose current answer and change stream the test drives. */
 class FakeMonitor implements ConnectivityMonitor {

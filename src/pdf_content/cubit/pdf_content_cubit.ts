@@ -1,7 +1,7 @@
-import { ExtendedCubit } from '../../cubits/extended_cubit';
-import type { SavedDocument } from '../../repository/document_files';
-import { serviceLocator } from '../../service_registry';
-import { ContentService } from '../../services/content_service';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import type { SavedDocument } from '@/repository/document_files';
+import { serviceLocator } from '@/service_registry';
+import { ContentService } from '@/services/content_service';
 import {
   PdfContentFailure,
   PdfContentInitial,

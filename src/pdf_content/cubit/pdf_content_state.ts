@@ -1,5 +1,5 @@
-import { ExtendedState } from '../../cubits/extended_state';
-import type { SavedDocument } from '../../repository/document_files';
+import { ExtendedState } from '@/cubits/extended_state';
+import type { SavedDocument } from '@/repository/document_files';
 
 /** The states of the PDF content screen. */
 export abstract class PdfContentState extends ExtendedState {}

@@ -1,18 +1,18 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { AppBar } from '../../common/widgets/app_bar';
-import { CubitProvider, useCubitState } from '../../cubits/cubit_provider';
-import { appRouter } from '../../navigation/app_router';
-import { useAppTheme } from '../../themes/app_theme';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { AppBar } from '@/common/widgets/app_bar';
+import { CubitProvider, useCubitState } from '@/cubits/cubit_provider';
+import { appRouter } from '@/navigation/app_router';
+import { useAppTheme } from '@/themes/app_theme';
 import {
   PdfContentCubit,
   PdfContentFailure,
   PdfContentLoaded,
   PdfContentState,
-} from '../cubit/pdf_content_cubit';
-import { PdfDocumentView } from '../widgets/pdf_document_view';
+} from '@/pdf_content/cubit/pdf_content_cubit';
+import { PdfDocumentView } from '@/pdf_content/widgets/pdf_document_view';
 
 /** What the page shows: the document's address and its title. */
 export interface PdfContentExtra {

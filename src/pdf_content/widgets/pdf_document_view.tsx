@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { getLogger } from '../../log/logger';
-import type { SavedDocument } from '../../repository/document_files';
+import { getLogger } from '@/log/logger';
+import type { SavedDocument } from '@/repository/document_files';
 
 const logger = getLogger('PdfDocumentView');
 

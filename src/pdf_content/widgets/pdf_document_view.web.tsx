@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { SavedDocument } from '../../repository/document_files';
+import type { SavedDocument } from '@/repository/document_files';
 
 /**
  * The browser's own PDF viewer on the downloaded file (an object address typed as PDF

@@ -1,14 +1,14 @@
 import { Amplify } from 'aws-amplify';
 
-import { toPlain, type JsonValue } from '../../model/json';
-import { SystemAddress, SystemRegistrationInfo } from '../../model/system_registration_info';
-import { serviceLocator } from '../../service_registry';
-import { FakeIdentityClient } from '../../services/__tests__/fake_identity_client';
-import { ScriptedServer } from '../../services/__tests__/scripted_server';
-import { ApiProvider } from '../../services/api_provider';
-import { AuthenticationService } from '../../services/authentication_service';
-import { SystemService } from '../../services/system_service';
-import { DevicesRepository } from '../devices_repository';
+import { toPlain, type JsonValue } from '@/model/json';
+import { SystemAddress, SystemRegistrationInfo } from '@/model/system_registration_info';
+import { serviceLocator } from '@/service_registry';
+import { FakeIdentityClient } from '@/services/__tests__/fake_identity_client';
+import { ScriptedServer } from '@/services/__tests__/scripted_server';
+import { ApiProvider } from '@/services/api_provider';
+import { AuthenticationService } from '@/services/authentication_service';
+import { SystemService } from '@/services/system_service';
+import { DevicesRepository } from '@/repository/devices_repository';
 
 jest.mock('@sentry/react-native', () => ({
   startInactiveSpan: () => ({ setStatus() {}, setAttribute() {}, end() {} }),
@@ -19,12 +19,12 @@ jest.mock('@sentry/react-native', () => ({
  * rest of the module (the address the registration builds on) stays real.
  */
 jest.mock(
-  '../../model/location_system',
+  '@/model/location_system',
   () => ({
     ...jest.requireActual<object>('../../model/location_system'),
     LocationSystem: {
       fromJson: (json: JsonValue) => {
-        const module = jest.requireActual<typeof import('../../model/json')>('../../model/json');
+        const module = jest.requireActual<typeof import('@/model/json')>('../../model/json');
         return { mac: module.JsonReader.of(json).object('Wifi_Module').string('MacAddressId') };
       },
     },

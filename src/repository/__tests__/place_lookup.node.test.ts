@@ -5,12 +5,12 @@ import {
   setPlacesFailures,
 } from '../../../local_cloud/src/web_services/places';
 import { handlePlacesNew } from '../../../local_cloud/src/web_services/places_new';
-import { encodeJson } from '../../model/json';
-import { setLogFilter, setLogOutput } from '../../log/logger';
-import { AddressService } from '../../services/address_service';
-import { AddressRepository } from '../address_repository';
-import type { PlacesApi } from '../place_lookup/place_lookup';
-import { PlaceLookupError } from '../place_lookup/place_lookup';
+import { encodeJson } from '@/model/json';
+import { setLogFilter, setLogOutput } from '@/log/logger';
+import { AddressService } from '@/services/address_service';
+import { AddressRepository } from '@/repository/address_repository';
+import type { PlacesApi } from '@/repository/place_lookup/place_lookup';
+import { PlaceLookupError } from '@/repository/place_lookup/place_lookup';
 
 jest.mock('expo-constants', () => ({}));
 

@@ -1,14 +1,14 @@
 import { Amplify } from 'aws-amplify';
 
-import { serviceLocator } from '../../service_registry';
-import { FakeIdentityClient } from '../../services/__tests__/fake_identity_client';
-import { ScriptedServer } from '../../services/__tests__/scripted_server';
-import { AccountService } from '../../services/account_service';
-import { ApiProvider } from '../../services/api_provider';
-import { AuthenticationService } from '../../services/authentication_service';
-import { CountryService } from '../../services/country_service';
-import { AccountRepository } from '../account_repository';
-import { CountryRepository } from '../country_repository';
+import { serviceLocator } from '@/service_registry';
+import { FakeIdentityClient } from '@/services/__tests__/fake_identity_client';
+import { ScriptedServer } from '@/services/__tests__/scripted_server';
+import { AccountService } from '@/services/account_service';
+import { ApiProvider } from '@/services/api_provider';
+import { AuthenticationService } from '@/services/authentication_service';
+import { CountryService } from '@/services/country_service';
+import { AccountRepository } from '@/repository/account_repository';
+import { CountryRepository } from '@/repository/country_repository';
 
 jest.mock('@sentry/react-native', () => ({
   startInactiveSpan: () => ({ setStatus() {}, setAttribute() {}, end() {} }),

@@ -2,12 +2,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { setLogFilter, setLogOutput } from '../../log/logger';
-import { JsonReadError } from '../../model/json';
-import { ScriptedServer } from '../../services/__tests__/scripted_server';
-import { AddressRepository } from '../address_repository';
-import { ContentRepository, documentFileName } from '../content_repository';
-import { DocumentFiles } from '../document_files';
+import { setLogFilter, setLogOutput } from '@/log/logger';
+import { JsonReadError } from '@/model/json';
+import { ScriptedServer } from '@/services/__tests__/scripted_server';
+import { AddressRepository } from '@/repository/address_repository';
+import { ContentRepository, documentFileName } from '@/repository/content_repository';
+import { DocumentFiles } from '@/repository/document_files';
 
 jest.mock('expo-file-system', () => ({ File: class {}, Paths: {} }));
 jest.mock('expo-constants', () => ({}));

@@ -1,5 +1,5 @@
-import { AddressPredictions } from '../../model/address_prediction';
-import { Place } from '../../model/place';
+import { AddressPredictions } from '@/model/address_prediction';
+import { Place } from '@/model/place';
 import {
   lookupRequest,
   type PlaceLookup,

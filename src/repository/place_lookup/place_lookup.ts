@@ -1,10 +1,10 @@
-import { getRetrying503 } from '../../common/retry';
-import { isNetworkFailure, NetworkError } from '../../common/network_errors';
-import type { AddressPredictions } from '../../model/address_prediction';
-import { decodeJson, type JsonValue } from '../../model/json';
-import type { Place } from '../../model/place';
+import { getRetrying503 } from '@/common/retry';
+import { isNetworkFailure, NetworkError } from '@/common/network_errors';
+import type { AddressPredictions } from '@/model/address_prediction';
+import { decodeJson, type JsonValue } from '@/model/json';
+import type { Place } from '@/model/place';
 
-export type { PlacesApi } from '../../config/config';
+export type { PlacesApi } from '@/config/config';
 
 /**
  * The place lookup of registration: suggestions for a typed address, restricted to a

@@ -1,6 +1,6 @@
-import { AddressPrediction, AddressPredictions } from '../../model/address_prediction';
-import { JsonObject, JsonReader, type JsonValue } from '../../model/json';
-import { Place } from '../../model/place';
+import { AddressPrediction, AddressPredictions } from '@/model/address_prediction';
+import { JsonObject, JsonReader, type JsonValue } from '@/model/json';
+import { Place } from '@/model/place';
 import {
   lookupRequest,
   PlaceLookupError,

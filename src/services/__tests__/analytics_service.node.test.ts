@@ -1,12 +1,16 @@
-import { cancelAll } from '../../common/debounce';
-import { setCrashReporter } from '../../log/crash_reporting';
-import { setLogFilter, setLogOutput } from '../../log/logger';
-import { analyticsAdapterFor } from '../analytics/analytics_adapter';
-import { AnalyticsAdapter, AnalyticsEvent, AnalyticsIdentity } from '../analytics/analytics_event';
-import { LocalAnalyticsAdapter } from '../analytics/local_analytics_adapter';
-import { PinpointAnalyticsAdapter } from '../analytics/pinpoint_analytics_adapter';
-import { AnalyticsService, CrashReportingUser } from '../analytics_service';
-import { Profile, User } from '../authentication_service';
+import { cancelAll } from '@/common/debounce';
+import { setCrashReporter } from '@/log/crash_reporting';
+import { setLogFilter, setLogOutput } from '@/log/logger';
+import { analyticsAdapterFor } from '@/services/analytics/analytics_adapter';
+import {
+  AnalyticsAdapter,
+  AnalyticsEvent,
+  AnalyticsIdentity,
+} from '@/services/analytics/analytics_event';
+import { LocalAnalyticsAdapter } from '@/services/analytics/local_analytics_adapter';
+import { PinpointAnalyticsAdapter } from '@/services/analytics/pinpoint_analytics_adapter';
+import { AnalyticsService, CrashReportingUser } from '@/services/analytics_service';
+import { Profile, User } from '@/services/authentication_service';
 import { ScriptedServer } from './scripted_server';
 
 // The cloud configuration keeps sessions in the secure store, which Node has not.

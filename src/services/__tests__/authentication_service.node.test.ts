@@ -1,5 +1,10 @@
-import { setLogFilter, setLogOutput } from '../../log/logger';
-import { Authentication, AuthenticationService, Profile, User } from '../authentication_service';
+import { setLogFilter, setLogOutput } from '@/log/logger';
+import {
+  Authentication,
+  AuthenticationService,
+  Profile,
+  User,
+} from '@/services/authentication_service';
 import { FakeIdentityClient } from './fake_identity_client';
 
 let client: FakeIdentityClient;

@@ -1,6 +1,6 @@
 import { AuthSession } from 'aws-amplify/auth';
 
-import { IdentityClient, UserAttributes } from '../authentication_service';
+import { IdentityClient, UserAttributes } from '@/services/authentication_service';
 
 /** An identity client double: a session that is signed in with a token, or not. */
 export class FakeIdentityClient implements IdentityClient {

@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createWebServices, WebServices } from '../../../local_cloud/src/web_services_mount';
-import { Country } from '../../model/country';
-import { decodeJson } from '../../model/json';
-import { AddressRepository } from '../../repository/address_repository';
-import { ContentRepository } from '../../repository/content_repository';
-import { AnalyticsEvent } from '../analytics/analytics_event';
-import { LocalAnalyticsAdapter } from '../analytics/local_analytics_adapter';
+import { Country } from '@/model/country';
+import { decodeJson } from '@/model/json';
+import { AddressRepository } from '@/repository/address_repository';
+import { ContentRepository } from '@/repository/content_repository';
+import { AnalyticsEvent } from '@/services/analytics/analytics_event';
+import { LocalAnalyticsAdapter } from '@/services/analytics/local_analytics_adapter';
 
 jest.mock('expo-file-system', () => ({ File: class {}, Paths: {} }));
 jest.mock('expo-constants', () => ({}));

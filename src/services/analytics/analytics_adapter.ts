@@ -1,5 +1,5 @@
-import { AnalyticsPlugin, cloudClientSettings } from '../../config/configure_cloud_client';
-import { getLogger } from '../../log/logger';
+import { AnalyticsPlugin, cloudClientSettings } from '@/config/configure_cloud_client';
+import { getLogger } from '@/log/logger';
 import { AnalyticsAdapter, AnalyticsEvent, AnalyticsIdentity } from './analytics_event';
 import { LocalAnalyticsAdapter } from './local_analytics_adapter';
 import { PinpointAnalyticsAdapter } from './pinpoint_analytics_adapter';

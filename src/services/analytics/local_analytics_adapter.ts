@@ -1,4 +1,4 @@
-import { getLogger, Logger } from '../../log/logger';
+import { getLogger, Logger } from '@/log/logger';
 import { AnalyticsAdapter, AnalyticsEvent, AnalyticsIdentity } from './analytics_event';
 
 /** One event as the local analytics sink takes it. */

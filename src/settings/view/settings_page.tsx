@@ -1,18 +1,18 @@
 import React, { useMemo } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AccountPage } from '../../account/view/account_page';
-import { imageSource } from '../../common/images';
-import { AppBar } from '../../common/widgets/app_bar';
-import { ListDivider, ListTile } from '../../common/widgets/list_tile';
-import { Config } from '../../config/config';
-import { appRouter, useCanPop } from '../../navigation/app_router';
-import { PdfContentPage } from '../../pdf_content/view/pdf_content_page';
-import { serviceLocator } from '../../service_registry';
-import { SystemInfoPage } from '../../system_info/view/system_info_page';
-import { useAppTheme } from '../../themes/app_theme';
-import { VersionInfo } from '../../version_info/version_info';
-import { WebContentPage } from '../../web_content/view/web_content_page';
+import { AccountPage } from '@/account/view/account_page';
+import { imageSource } from '@/common/images';
+import { AppBar } from '@/common/widgets/app_bar';
+import { ListDivider, ListTile } from '@/common/widgets/list_tile';
+import { Config } from '@/config/config';
+import { appRouter, useCanPop } from '@/navigation/app_router';
+import { PdfContentPage } from '@/pdf_content/view/pdf_content_page';
+import { serviceLocator } from '@/service_registry';
+import { SystemInfoPage } from '@/system_info/view/system_info_page';
+import { useAppTheme } from '@/themes/app_theme';
+import { VersionInfo } from '@/version_info/version_info';
+import { WebContentPage } from '@/web_content/view/web_content_page';
 import {
   ClipboardIcon,
   ContactCardIcon,
@@ -21,7 +21,7 @@ import {
   PersonIcon,
   QuestionIcon,
   SettingsIcon,
-} from '../widgets/settings_icons';
+} from '@/settings/widgets/settings_icons';
 
 /** One entry of the settings list: its icon, its title and what a tap opens. */
 export interface SettingsEntry {

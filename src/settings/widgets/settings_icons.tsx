@@ -5,7 +5,7 @@
 import React from 'react';
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { LineIcon, LineIconProps } from '../../common/widgets/line_icon';
+import { LineIcon, LineIconProps } from '@/common/widgets/line_icon';
 
 export type SettingsIconProps = LineIconProps;
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogFilter, setLogOutput } from '../../log/logger';
-import { SecureStorage, SecureStoreBackend, secureStoreOptions } from '../secure_storage';
-import { SecureStorage as WebSecureStorage } from '../secure_storage.web';
-import { SimpleStorage, StoredValueTypeError } from '../simple_storage';
-import { SecureStorageKey, SimpleStorageKey } from '../storage_keys';
+import { setLogFilter, setLogOutput } from '@/log/logger';
+import { SecureStorage, SecureStoreBackend, secureStoreOptions } from '@/storage/secure_storage';
+import { SecureStorage as WebSecureStorage } from '@/storage/secure_storage.web';
+import { SimpleStorage, StoredValueTypeError } from '@/storage/simple_storage';
+import { SecureStorageKey, SimpleStorageKey } from '@/storage/storage_keys';
 
 let lines: string[];
 let restore: (() => void)[];

@@ -1,4 +1,4 @@
-import { valueEquals } from '../../common/value_equality';
+import { valueEquals } from '@/common/value_equality';
 
 /** One name-and-value line of a component's details. */
 export class ComponentDetail {

@@ -1,8 +1,8 @@
-import { ExtendedCubit } from '../../cubits/extended_cubit';
-import { AppLocalizations } from '../../l10n/app_localizations';
-import { LocationSystem } from '../../model/location_system';
-import { serviceLocator } from '../../service_registry';
-import { SystemService } from '../../services/system_service';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { LocationSystem } from '@/model/location_system';
+import { serviceLocator } from '@/service_registry';
+import { SystemService } from '@/services/system_service';
 import { Component, detailRows } from './component';
 import {
   SystemInfoFailure,

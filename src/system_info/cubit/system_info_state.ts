@@ -1,5 +1,5 @@
-import { ExtendedState } from '../../cubits/extended_state';
-import { SystemInfo } from '../../model/location_system';
+import { ExtendedState } from '@/cubits/extended_state';
+import { SystemInfo } from '@/model/location_system';
 import { Component } from './component';
 
 /** The states of the "Your System" screen. */

@@ -1,21 +1,21 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ComponentInfoPage } from '../../component_info/view/component_info_page';
-import { AppBar } from '../../common/widgets/app_bar';
-import { BackgroundScaffold } from '../../common/widgets/background_scaffold';
-import { ListDivider, ListTile } from '../../common/widgets/list_tile';
-import { CubitProvider, useCubitState } from '../../cubits/cubit_provider';
-import { useAppLocalizations } from '../../l10n/localizations_provider';
-import { appRouter } from '../../navigation/app_router';
-import { useAppTheme } from '../../themes/app_theme';
+import { ComponentInfoPage } from '@/component_info/view/component_info_page';
+import { AppBar } from '@/common/widgets/app_bar';
+import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
+import { ListDivider, ListTile } from '@/common/widgets/list_tile';
+import { CubitProvider, useCubitState } from '@/cubits/cubit_provider';
+import { useAppLocalizations } from '@/l10n/localizations_provider';
+import { appRouter } from '@/navigation/app_router';
+import { useAppTheme } from '@/themes/app_theme';
 import {
   Component,
   SystemInfoCubit,
   SystemInfoLoaded,
   SystemInfoState,
-} from '../cubit/system_info_cubit';
-import { SystemInformation } from '../widgets/system_information';
+} from '@/system_info/cubit/system_info_cubit';
+import { SystemInformation } from '@/system_info/widgets/system_information';
 
 /** A component's row: upper-case title; with details, a chevron and a way to them. */
 function ComponentTile(props: { component: Component }): React.JSX.Element {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/localizations_provider';
-import { SystemInfo } from '../../model/location_system';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
+import { useAppLocalizations } from '@/l10n/localizations_provider';
+import { SystemInfo } from '@/model/location_system';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
 
 /** The section's heading. */
 export function SystemInfoHeader(props: { text: string }): React.JSX.Element {

@@ -1,14 +1,14 @@
-import { AppLocalizationsEn } from '../../l10n/app_localizations';
-import { Country } from '../../model/country';
-import { toJsonValue } from '../../model/json';
-import { Place } from '../../model/place';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { Country } from '@/model/country';
+import { toJsonValue } from '@/model/json';
+import { Place } from '@/model/place';
 import {
   addressLabels,
   FieldInfo,
   fieldInfoList,
   initialValues,
   validateField,
-} from '../cubit/field_info';
+} from '@/system_registration/cubit/field_info';
 
 function country(
   overrides: { labels?: Record<string, string | null>; lengths?: number[] | null } = {},

@@ -3,20 +3,20 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import {
   localCountry,
   recordNavigation,
   renderPage,
   RouterCall,
-} from '../../country_selection/__tests__/registration_support';
-import { decodeJson, encodeJson } from '../../model/json';
-import { LocationSystem } from '../../model/location_system';
-import { Place } from '../../model/place';
-import { SystemRegistrationInfo } from '../../model/system_registration_info';
-import { serviceLocator } from '../../service_registry';
-import { SystemService } from '../../services/system_service';
-import { SystemRegistrationPage } from '../view/system_registration_page';
+} from '@/country_selection/__tests__/registration_support';
+import { decodeJson, encodeJson } from '@/model/json';
+import { LocationSystem } from '@/model/location_system';
+import { Place } from '@/model/place';
+import { SystemRegistrationInfo } from '@/model/system_registration_info';
+import { serviceLocator } from '@/service_registry';
+import { SystemService } from '@/services/system_service';
+import { SystemRegistrationPage } from '@/system_registration/view/system_registration_page';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,7 +1,7 @@
-import { valueEquals } from '../../common/value_equality';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { Country } from '../../model/country';
-import { Place } from '../../model/place';
+import { valueEquals } from '@/common/value_equality';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { Country } from '@/model/country';
+import { Place } from '@/model/place';
 
 /** One entry of a drop-down field: the text shown in the list and the value kept. */
 export interface FieldItem {

@@ -1,11 +1,11 @@
-import { ExtendedCubit } from '../../cubits/extended_cubit';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { Country } from '../../model/country';
-import { toJsonValue } from '../../model/json';
-import { Place } from '../../model/place';
-import { SystemAddress, SystemRegistrationInfo } from '../../model/system_registration_info';
-import { serviceLocator } from '../../service_registry';
-import { SystemService } from '../../services/system_service';
+import { ExtendedCubit } from '@/cubits/extended_cubit';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { Country } from '@/model/country';
+import { toJsonValue } from '@/model/json';
+import { Place } from '@/model/place';
+import { SystemAddress, SystemRegistrationInfo } from '@/model/system_registration_info';
+import { serviceLocator } from '@/service_registry';
+import { SystemService } from '@/services/system_service';
 import { fieldInfoList, initialValues } from './field_info';
 import {
   SystemRegistrationFailure,

@@ -1,5 +1,5 @@
-import { ExtendedState } from '../../cubits/extended_state';
-import { Failure } from '../../cubits/failure';
+import { ExtendedState } from '@/cubits/extended_state';
+import { Failure } from '@/cubits/failure';
 import { FieldInfo } from './field_info';
 
 /** The states of the registration form. */

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { ErrorDialog, ProgressDialog } from '../../common/dialogs/dialogs';
-import { PageContainer, PanelProgress } from '../../common/widgets/page_container';
-import { CubitProvider, useCubitListener, useCubitState } from '../../cubits/cubit_provider';
-import { useAppLocalizations } from '../../l10n/localizations_provider';
-import { Country } from '../../model/country';
-import { Place } from '../../model/place';
-import { appRouter, useCanPop } from '../../navigation/app_router';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { ErrorDialog, ProgressDialog } from '@/common/dialogs/dialogs';
+import { PageContainer, PanelProgress } from '@/common/widgets/page_container';
+import { CubitProvider, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
+import { useAppLocalizations } from '@/l10n/localizations_provider';
+import { Country } from '@/model/country';
+import { Place } from '@/model/place';
+import { appRouter, useCanPop } from '@/navigation/app_router';
 import {
   SystemRegistrationCubit,
   SystemRegistrationFailure,
@@ -17,8 +17,8 @@ import {
   SystemRegistrationRegistered,
   SystemRegistrationRegistering,
   SystemRegistrationState,
-} from '../cubit/system_registration_cubit';
-import { SystemRegistrationForm } from '../widgets/system_registration_form';
+} from '@/system_registration/cubit/system_registration_cubit';
+import { SystemRegistrationForm } from '@/system_registration/widgets/system_registration_form';
 
 /** The country of the system and, when one was found, its address. */
 export interface SystemRegistrationExtra {

@@ -1,10 +1,10 @@
 import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { DropDown } from '../../common/widgets/drop_down';
-import { AppText } from '../../themes/app_text';
-import { useAppTheme } from '../../themes/app_theme';
-import type { FieldInfo, FieldItem } from '../cubit/field_info';
+import { DropDown } from '@/common/widgets/drop_down';
+import { AppText } from '@/themes/app_text';
+import { useAppTheme } from '@/themes/app_theme';
+import type { FieldInfo, FieldItem } from '@/system_registration/cubit/field_info';
 
 /** The grey of a field the address lookup filled, which cannot be changed. */
 export const readOnlyFill = '#BDBDBD';

@@ -2,13 +2,13 @@ import React, { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useCubit } from '../../cubits/cubit_provider';
+import { useCubit } from '@/cubits/cubit_provider';
 import {
   FieldInfo,
   SystemRegistrationCubit,
   SystemRegistrationInitialFormDataLoaded,
   validateField,
-} from '../cubit/system_registration_cubit';
+} from '@/system_registration/cubit/system_registration_cubit';
 import { DropdownField, Field, InputField, SaveButton } from './form_fields';
 
 type Values = Record<string, string>;

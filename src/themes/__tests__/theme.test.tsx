@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { AppText } from '../app_text';
-import { appTheme } from '../app_theme';
-import { GridSize, ScreenSize, useGridSize, useScreenSize } from '../grid_size';
+import { AppText } from '@/themes/app_text';
+import { appTheme } from '@/themes/app_theme';
+import { GridSize, ScreenSize, useGridSize, useScreenSize } from '@/themes/grid_size';
 
 function setWindowWidth(width: number): void {
   const metrics = { width, height: 844, scale: 2, fontScale: 1 };

@@ -1,11 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { setCrashReporter } from '../../log/crash_reporting';
-import { setLogOutput } from '../../log/logger';
-import { AppLocalizationsProvider } from '../../l10n/localizations_provider';
-import { VersionInfo } from '../version_info';
-import { VersionInfoCubit, VersionInfoFailure, VersionInfoLoaded } from '../version_info_cubit';
+import { setCrashReporter } from '@/log/crash_reporting';
+import { setLogOutput } from '@/log/logger';
+import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
+import { VersionInfo } from '@/version_info/version_info';
+import {
+  VersionInfoCubit,
+  VersionInfoFailure,
+  VersionInfoLoaded,
+} from '@/version_info/version_info_cubit';
 
 let restore: (() => void)[] = [];
 let reported: unknown[] = [];

@@ -1,4 +1,4 @@
-import { ExtendedState } from '../../cubits/extended_state';
+import { ExtendedState } from '@/cubits/extended_state';
 import { WebViewController } from './web_view_controller';
 
 /** The states of the web content screen. */

@@ -1,8 +1,8 @@
 import React, { Suspense, useEffect } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
-import { Config } from '../../config/config';
-import { serviceLocator } from '../../service_registry';
+import { Config } from '@/config/config';
+import { serviceLocator } from '@/service_registry';
 
 // Loaded when first opened, so that the sign-in screens do not carry the web view.
 const WebContentPage = React.lazy(() =>

@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CustomDialog } from '../../common/dialogs/custom_dialog';
-import { AppBar } from '../../common/widgets/app_bar';
-import { CubitProvider, useCubit, useCubitState } from '../../cubits/cubit_provider';
-import { appRouter } from '../../navigation/app_router';
-import { useAppTheme } from '../../themes/app_theme';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { AppBar } from '@/common/widgets/app_bar';
+import { CubitProvider, useCubit, useCubitState } from '@/cubits/cubit_provider';
+import { appRouter } from '@/navigation/app_router';
+import { useAppTheme } from '@/themes/app_theme';
 import {
   WebContentCubit,
   WebContentFailure,
@@ -13,8 +13,8 @@ import {
   WebContentInitialized,
   WebContentLoaded,
   WebContentState,
-} from '../cubit/web_content_cubit';
-import { ContentWebView } from '../widgets/content_web_view';
+} from '@/web_content/cubit/web_content_cubit';
+import { ContentWebView } from '@/web_content/widgets/content_web_view';
 
 /** What the page shows: the document's address and its title. */
 export interface WebContentExtra {

@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebViewController } from '../cubit/web_view_controller';
+import type { WebViewController } from '@/web_content/cubit/web_view_controller';
 
 export interface ContentWebViewProps {
   controller: WebViewController;

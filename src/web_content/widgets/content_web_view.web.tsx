@@ -1,6 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { LoadRequest, WebViewController } from '../cubit/web_view_controller';
+import type { LoadRequest, WebViewController } from '@/web_content/cubit/web_view_controller';
 import type { ContentWebViewProps } from './content_web_view';
 
 export type { ContentWebViewProps } from './content_web_view';

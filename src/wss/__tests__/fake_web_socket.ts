@@ -1,4 +1,4 @@
-import type { PlatformWebSocket, WebSocketFactory } from '../web_socket_manager';
+import type { PlatformWebSocket, WebSocketFactory } from '@/wss/web_socket_manager';
 
 /**
  * A socket whose far end the test plays: it records what the app writes and lets the

@@ -1,8 +1,8 @@
-import { cancelAll } from '../../common/debounce';
-import { setLogFilter, setLogOutput } from '../../log/logger';
-import { decodeJson, type JsonObject } from '../../model/json';
-import { WebSocketAction } from '../../model/system_display';
-import { WebSocketManager } from '../web_socket_manager';
+import { cancelAll } from '@/common/debounce';
+import { setLogFilter, setLogOutput } from '@/log/logger';
+import { decodeJson, type JsonObject } from '@/model/json';
+import { WebSocketAction } from '@/model/system_display';
+import { WebSocketManager } from '@/wss/web_socket_manager';
 import { fakeSocketFactory, FakeTokenSource, type FakeWebSocket } from './fake_web_socket';
 
 const url = 'ws://127.0.0.1:9/prod';

@@ -1,6 +1,6 @@
-import { decodeJson, JsonObject } from '../../model/json';
-import { CoolerType, SystemDisplay, WebSocketAction } from '../../model/system_display';
-import { WebSocketManagerMock } from '../web_socket_manager_mock';
+import { decodeJson, JsonObject } from '@/model/json';
+import { CoolerType, SystemDisplay, WebSocketAction } from '@/model/system_display';
+import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
 
 it('answers with the demo display and opens nothing', async () => {
   const mock = new WebSocketManagerMock();

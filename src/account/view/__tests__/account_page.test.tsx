@@ -1,25 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomDialog } from '../../../common/dialogs/custom_dialog';
-import { DialogHost } from '../../../common/dialogs/dialog_host';
-import { NetworkError } from '../../../common/network_errors';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { DialogHost } from '@/common/dialogs/dialog_host';
+import { NetworkError } from '@/common/network_errors';
 import {
   AuthenticationCubit,
   AuthenticationFailure,
   AuthenticationNotAuthenticated,
-} from '../../../cubits/authentication_cubit';
-import { CubitValueProvider } from '../../../cubits/cubit_provider';
-import {
-  GateWorld,
-  newGateWorld,
-  registerGateServices,
-} from '../../../cubits/__tests__/gate_fixtures';
-import { AppLocalizationsProvider } from '../../../l10n/localizations_provider';
-import { appRouter, resetAppRouter } from '../../../navigation/app_router';
-import { serviceLocator } from '../../../service_registry';
-import { AccountService } from '../../../services/account_service';
-import { AccountPage, deleteAccountMessage } from '../account_page';
+} from '@/cubits/authentication_cubit';
+import { CubitValueProvider } from '@/cubits/cubit_provider';
+import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
+import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
+import { appRouter, resetAppRouter } from '@/navigation/app_router';
+import { serviceLocator } from '@/service_registry';
+import { AccountService } from '@/services/account_service';
+import { AccountPage, deleteAccountMessage } from '@/account/view/account_page';
 
 jest.mock(
   'react-native-safe-area-context',

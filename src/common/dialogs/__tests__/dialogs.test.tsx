@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
-import { Failure } from '../../../cubits/failure';
-import { CustomDialog } from '../custom_dialog';
-import { DialogHost } from '../dialog_host';
-import { currentDialog, DialogNavigator, setDialogNavigator } from '../dialog_slot';
-import { ConfirmationDialog, ErrorDialog, ProgressDialog } from '../dialogs';
+import { Failure } from '@/cubits/failure';
+import { CustomDialog } from '@/common/dialogs/custom_dialog';
+import { DialogHost } from '@/common/dialogs/dialog_host';
+import { currentDialog, DialogNavigator, setDialogNavigator } from '@/common/dialogs/dialog_slot';
+import { ConfirmationDialog, ErrorDialog, ProgressDialog } from '@/common/dialogs/dialogs';
 
 function failureWith(retry: () => Promise<void>): Failure {
   return new Failure({ retry, error: new Error('boom'), logOnError: 'Failed to load things' });

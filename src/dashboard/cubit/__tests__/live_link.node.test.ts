@@ -14,12 +14,12 @@ import WebSocket from 'ws';
 import { startStack, type LocalStack } from '../../../../local_cloud/src/stack';
 import { createLinkedUser, setProgramMode } from '../../../../local_cloud/src/testing/admin_client';
 import { signIn, uniqueEmail } from '../../../../local_cloud/src/testing/identity_client';
-import { cancelAll } from '../../../common/debounce';
-import { decodeJson, JsonObject } from '../../../model/json';
-import { SystemDisplay, WebSocketAction } from '../../../model/system_display';
-import { WebSocketManager, type PlatformWebSocket } from '../../../wss/web_socket_manager';
-import { SystemSyncCubit } from '../system_sync_cubit';
-import { SystemSyncUpdate, type SystemSyncState } from '../system_sync_state';
+import { cancelAll } from '@/common/debounce';
+import { decodeJson, JsonObject } from '@/model/json';
+import { SystemDisplay, WebSocketAction } from '@/model/system_display';
+import { WebSocketManager, type PlatformWebSocket } from '@/wss/web_socket_manager';
+import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
+import { SystemSyncUpdate, type SystemSyncState } from '@/dashboard/cubit/system_sync_state';
 import { FakeConnectivity, FakeLifecycle } from './system_sync_harness';
 
 jest.setTimeout(60_000);

@@ -1,6 +1,9 @@
-import { lifecycleStateOf as phoneState } from '../app_lifecycle';
-import { pageVisibilityLifecycle, type VisibilitySource } from '../app_lifecycle.web';
-import type { AppLifecycleState } from '../app_lifecycle_observers';
+import { lifecycleStateOf as phoneState } from '@/dashboard/cubit/app_lifecycle';
+import {
+  pageVisibilityLifecycle,
+  type VisibilitySource,
+} from '@/dashboard/cubit/app_lifecycle.web';
+import type { AppLifecycleState } from '@/dashboard/cubit/app_lifecycle_observers';
 
 class FakePage implements VisibilitySource {
   visibilityState = 'visible';

@@ -13,18 +13,21 @@ import WebSocket from 'ws';
 import { startStack, type LocalStack } from '../../../../local_cloud/src/stack';
 import { adminCall, createLinkedUser } from '../../../../local_cloud/src/testing/admin_client';
 import { signIn, uniqueEmail } from '../../../../local_cloud/src/testing/identity_client';
-import { cancelAll } from '../../../common/debounce';
-import { decodeJson, JsonObject } from '../../../model/json';
+import { cancelAll } from '@/common/debounce';
+import { decodeJson, JsonObject } from '@/model/json';
 import {
   CoolerType,
   EvaporativeCoolerAction,
   RunningMode,
   SystemDisplay,
   WebSocketAction,
-} from '../../../model/system_display';
-import { WebSocketManager, type PlatformWebSocket } from '../../../wss/web_socket_manager';
-import { SystemSyncCubit } from '../system_sync_cubit';
-import { SystemSyncEvaporativeCoolerAlert, SystemSyncUpdate } from '../system_sync_state';
+} from '@/model/system_display';
+import { WebSocketManager, type PlatformWebSocket } from '@/wss/web_socket_manager';
+import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
+import {
+  SystemSyncEvaporativeCoolerAlert,
+  SystemSyncUpdate,
+} from '@/dashboard/cubit/system_sync_state';
 import { FakeConnectivity, FakeLifecycle } from './system_sync_harness';
 
 jest.setTimeout(60_000);

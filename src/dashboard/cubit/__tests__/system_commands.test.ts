@@ -1,12 +1,12 @@
-import { cancelAll } from '../../../common/debounce';
-import { setCrashReporter } from '../../../log/crash_reporting';
-import { ControlMode, EvaporativeCoolerAction, RunningMode } from '../../../model/system_display';
+import { cancelAll } from '@/common/debounce';
+import { setCrashReporter } from '@/log/crash_reporting';
+import { ControlMode, EvaporativeCoolerAction, RunningMode } from '@/model/system_display';
 import {
   SystemSyncEvaporativeCoolerAlert,
   SystemSyncFailure,
   SystemSyncProgramOverrideAlert,
   SystemSyncUpdate,
-} from '../system_sync_state';
+} from '@/dashboard/cubit/system_sync_state';
 import { display, harness, message, text, zone } from './system_sync_harness';
 
 type Json = Record<string, unknown>;

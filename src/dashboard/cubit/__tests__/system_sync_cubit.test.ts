@@ -1,6 +1,6 @@
-import { cancelAll } from '../../../common/debounce';
-import { HandledException } from '../../../cubits/handled_exception';
-import { setCrashReporter } from '../../../log/crash_reporting';
+import { cancelAll } from '@/common/debounce';
+import { HandledException } from '@/cubits/handled_exception';
+import { setCrashReporter } from '@/log/crash_reporting';
 import {
   SystemSyncApplianceFaultAlert,
   SystemSyncClosed,
@@ -9,7 +9,7 @@ import {
   SystemSyncOfflineAlert,
   SystemSyncRetrying,
   SystemSyncUpdate,
-} from '../system_sync_state';
+} from '@/dashboard/cubit/system_sync_state';
 import { display, harness, message, settle, text, zone } from './system_sync_harness';
 
 const reported: unknown[] = [];

@@ -1,25 +1,28 @@
-import type { SystemDisplay } from '../../../model/system_display';
-import { WebSocketManager } from '../../../wss/web_socket_manager';
+import type { SystemDisplay } from '@/model/system_display';
+import { WebSocketManager } from '@/wss/web_socket_manager';
 import {
   fakeSocketFactory,
   FakeTokenSource,
   type FakeWebSocket,
-} from '../../../wss/__tests__/fake_web_socket';
+} from '@/wss/__tests__/fake_web_socket';
 import {
   displayFromWire,
   wireDisplay,
   wireZone,
   type WireObject,
-} from '../../__tests__/display_fixtures';
+} from '@/dashboard/__tests__/display_fixtures';
 import type {
   AppLifecycle,
   AppLifecycleObserver,
   AppLifecycleState,
-} from '../app_lifecycle_observers';
-import type { Connectivity, ConnectivityMonitor } from '../../../network_status/connectivity';
-import type { StoredFlag, SystemSyncCollaborators } from '../system_sync_collaborators';
-import { SystemSyncCubit } from '../system_sync_cubit';
-import type { SystemSyncState } from '../system_sync_state';
+} from '@/dashboard/cubit/app_lifecycle_observers';
+import type { Connectivity, ConnectivityMonitor } from '@/network_status/connectivity';
+import type {
+  StoredFlag,
+  SystemSyncCollaborators,
+} from '@/dashboard/cubit/system_sync_collaborators';
+import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
+import type { SystemSyncState } from '@/dashboard/cubit/system_sync_state';
 
 type Json = WireObject;
 

@@ -1,17 +1,17 @@
-import { cancelAll } from '../../../common/debounce';
-import { EvaporativeCoolerAction } from '../../../model/system_display';
-import { serviceLocator } from '../../../service_registry';
-import { AnalyticsService } from '../../../services/analytics_service';
-import { SystemService } from '../../../services/system_service';
-import { SimpleStorage } from '../../../storage/simple_storage';
-import { WebSocketManager } from '../../../wss/web_socket_manager';
-import { fakeSocketFactory, FakeTokenSource } from '../../../wss/__tests__/fake_web_socket';
-import { SystemSyncCubit } from '../system_sync_cubit';
+import { cancelAll } from '@/common/debounce';
+import { EvaporativeCoolerAction } from '@/model/system_display';
+import { serviceLocator } from '@/service_registry';
+import { AnalyticsService } from '@/services/analytics_service';
+import { SystemService } from '@/services/system_service';
+import { SimpleStorage } from '@/storage/simple_storage';
+import { WebSocketManager } from '@/wss/web_socket_manager';
+import { fakeSocketFactory, FakeTokenSource } from '@/wss/__tests__/fake_web_socket';
+import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { display, FakeConnectivity, FakeLifecycle, message, settle } from './system_sync_harness';
 
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
 // Only the registry's token is needed here; the real service reads records over REST.
-jest.mock('../../../services/system_service', () => ({ SystemService: class SystemService {} }));
+jest.mock('@/services/system_service', () => ({ SystemService: class SystemService {} }));
 
 beforeEach(() => {
   jest.useFakeTimers();

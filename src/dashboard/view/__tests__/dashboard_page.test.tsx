@@ -1,17 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { cancelAll } from '../../../common/debounce';
-import { AppLocalizationsProvider } from '../../../l10n/localizations_provider';
-import { emptyDisplay, SystemDisplay } from '../../../model/system_display';
-import { ConnectivityMonitor } from '../../../network_status/connectivity';
-import { serviceLocator } from '../../../service_registry';
-import { AnalyticsService } from '../../../services/analytics_service';
-import { WebSocketManager } from '../../../wss/web_socket_manager';
-import { WebSocketManagerMock } from '../../../wss/web_socket_manager_mock';
-import { SystemSyncCubit } from '../../cubit/system_sync_cubit';
-import { displayOf } from '../../__tests__/display_fixtures';
-import { DashboardPage } from '../dashboard_page';
+import { cancelAll } from '@/common/debounce';
+import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
+import { emptyDisplay, SystemDisplay } from '@/model/system_display';
+import { ConnectivityMonitor } from '@/network_status/connectivity';
+import { serviceLocator } from '@/service_registry';
+import { AnalyticsService } from '@/services/analytics_service';
+import { WebSocketManager } from '@/wss/web_socket_manager';
+import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
+import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
+import { displayOf } from '@/dashboard/__tests__/display_fixtures';
+import { DashboardPage } from '@/dashboard/view/dashboard_page';
 
 beforeEach(() => {
   serviceLocator.reset();

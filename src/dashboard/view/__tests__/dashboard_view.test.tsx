@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { cancelAll } from '../../../common/debounce';
-import { DialogHost } from '../../../common/dialogs';
-import { CubitValueProvider } from '../../../cubits/cubit_provider';
-import { AppLocalizationsProvider } from '../../../l10n/localizations_provider';
-import { RunningMode, type SystemDisplay } from '../../../model/system_display';
-import { harness, settle } from '../../cubit/__tests__/system_sync_harness';
-import { SystemSyncCubit } from '../../cubit/system_sync_cubit';
-import { SystemSyncUpdate } from '../../cubit/system_sync_state';
+import { cancelAll } from '@/common/debounce';
+import { DialogHost } from '@/common/dialogs';
+import { CubitValueProvider } from '@/cubits/cubit_provider';
+import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
+import { RunningMode, type SystemDisplay } from '@/model/system_display';
+import { harness, settle } from '@/dashboard/cubit/__tests__/system_sync_harness';
+import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
+import { SystemSyncUpdate } from '@/dashboard/cubit/system_sync_state';
 import {
   displayOf,
   wireDisplay,
   wireZone,
   type WireObject,
-} from '../../__tests__/display_fixtures';
-import { type DashboardRoutes, DashboardView } from '../dashboard_view';
+} from '@/dashboard/__tests__/display_fixtures';
+import { type DashboardRoutes, DashboardView } from '@/dashboard/view/dashboard_view';
 
 type Harness = ReturnType<typeof harness>;
 

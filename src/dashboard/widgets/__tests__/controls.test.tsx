@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ControlMode, RunningMode, TemperatureScale } from '../../../model/system_display';
-import { ControlModeSelector } from '../control_mode_selector';
-import { DashboardHeader } from '../dashboard_header';
-import { FanModeSelector } from '../fan_mode_selector';
-import { LevelSelector } from '../level_selector';
-import { ZoneSelector } from '../zone_selector';
-import { ZoneSwitch } from '../zone_switch';
+import { ControlMode, RunningMode, TemperatureScale } from '@/model/system_display';
+import { ControlModeSelector } from '@/dashboard/widgets/control_mode_selector';
+import { DashboardHeader } from '@/dashboard/widgets/dashboard_header';
+import { FanModeSelector } from '@/dashboard/widgets/fan_mode_selector';
+import { LevelSelector } from '@/dashboard/widgets/level_selector';
+import { ZoneSelector } from '@/dashboard/widgets/zone_selector';
+import { ZoneSwitch } from '@/dashboard/widgets/zone_switch';
 
 function setWindowWidth(width: number): void {
   act(() => {

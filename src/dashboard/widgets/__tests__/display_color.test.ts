@@ -1,5 +1,5 @@
-import { RunningMode } from '../../../model/system_display';
-import { displayWithZone, type WireObject } from '../../__tests__/display_fixtures';
+import { RunningMode } from '@/model/system_display';
+import { displayWithZone, type WireObject } from '@/dashboard/__tests__/display_fixtures';
 import {
   black,
   isDisabled,
@@ -10,7 +10,7 @@ import {
   white,
   zoneContrastColor,
   zoneSelectorColor,
-} from '../display_color';
+} from '@/dashboard/widgets/display_color';
 
 const blue = RunningMode.cool.color;
 const orange = RunningMode.heat.color;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { DialogHost } from '../../../common/dialogs';
-import { ConfirmationDialog } from '../../../common/dialogs/dialogs';
-import { OptOutDialog } from '../opt_out_dialog';
+import { DialogHost } from '@/common/dialogs';
+import { ConfirmationDialog } from '@/common/dialogs/dialogs';
+import { OptOutDialog } from '@/dashboard/widgets/opt_out_dialog';
 
 function showRecommendation(): jest.Mock {
   const onAccept = jest.fn();

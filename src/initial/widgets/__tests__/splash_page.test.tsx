@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Failure } from '../../../cubits/failure';
-import { AppLocalizationsProvider } from '../../../l10n/localizations_provider';
-import { SystemFailure, SystemLoading } from '../../cubit/system_state';
-import { SplashPage } from '../splash_page';
+import { Failure } from '@/cubits/failure';
+import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
+import { SystemFailure, SystemLoading } from '@/initial/cubit/system_state';
+import { SplashPage } from '@/initial/widgets/splash_page';
 
 jest.mock(
   'react-native-safe-area-context',

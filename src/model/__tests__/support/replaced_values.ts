@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeJson, JsonObject, JsonReadError, JsonValue } from '../../json';
+import { decodeJson, JsonObject, JsonReadError, JsonValue } from '@/model/json';
 
 /** Every object of `value`, depth first. */
 export function objects(value: JsonValue, into: JsonObject[] = []): JsonObject[] {

@@ -4,11 +4,15 @@ import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ContentRepository } from '../../../repository/content_repository';
-import { DocumentFiles } from '../../../repository/document_files';
-import { serviceLocator } from '../../../service_registry';
-import { ContentService } from '../../../services/content_service';
-import { PdfContentCubit, PdfContentFailure, PdfContentLoaded } from '../pdf_content_cubit';
+import { ContentRepository } from '@/repository/content_repository';
+import { DocumentFiles } from '@/repository/document_files';
+import { serviceLocator } from '@/service_registry';
+import { ContentService } from '@/services/content_service';
+import {
+  PdfContentCubit,
+  PdfContentFailure,
+  PdfContentLoaded,
+} from '@/pdf_content/cubit/pdf_content_cubit';
 
 jest.mock('expo-file-system', () => ({ File: class {}, Paths: {} }));
 jest.mock('expo-constants', () => ({}));

@@ -1,18 +1,18 @@
-import { AppBlocObserver } from '../../../cubits/app_bloc_observer';
-import { setCubitObserver } from '../../../cubits/cubit';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { LocationSystem } from '../../../model/location_system';
-import { serviceLocator } from '../../../service_registry';
-import { SystemService } from '../../../services/system_service';
+import { AppBlocObserver } from '@/cubits/app_bloc_observer';
+import { setCubitObserver } from '@/cubits/cubit';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { LocationSystem } from '@/model/location_system';
+import { serviceLocator } from '@/service_registry';
+import { SystemService } from '@/services/system_service';
 import { addOn, cabinet, exact, FixedSystemService, heater, Json, record } from './system_records';
-import { demoSystemRecord } from '../../../services/system_service_mock';
+import { demoSystemRecord } from '@/services/system_service_mock';
 import {
   Component,
   ComponentDetail,
   SystemInfoCubit,
   SystemInfoFailure,
   SystemInfoLoaded,
-} from '../system_info_cubit';
+} from '@/system_info/cubit/system_info_cubit';
 
 jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
 

@@ -1,6 +1,6 @@
-import { decodeJson } from '../../../model/json';
-import { LocationSystem } from '../../../model/location_system';
-import { SystemService } from '../../../services/system_service';
+import { decodeJson } from '@/model/json';
+import { LocationSystem } from '@/model/location_system';
+import { SystemService } from '@/services/system_service';
 
 export type Json = Record<string, unknown>;
 

@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ComponentInfoPage } from '../../../component_info/view/component_info_page';
-import { AppLocalizationsProvider } from '../../../l10n/localizations_provider';
-import { appRouter, resetAppRouter } from '../../../navigation/app_router';
-import { serviceLocator } from '../../../service_registry';
-import { SystemService } from '../../../services/system_service';
-import { Component } from '../../cubit/component';
-import { FixedSystemService, heater, Json, record } from '../../cubit/__tests__/system_records';
-import { SystemInfoPage } from '../system_info_page';
+import { ComponentInfoPage } from '@/component_info/view/component_info_page';
+import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
+import { appRouter, resetAppRouter } from '@/navigation/app_router';
+import { serviceLocator } from '@/service_registry';
+import { SystemService } from '@/services/system_service';
+import { Component } from '@/system_info/cubit/component';
+import {
+  FixedSystemService,
+  heater,
+  Json,
+  record,
+} from '@/system_info/cubit/__tests__/system_records';
+import { SystemInfoPage } from '@/system_info/view/system_info_page';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,4 +1,4 @@
-import { setCubitObserver } from '../../../cubits/cubit';
+import { setCubitObserver } from '@/cubits/cubit';
 import {
   WebContentCubit,
   WebContentError,
@@ -8,7 +8,7 @@ import {
   WebContentLoaded,
   WebContentLoading,
   WebContentState,
-} from '../web_content_cubit';
+} from '@/web_content/cubit/web_content_cubit';
 
 jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
 

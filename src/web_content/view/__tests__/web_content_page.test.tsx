@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { WebContentPage } from '../web_content_page';
+import { WebContentPage } from '@/web_content/view/web_content_page';
 
 jest.mock(
   'react-native-safe-area-context',
