@@ -1,5 +1,4 @@
-import { ProductionConfig } from '@/config/config';
-import { registerMockServices, serviceLocator, setup } from '@/service_locator';
+import { serviceLocator } from '@/service_locator';
 import { ApiProvider } from '@/services/api_provider';
 import { AuthenticationService } from '@/services/authentication_service';
 import { demoSystemRecord } from '@/services/system_service_mock';
@@ -7,6 +6,7 @@ import { SimpleStorage, SimpleStorageKey } from '@/storage/simple_storage';
 import { MockKey } from '@/storage/simple_storage_mock';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SystemCubit, SystemInitialized } from '@/initial/cubit/system_cubit';
+import { registerDemoRegistry } from '@/initial/__tests__/demo_registry';
 
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
 jest.mock('@aws-amplify/api-rest', () => ({}));
@@ -18,29 +18,7 @@ describe('demo mode', () => {
   beforeEach(async () => {
     serviceLocator.reset();
     await AsyncStorage.clear();
-    setup(
-      new ProductionConfig({
-        region: 'ap-southeast-2',
-        restApiUrl: 'http://127.0.0.1:1/prod',
-        webSocketUrl: 'ws://127.0.0.1:1/prod',
-        resourcesUrl: 'http://127.0.0.1:1/resources',
-        placesUrl: 'http://127.0.0.1:1/maps/api/place',
-        placesApiKey: 'k',
-        userPoolId: 'p',
-        userPoolClientId: 'c',
-        identityPoolId: '',
-        userPoolEndpoint: '',
-        authenticationFlowType: 'USER_PASSWORD_AUTH',
-        analyticsProvider: 'local',
-        analyticsAppId: 'a',
-        analyticsEndpoint: 'http://127.0.0.1:1/analytics/events',
-        sentryDsn: '',
-        buildNumber: '1',
-      }),
-    );
-    await serviceLocator.allReady();
-    registerMockServices();
-    await serviceLocator.allReady();
+    await registerDemoRegistry();
     fetchSpy = jest.spyOn(globalThis, 'fetch');
     sockets = 0;
     globalThis.WebSocket = class {
