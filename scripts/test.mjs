@@ -42,6 +42,7 @@ function readJson(path) {
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('format', 'npx', ['prettier', '--check', '.']);
+step('layer rules', 'npm', ['run', '--silent', 'lint:layers']);
 
 rmSync('test-results/jest.json', { force: true });
 step('jest', 'npm', [
