@@ -79,7 +79,8 @@ if (playwright) {
 } else failures.push('playwright wrote no report');
 
 if (passed + failed === 0) failures.push('no test ran');
-if (failed === 0 && failures.length > 0) failed = 0;
+// A step that failed outside the test runners (type check, lint, export…) counts as one.
+if (failed === 0 && failures.length > 0) failed = failures.length;
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failures.length > 0 || failed > 0 ? 1 : 0);
