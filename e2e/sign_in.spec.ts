@@ -1,56 +1,39 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
 
-import { type LocalStack, startStack } from '../local_cloud/src/stack';
-import { e2ePorts, openSignUpFilled } from './local_stack';
+import type { LocalStack } from '../local_cloud/src/stack';
+import { adminCall, latestCode, setFault } from '../local_cloud/src/testing/admin_client';
+import {
+  button,
+  expectLive,
+  field,
+  journeyPassword,
+  type JourneyStack,
+  linkedAccount,
+  openSignUpFilled,
+  signInThroughForm,
+  startJourneyStack,
+  trackSockets,
+} from './local_stack';
 
 /**
  * Sign-in, sign-up, the start-up check and demo mode in Chromium at phone size, on the
- * real local stack (identity emulator and local cloud on their default ports, which the
- * web export is built for). Screenshots go to test-results/sign_in/.
+ * real local stack (identity emulator and local cloud on the ports the web export is
+ * built for), shared by the file. Each journey brings its own account and browser
+ * context. Screenshots go to test-results/sign_in/.
  */
 
 const shots = 'test-results/sign_in';
+let journey: JourneyStack;
 let stack: LocalStack;
-let dataDir: string;
-
-test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'nv-sign-in-'));
-  stack = await startStack({
-    cloudPort: e2ePorts.cloud,
-    cognitoPort: e2ePorts.cognito,
-    dataDir,
-    admin: true,
-    quiet: true,
-  });
+  journey = await startJourneyStack('sign-in');
+  stack = journey.stack;
 });
 
 test.afterAll(async () => {
-  await stack?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  await journey?.stop();
 });
-
-async function admin(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${stack.adminUrl}${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok, `${method} ${route}: ${response.status}`).toBe(true);
-  return response.json();
-}
-
-function field(page: Page, label: string) {
-  return page.getByRole('textbox', { name: label, exact: true });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
@@ -84,9 +67,6 @@ test('demo mode: the splash, the dashboard with the DEMO ribbon and a command', 
   await page.screenshot({ path: `${shots}/demo_dashboard.png` });
 });
 
-const email = `Ann.Smith.${Date.now()}@Example.com`;
-const password = 'secret123';
-
 interface InstallationSummary {
   display: {
     systemOn: boolean;
@@ -96,19 +76,29 @@ interface InstallationSummary {
 }
 
 function installation(deviceId: string): Promise<InstallationSummary> {
-  return admin(
+  return adminCall<InstallationSummary>(
+    stack,
     'GET',
     `/installations/${encodeURIComponent(deviceId)}`,
-  ) as Promise<InstallationSummary>;
+  );
 }
 
-/** The browser's state of the journey before, signed in on the live dashboard. */
-let signedInState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined;
+/** The installation linked to the account of this address, once there is one. */
+async function linkedDevice(email: string): Promise<string | null> {
+  const accounts = await adminCall<{ email?: string; deviceId: string | null }[]>(
+    stack,
+    'GET',
+    '/accounts',
+  );
+  return accounts.find((a) => a.email === email.toLowerCase())?.deviceId ?? null;
+}
 
 test('a new user signs up, links the installation, and commands it from its dashboard', async ({
   page,
 }) => {
   test.setTimeout(180_000);
+  const email = `Ann.Smith.${Date.now()}@Example.com`;
+  const password = 'secret123';
   await openSignUpFilled(page, email, password);
   await button(page, 'Create Account').click();
   await expect(page.getByText('You must agree to the terms and conditions')).toBeVisible();
@@ -120,12 +110,9 @@ test('a new user signs up, links the installation, and commands it from its dash
   await expect(field(page, 'Confirmation Code')).toBeVisible({ timeout: 20_000 });
   await settle(page);
   await page.screenshot({ path: `${shots}/confirmation.png` });
-  const codes = (await admin(
-    'GET',
-    `/identity/codes?email=${encodeURIComponent(email.toLowerCase())}`,
-  )) as { latest: { code: string } | null };
-  expect(codes.latest).not.toBeNull();
-  await field(page, 'Confirmation Code').fill(codes.latest?.code ?? '');
+  const code = await latestCode(stack, email);
+  expect(code).not.toBeNull();
+  await field(page, 'Confirmation Code').fill(code?.code ?? '');
   await button(page, 'Confirm').click();
 
   // Signed in: the account has no installation yet.
@@ -135,21 +122,12 @@ test('a new user signs up, links the installation, and commands it from its dash
   await wall.goto(stack.wallUrl ?? '');
   await wall.getByLabel('Link an account by e-mail address').fill(email.toLowerCase());
   await wall.getByRole('button', { name: 'Link installation', exact: true }).first().click();
-  await expect
-    .poll(async () => {
-      const accounts = (await admin('GET', '/accounts')) as { deviceId: string | null }[];
-      return accounts.find((a) => a.deviceId)?.deviceId ?? null;
-    })
-    .not.toBeNull();
+  await expect.poll(() => linkedDevice(email)).not.toBeNull();
   await button(page, 'Continue').click();
   await expect(page).toHaveURL(/country-selection/, { timeout: 30_000 });
 
-  const accounts = (await admin('GET', '/accounts')) as {
-    email?: string;
-    deviceId: string | null;
-  }[];
-  const deviceId = accounts.find((a) => a.deviceId)?.deviceId ?? '';
-  await admin('POST', `/installations/${encodeURIComponent(deviceId)}/register`, {});
+  const deviceId = (await linkedDevice(email)) ?? '';
+  await adminCall(stack, 'POST', `/installations/${encodeURIComponent(deviceId)}/register`, {});
   await page.goto('/');
   const power = page.getByRole('switch', { name: 'Power' });
   await expect(power).toBeVisible({ timeout: 45_000 });
@@ -179,45 +157,41 @@ test('a new user signs up, links the installation, and commands it from its dash
 
   // A fault raised on the wall page shows the warning.
   await wall.reload();
-  await wall.getByRole('button', { name: /^Raise cooler fault on / }).click();
+  await wall
+    .locator('article', { hasText: deviceId })
+    .getByRole('button', { name: /^Raise cooler fault on / })
+    .click();
   await expect(page.getByText('WARNING!')).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: `${shots}/fault.png` });
   await wall.close();
-  await admin('POST', `/installations/${encodeURIComponent(deviceId)}/fault`, {
-    appliance: 'cooler',
-    active: false,
-  });
-
-  signedInState = await page.context().storageState();
+  await setFault(stack, deviceId, 'cooler', false);
 });
 
 test('signing out through the account screen and in again with the e-mail in capitals', async ({
-  browser,
+  page,
 }) => {
   test.setTimeout(120_000);
-  expect(signedInState, 'the journey before ended signed in').toBeDefined();
-  // The same browser as at the end of the journey before: still signed in.
-  const context = await browser.newContext({ storageState: signedInState });
-  const page = await context.newPage();
-  try {
-    await page.goto('/');
-    const power = page.getByRole('switch', { name: 'Power' });
-    await expect(power).toBeVisible({ timeout: 45_000 });
+  const { email, deviceId } = await linkedAccount(stack, 'capitals');
+  await trackSockets(page);
+  await signInThroughForm(page, email, journeyPassword);
+  const power = page.getByRole('switch', { name: 'Power' });
+  await expect(power).toBeVisible({ timeout: 45_000 });
+  // Switched on from the dashboard, so that the installation seen after signing in
+  // again is known to be this one.
+  await expectLive(page, stack, deviceId);
+  await expect(power).toBeChecked();
 
-    // Through the settings to the account screen, and out.
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await button(page, 'Your Account').click();
-    await button(page, 'Sign Out').click();
-    await expect(button(page, 'Sign In')).toBeVisible({ timeout: 30_000 });
-    await expect(page).toHaveURL(/:\d+\/$/);
+  // Through the settings to the account screen, and out.
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await button(page, 'Your Account').click();
+  await button(page, 'Sign Out').click();
+  await expect(button(page, 'Sign In')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/:\d+\/$/);
 
-    await field(page, 'Email').fill(email.toUpperCase());
-    await field(page, 'Password').fill(password);
-    await button(page, 'Sign In').click();
-    await expect(power).toBeVisible({ timeout: 45_000 });
-    // The same installation, still on from the journey before.
-    await expect(power).toBeChecked();
-  } finally {
-    await context.close();
-  }
+  await field(page, 'Email').fill(email.toUpperCase());
+  await field(page, 'Password').fill(journeyPassword);
+  await button(page, 'Sign In').click();
+  await expect(power).toBeVisible({ timeout: 45_000 });
+  // The same installation, still on.
+  await expect(power).toBeChecked();
 });
