@@ -1,3 +1,4 @@
+import { DialogSlot } from './common/dialogs/dialog_slot';
 import { Config, ProductionConfig } from './config/config';
 import { getLogger } from './log/logger';
 import { ConnectivityMonitor } from './network_status/connectivity';
@@ -39,6 +40,10 @@ export function registerServices(): void {
   // One monitor for the connection banner and the dashboard's reconnection; demo mode keeps it.
   if (!serviceLocator.isRegistered(ConnectivityMonitor)) {
     serviceLocator.registerSingleton(ConnectivityMonitor, new PlatformConnectivityMonitor());
+  }
+  // The open dialog and its navigator outlive a demo switch.
+  if (!serviceLocator.isRegistered(DialogSlot)) {
+    serviceLocator.registerSingleton(DialogSlot, new DialogSlot());
   }
   // The order fixes the order in which the asynchronous factories start.
   serviceLocator.registerSingletonAsync(
