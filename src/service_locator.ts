@@ -1,5 +1,6 @@
 import { DialogSlot } from './common/dialogs/dialog_slot';
 import { Config, ProductionConfig } from './config/config';
+import { CrashReporting } from './log/crash_reporting';
 import { getLogger } from './log/logger';
 import { ConnectivityMonitor } from './network_status/connectivity';
 import { PlatformConnectivityMonitor } from './network_status/connectivity_monitor';
@@ -41,9 +42,12 @@ export function registerServices(): void {
   if (!serviceLocator.isRegistered(ConnectivityMonitor)) {
     serviceLocator.registerSingleton(ConnectivityMonitor, new PlatformConnectivityMonitor());
   }
-  // The open dialog and its navigator outlive a demo switch.
+  // The open dialog and its navigator, and the crash reporter, outlive a demo switch.
   if (!serviceLocator.isRegistered(DialogSlot)) {
     serviceLocator.registerSingleton(DialogSlot, new DialogSlot());
+  }
+  if (!serviceLocator.isRegistered(CrashReporting)) {
+    serviceLocator.registerSingleton(CrashReporting, new CrashReporting());
   }
   // The order fixes the order in which the asynchronous factories start.
   serviceLocator.registerSingletonAsync(
