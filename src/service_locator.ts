@@ -1,5 +1,7 @@
 import { DialogSlot } from './common/dialogs/dialog_slot';
 import { Config, ProductionConfig } from './config/config';
+import { newAppLifecycleSource } from './dashboard/cubit/app_lifecycle';
+import { AppLifecycleSource } from './dashboard/cubit/app_lifecycle_observers';
 import { CrashReporting } from './log/crash_reporting';
 import { getLogger } from './log/logger';
 import { ConnectivityMonitor } from './network_status/connectivity';
@@ -42,12 +44,15 @@ export function registerServices(): void {
   if (!serviceLocator.isRegistered(ConnectivityMonitor)) {
     serviceLocator.registerSingleton(ConnectivityMonitor, new PlatformConnectivityMonitor());
   }
-  // The open dialog and its navigator, and the crash reporter, outlive a demo switch.
+  // The open dialog and its navigator, the crash reporter and the lifecycle source outlive a demo switch.
   if (!serviceLocator.isRegistered(DialogSlot)) {
     serviceLocator.registerSingleton(DialogSlot, new DialogSlot());
   }
   if (!serviceLocator.isRegistered(CrashReporting)) {
     serviceLocator.registerSingleton(CrashReporting, new CrashReporting());
+  }
+  if (!serviceLocator.isRegistered(AppLifecycleSource)) {
+    serviceLocator.registerSingleton(AppLifecycleSource, newAppLifecycleSource());
   }
   // The order fixes the order in which the asynchronous factories start.
   serviceLocator.registerSingletonAsync(
