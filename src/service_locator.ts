@@ -15,6 +15,7 @@ import { serviceLocator } from './service_registry';
 import { AccountService } from './services/account_service';
 import { AccountServiceMock } from './services/account_service_mock';
 import { AddressService } from './services/address_service';
+import { ConfiguredAnalyticsAdapter } from './services/analytics/analytics_adapter';
 import { AnalyticsService } from './services/analytics_service';
 import { AnalyticsServiceMock } from './services/analytics_service_mock';
 import { ApiProvider } from './services/api_provider';
@@ -44,7 +45,7 @@ export function registerServices(): void {
   if (!serviceLocator.isRegistered(ConnectivityMonitor)) {
     serviceLocator.registerSingleton(ConnectivityMonitor, new PlatformConnectivityMonitor());
   }
-  // The open dialog and its navigator, the crash reporter and the lifecycle source outlive a demo switch.
+  // The open dialog and its navigator, the crash reporter, the lifecycle source and the analytics adapter outlive a demo switch.
   if (!serviceLocator.isRegistered(DialogSlot)) {
     serviceLocator.registerSingleton(DialogSlot, new DialogSlot());
   }
@@ -53,6 +54,9 @@ export function registerServices(): void {
   }
   if (!serviceLocator.isRegistered(AppLifecycleSource)) {
     serviceLocator.registerSingleton(AppLifecycleSource, newAppLifecycleSource());
+  }
+  if (!serviceLocator.isRegistered(ConfiguredAnalyticsAdapter)) {
+    serviceLocator.registerSingleton(ConfiguredAnalyticsAdapter, new ConfiguredAnalyticsAdapter());
   }
   // The order fixes the order in which the asynchronous factories start.
   serviceLocator.registerSingletonAsync(
