@@ -4,6 +4,7 @@ import { newAppLifecycleSource } from './dashboard/cubit/app_lifecycle';
 import { AppLifecycleSource } from './dashboard/cubit/app_lifecycle_observers';
 import { CrashReporting } from './log/crash_reporting';
 import { getLogger } from './log/logger';
+import { CrashReportingNavigation } from './navigation/sentry_navigation';
 import { ConnectivityMonitor } from './network_status/connectivity';
 import { PlatformConnectivityMonitor } from './network_status/connectivity_monitor';
 import { AccountRepository } from './repository/account_repository';
@@ -45,7 +46,7 @@ export function registerServices(): void {
   if (!serviceLocator.isRegistered(ConnectivityMonitor)) {
     serviceLocator.registerSingleton(ConnectivityMonitor, new PlatformConnectivityMonitor());
   }
-  // The open dialog and its navigator, the crash reporter, the lifecycle source and the analytics adapter outlive a demo switch.
+  // The open dialog and its navigator, the crash reporter, the lifecycle source, the analytics adapter and the navigation integration outlive a demo switch.
   if (!serviceLocator.isRegistered(DialogSlot)) {
     serviceLocator.registerSingleton(DialogSlot, new DialogSlot());
   }
@@ -57,6 +58,9 @@ export function registerServices(): void {
   }
   if (!serviceLocator.isRegistered(ConfiguredAnalyticsAdapter)) {
     serviceLocator.registerSingleton(ConfiguredAnalyticsAdapter, new ConfiguredAnalyticsAdapter());
+  }
+  if (!serviceLocator.isRegistered(CrashReportingNavigation)) {
+    serviceLocator.registerSingleton(CrashReportingNavigation, new CrashReportingNavigation());
   }
   // The order fixes the order in which the asynchronous factories start.
   serviceLocator.registerSingletonAsync(
