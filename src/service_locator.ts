@@ -26,7 +26,7 @@ import { AuthenticationServiceMock, demoUser } from './services/authentication_s
 import { ContentService } from './services/content_service';
 import { CountryService } from './services/country_service';
 import { SystemService } from './services/system_service';
-import { SystemServiceMock } from './services/system_service_mock';
+import { DemoSystemRecord, SystemServiceMock } from './services/system_service_mock';
 import { SecureStorage } from './storage/secure_storage';
 import { SecureStorageMock } from './storage/secure_storage_mock';
 import { SimpleStorage } from './storage/simple_storage';
@@ -134,6 +134,10 @@ export function registerServices(): void {
 /** Registers the demo doubles over the real ones; types left out keep their real entry. */
 export function registerMockServices(): void {
   serviceLocator.allowReassignment = true;
+  // The demo record is read once per process, not once per demo session.
+  if (!serviceLocator.isRegistered(DemoSystemRecord)) {
+    serviceLocator.registerSingleton(DemoSystemRecord, new DemoSystemRecord());
+  }
   serviceLocator.registerSingletonAsync(
     SimpleStorage,
     () => new SimpleStorageMock({ logger: getLogger('SimpleStorageMock') }),
