@@ -1,5 +1,6 @@
 import { isNetworkFailure } from '@/common/network_errors';
 import { HandledException } from '@/cubits/handled_exception';
+import { serviceLocator } from '@/service_registry';
 
 /** Errors that are expected in the field and are never sent to crash reporting. */
 export function isReportable(error: unknown): boolean {
@@ -13,17 +14,28 @@ export interface CrashReporter {
 // Until start-up has started the crash-reporting client there is nowhere to send to.
 const noReporter: CrashReporter = { captureException: async () => undefined };
 
-let reporter: CrashReporter = noReporter;
+/** The process's crash reporter, a registry entry; no reporter until start-up installs one. */
+export class CrashReporting {
+  reporter: CrashReporter = noReporter;
+}
+
+function crashReporting(): CrashReporting {
+  if (!serviceLocator.isRegistered(CrashReporting)) {
+    serviceLocator.registerSingleton(CrashReporting, new CrashReporting());
+  }
+  return serviceLocator.get(CrashReporting);
+}
 
 export function crashReporter(): CrashReporter {
-  return reporter;
+  return crashReporting().reporter;
 }
 
 /** Sets the reporter (start-up; tests use a fake). Returns a function that puts the previous one back. */
 export function setCrashReporter(next: CrashReporter): () => void {
-  const previous = reporter;
-  reporter = next;
+  const entry = crashReporting();
+  const previous = entry.reporter;
+  entry.reporter = next;
   return () => {
-    reporter = previous;
+    entry.reporter = previous;
   };
 }

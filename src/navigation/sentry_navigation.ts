@@ -1,8 +1,19 @@
 import { addIntegration, getClient, reactNavigationIntegration } from '@sentry/react-native';
 
+import { serviceLocator } from '@/service_registry';
+
 type NavigationIntegration = ReturnType<typeof reactNavigationIntegration>;
 
-let integration: NavigationIntegration | undefined;
+/** The registry's entry for the crash-reporting client's one navigation integration. */
+export class CrashReportingNavigation {
+  private _integration: NavigationIntegration | undefined;
+
+  /** Made on first use, then the same one for every later root navigator. */
+  get integration(): NavigationIntegration {
+    this._integration ??= reactNavigationIntegration();
+    return this._integration;
+  }
+}
 
 /**
  * Adds the crash-reporting client's navigation integration, with its default settings,
@@ -11,7 +22,10 @@ let integration: NavigationIntegration | undefined;
  */
 export function attachCrashReportingNavigation(navigationRef: unknown): void {
   if (!getClient()) return;
-  integration ??= reactNavigationIntegration();
+  if (!serviceLocator.isRegistered(CrashReportingNavigation)) {
+    serviceLocator.registerSingleton(CrashReportingNavigation, new CrashReportingNavigation());
+  }
+  const { integration } = serviceLocator.get(CrashReportingNavigation);
   addIntegration(integration);
   integration.registerNavigationContainer(navigationRef);
 }

@@ -2,6 +2,7 @@ import { getLogger, Logger } from '@/log/logger';
 import { decodeJson } from '@/model/json';
 import { LocationSystem } from '@/model/location_system';
 import { SystemRegistrationInfo } from '@/model/system_registration_info';
+import { serviceLocator } from '@/service_registry';
 import { SystemService } from './system_service';
 
 /** The installation of demo mode, in the cloud's own record form. */
@@ -42,12 +43,22 @@ export const demoSystemRecordJson = `{
   "Wifi_Module": { "MacAddressId": "C4BE9D", "version": "V0.0" }
 }`;
 
-let demoRecord: LocationSystem | undefined;
+/** The registry's entry holding the demo installation's record, read on first use. */
+export class DemoSystemRecord {
+  private _record: LocationSystem | undefined;
+
+  get record(): LocationSystem {
+    this._record ??= LocationSystem.fromJson(decodeJson(demoSystemRecordJson));
+    return this._record;
+  }
+}
 
 /** The demo installation's record, read once. */
 export function demoSystemRecord(): LocationSystem {
-  demoRecord ??= LocationSystem.fromJson(decodeJson(demoSystemRecordJson));
-  return demoRecord;
+  if (!serviceLocator.isRegistered(DemoSystemRecord)) {
+    serviceLocator.registerSingleton(DemoSystemRecord, new DemoSystemRecord());
+  }
+  return serviceLocator.get(DemoSystemRecord).record;
 }
 
 /** The installation of demo mode: answers at once with the demo record, and sends nothing. */

@@ -1,5 +1,7 @@
 import { ReactElement } from 'react';
 
+import { serviceLocator } from '@/service_registry';
+
 /**
  * What the dialogs need from the app's navigator: which screen is on top (a dialog
  * belongs to the screen it was opened over), whether a screen is still on the stack, and
@@ -24,36 +26,54 @@ export interface OpenDialog {
   readonly bare: boolean;
 }
 
-let navigator: DialogNavigator | undefined;
-let slot: OpenDialog | undefined;
-let nextId = 1;
-const listeners = new Set<() => void>();
+/**
+ * The process's one dialog slot: the navigator that dialogs anchor to, the open dialog
+ * and the views that draw it. Registered in the service registry; the functions below
+ * reach it there.
+ */
+export class DialogSlot {
+  navigator: DialogNavigator | undefined;
+  slot: OpenDialog | undefined;
+  nextId = 1;
+  readonly listeners = new Set<() => void>();
 
-function notify(): void {
-  for (const listener of [...listeners]) listener();
+  notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The registered slot; registered here first when nothing has registered one yet. */
+function dialogSlot(): DialogSlot {
+  if (!serviceLocator.isRegistered(DialogSlot)) {
+    serviceLocator.registerSingleton(DialogSlot, new DialogSlot());
+  }
+  return serviceLocator.get(DialogSlot);
 }
 
 /** Installs the navigator that dialogs anchor to (the app's router); undefined removes it. */
 export function setDialogNavigator(next: DialogNavigator | undefined): void {
-  navigator = next;
-  notify();
+  const state = dialogSlot();
+  state.navigator = next;
+  state.notify();
 }
 
 export function dialogNavigator(): DialogNavigator | undefined {
-  return navigator;
+  return dialogSlot().navigator;
 }
 
 export function subscribeDialogSlot(listener: () => void): () => void {
+  const { listeners } = dialogSlot();
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
 export function currentDialog(): OpenDialog | undefined {
-  return slot;
+  return dialogSlot().slot;
 }
 
 /** Whether the dialog's screen is still on the stack (always so without a navigator). */
 export function isAttached(dialog: OpenDialog): boolean {
+  const { navigator } = dialogSlot();
   if (!navigator || dialog.anchor === undefined) return true;
   return navigator.hasRoute(dialog.anchor);
 }
@@ -61,9 +81,10 @@ export function isAttached(dialog: OpenDialog): boolean {
 /** Replaces any open dialog with `content`, anchored to the screen on top. */
 export function openDialog(content: ReactElement, bare = false): void {
   dismissDialog();
-  slot = { id: nextId++, anchor: navigator?.topRouteKey(), content, bare };
-  notify();
-  navigator?.dialogOpened();
+  const state = dialogSlot();
+  state.slot = { id: state.nextId++, anchor: state.navigator?.topRouteKey(), content, bare };
+  state.notify();
+  state.navigator?.dialogOpened();
 }
 
 /**
@@ -71,11 +92,12 @@ export function openDialog(content: ReactElement, bare = false): void {
  * afterwards. Nothing open: nothing happens.
  */
 export function dismissDialog(): void {
-  const dialog = slot;
+  const state = dialogSlot();
+  const dialog = state.slot;
   if (!dialog) return;
   // Emptied first, so that a failure while closing leaves no stale dialog behind.
-  slot = undefined;
+  state.slot = undefined;
   const attached = isAttached(dialog);
-  notify();
-  if (attached) navigator?.dialogClosed();
+  state.notify();
+  if (attached) state.navigator?.dialogClosed();
 }

@@ -1,6 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { serviceLocator } from '@/service_registry';
+
 import {
+  AppLifecycleSource,
   LifecycleObservers,
   type AppLifecycle,
   type AppLifecycleState,
@@ -26,16 +29,24 @@ export function lifecycleStateOf(status: AppStateStatus): AppLifecycleState | un
   }
 }
 
-let instance: AppLifecycle | undefined;
+/** The registry entry for the process's lifecycle notifications, from React Native's `AppState`. */
+export function newAppLifecycleSource(): AppLifecycleSource {
+  return new AppLifecycleSource(
+    () =>
+      new LifecycleObservers((notify) => {
+        const subscription = AppState.addEventListener('change', (status) => {
+          const state = lifecycleStateOf(status);
+          if (state !== undefined) notify(state);
+        });
+        return () => subscription.remove();
+      }),
+  );
+}
 
-/** The process's lifecycle notifications, from React Native's `AppState`. */
+/** The process's lifecycle notifications, the registry's one (registered here on first use if need be). */
 export function appLifecycle(): AppLifecycle {
-  instance ??= new LifecycleObservers((notify) => {
-    const subscription = AppState.addEventListener('change', (status) => {
-      const state = lifecycleStateOf(status);
-      if (state !== undefined) notify(state);
-    });
-    return () => subscription.remove();
-  });
-  return instance;
+  if (!serviceLocator.isRegistered(AppLifecycleSource)) {
+    serviceLocator.registerSingleton(AppLifecycleSource, newAppLifecycleSource());
+  }
+  return serviceLocator.get(AppLifecycleSource).lifecycle;
 }

@@ -1,4 +1,7 @@
+import { serviceLocator } from '@/service_registry';
+
 import {
+  AppLifecycleSource,
   LifecycleObservers,
   type AppLifecycle,
   type AppLifecycleState,
@@ -36,10 +39,15 @@ export function pageVisibilityLifecycle(page: VisibilitySource): AppLifecycle {
   });
 }
 
-let instance: AppLifecycle | undefined;
+/** The registry entry for the process's lifecycle notifications, from the page's visibility. */
+export function newAppLifecycleSource(): AppLifecycleSource {
+  return new AppLifecycleSource(() => pageVisibilityLifecycle(document));
+}
 
-/** The process's lifecycle notifications, from the page's visibility. */
+/** The process's lifecycle notifications, the registry's one (registered here on first use if need be). */
 export function appLifecycle(): AppLifecycle {
-  instance ??= pageVisibilityLifecycle(document);
-  return instance;
+  if (!serviceLocator.isRegistered(AppLifecycleSource)) {
+    serviceLocator.registerSingleton(AppLifecycleSource, newAppLifecycleSource());
+  }
+  return serviceLocator.get(AppLifecycleSource).lifecycle;
 }

@@ -41,3 +41,18 @@ export class LifecycleObservers implements AppLifecycle {
     for (const observer of [...this._observers]) observer.didChangeAppLifecycleState(state);
   }
 }
+
+/**
+ * The registry's entry for the process's lifecycle notifications: the platform's source,
+ * made on first use (the page or `AppState` is only touched then).
+ */
+export class AppLifecycleSource {
+  private _lifecycle: AppLifecycle | undefined;
+
+  constructor(private readonly _make: () => AppLifecycle) {}
+
+  get lifecycle(): AppLifecycle {
+    this._lifecycle ??= this._make();
+    return this._lifecycle;
+  }
+}

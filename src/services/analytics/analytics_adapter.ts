@@ -3,6 +3,7 @@ import { getLogger } from '@/log/logger';
 import { AnalyticsAdapter, AnalyticsEvent, AnalyticsIdentity } from './analytics_event';
 import { LocalAnalyticsAdapter } from './local_analytics_adapter';
 import { PinpointAnalyticsAdapter } from './pinpoint_analytics_adapter';
+import { serviceLocator } from '@/service_registry';
 
 export type { AnalyticsAdapter } from './analytics_event';
 
@@ -33,12 +34,25 @@ class UnconfiguredAnalyticsAdapter implements AnalyticsAdapter {
 }
 
 const unconfigured = new UnconfiguredAnalyticsAdapter();
-let current: { plugin: AnalyticsPlugin; adapter: AnalyticsAdapter } | undefined;
+/** The registry's cache of the adapter for the cloud client's configuration. */
+export class ConfiguredAnalyticsAdapter {
+  private _current: { plugin: AnalyticsPlugin; adapter: AnalyticsAdapter } | undefined;
+
+  /** The adapter for the current configuration, made once per configuration. */
+  adapter(): AnalyticsAdapter {
+    const plugin = cloudClientSettings()?.analytics;
+    if (plugin === undefined) return unconfigured;
+    if (this._current?.plugin !== plugin) {
+      this._current = { plugin, adapter: analyticsAdapterFor(plugin) };
+    }
+    return this._current.adapter;
+  }
+}
 
 /** The adapter for the cloud client's current configuration, made once per configuration. */
 export function configuredAnalyticsAdapter(): AnalyticsAdapter {
-  const plugin = cloudClientSettings()?.analytics;
-  if (plugin === undefined) return unconfigured;
-  if (current?.plugin !== plugin) current = { plugin, adapter: analyticsAdapterFor(plugin) };
-  return current.adapter;
+  if (!serviceLocator.isRegistered(ConfiguredAnalyticsAdapter)) {
+    serviceLocator.registerSingleton(ConfiguredAnalyticsAdapter, new ConfiguredAnalyticsAdapter());
+  }
+  return serviceLocator.get(ConfiguredAnalyticsAdapter).adapter();
 }
