@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LabelButton } from '@/common/widgets/label_button';
 import { AuthenticationCubit, AuthenticationState } from '@/cubits/authentication_cubit';
 import { useCubit, useCubitSelector } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
@@ -32,22 +33,18 @@ function FilledButton(props: {
   const u = theme.unit;
   const busy = props.busy ?? false;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <LabelButton
+      label={props.label}
       onPress={props.onPress}
-      style={({ pressed }) => [
+      color={theme.colors.white}
+      busy={busy}
+      style={[
         styles.filled,
         { paddingVertical: 3 * u, borderRadius: 6 * u },
-        pressed || busy ? styles.pressed : null,
+        busy ? styles.pressed : null,
       ]}
-    >
-      <AppText variant="labelLarge" color={theme.colors.white}>
-        {props.label}
-      </AppText>
-    </Pressable>
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
@@ -69,20 +66,13 @@ export function SignOutButton(): React.JSX.Element {
 export function DeleteUserButton(props: { onPress: () => void }): React.JSX.Element {
   const u = useAppTheme().unit;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Delete User"
+    <LabelButton
+      label="Delete User"
       onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.text,
-        { paddingVertical: 3 * u, borderRadius: 6 * u },
-        pressed ? styles.textPressed : null,
-      ]}
-    >
-      <AppText variant="labelLarge" color={NorvaneColors.danger}>
-        Delete User
-      </AppText>
-    </Pressable>
+      color={NorvaneColors.danger}
+      style={[styles.text, { paddingVertical: 3 * u, borderRadius: 6 * u }]}
+      pressedStyle={styles.textPressed}
+    />
   );
 }
 

@@ -1,7 +1,8 @@
 import React, { forwardRef } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { DropDown } from '@/common/widgets/drop_down';
+import { LabelButton } from '@/common/widgets/label_button';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import type { FieldInfo, FieldItem } from '@/system_registration/cubit/field_info';
@@ -157,11 +158,11 @@ export function SaveButton(props: { onPress: () => void }): React.JSX.Element {
   const theme = useAppTheme();
   const u = theme.unit;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel="Save"
+    <LabelButton
+      label="Save"
       onPress={props.onPress}
-      style={({ pressed }) => [
+      color={theme.colors.black}
+      style={[
         styles.save,
         {
           minHeight: 11 * u,
@@ -172,13 +173,9 @@ export function SaveButton(props: { onPress: () => void }): React.JSX.Element {
           backgroundColor: theme.colors.primaryLight,
           boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0, 0, 0, 0.4)' }],
         },
-        pressed ? styles.pressed : null,
       ]}
-    >
-      <AppText variant="labelLarge" color={theme.colors.black}>
-        Save
-      </AppText>
-    </Pressable>
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
