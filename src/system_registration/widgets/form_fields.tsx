@@ -2,6 +2,7 @@ import React, { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { DropDown } from '@/common/widgets/drop_down';
+import { FieldMessage } from '@/common/widgets/field_message';
 import { LabelButton } from '@/common/widgets/label_button';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
@@ -9,23 +10,6 @@ import type { FieldInfo, FieldItem } from '@/system_registration/cubit/field_inf
 
 /** The grey of a field the address lookup filled, which cannot be changed. */
 export const readOnlyFill = '#BDBDBD';
-
-/** A check's message under its field, in white. */
-function FieldMessage(props: { message?: string; nativeID: string }): React.JSX.Element | null {
-  const theme = useAppTheme();
-  if (props.message === undefined) return null;
-  return (
-    <AppText
-      nativeID={props.nativeID}
-      variant="bodySmall"
-      color={theme.colors.white}
-      accessibilityLiveRegion="polite"
-      style={{ marginTop: theme.unit }}
-    >
-      {props.message}
-    </AppText>
-  );
-}
 
 export interface InputFieldProps {
   info: FieldInfo;
@@ -88,7 +72,7 @@ export const InputField = forwardRef<TextInput, InputFieldProps>(
             {`${props.value.length}/${maxLength}`}
           </AppText>
         ) : null}
-        <FieldMessage message={props.error} nativeID={`${name}-error`} />
+        <FieldMessage message={props.error} color={theme.colors.white} nativeID={`${name}-error`} />
       </View>
     );
   },
@@ -129,7 +113,11 @@ export const DropdownField = forwardRef<View, DropdownFieldProps>(
             minHeight: 12 * u,
           }}
         />
-        <FieldMessage message={props.error} nativeID={`${info.name}-error`} />
+        <FieldMessage
+          message={props.error}
+          color={theme.colors.white}
+          nativeID={`${info.name}-error`}
+        />
       </View>
     );
   },
