@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { InfoHeader, InfoLine } from '@/common/widgets/info_text';
 import { LabelButton } from '@/common/widgets/label_button';
 import { AuthenticationCubit, AuthenticationState } from '@/cubits/authentication_cubit';
 import { useCubit, useCubitSelector } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { appRouter } from '@/navigation/app_router';
 import { Profile } from '@/services/authentication_service';
-import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { NorvaneColors } from '@/themes/norvane_colors';
 
@@ -90,24 +90,6 @@ export function ExitDemoButton(): React.JSX.Element {
   );
 }
 
-export function AccountInfoHeader(): React.JSX.Element {
-  const theme = useAppTheme();
-  return (
-    <AppText accessibilityRole="header" variant="bodyLarge" color={theme.colors.white}>
-      ACCOUNT INFORMATION
-    </AppText>
-  );
-}
-
-export function AccountInfoItem(props: { text: string }): React.JSX.Element {
-  const theme = useAppTheme();
-  return (
-    <AppText variant="bodyMedium" color={theme.colors.white}>
-      {props.text}
-    </AppText>
-  );
-}
-
 /**
  * The profile, then the actions: in demo mode only the way out of it, otherwise sign-out
  * above the account's deletion.
@@ -125,11 +107,11 @@ export function AccountInfo(props: {
   const { profile } = props;
   return (
     <View style={{ padding: 4 * u, gap: 2 * u }}>
-      <AccountInfoHeader />
-      <AccountInfoItem text={texts.pageAccountFirstName(profile.firstName)} />
-      <AccountInfoItem text={texts.pageAccountLastName(profile.lastName)} />
-      <AccountInfoItem text={texts.pageAccountEmail(profile.email)} />
-      <AccountInfoItem text={texts.pageAccountPhone(profile.phone)} />
+      <InfoHeader text="ACCOUNT INFORMATION" />
+      <InfoLine text={texts.pageAccountFirstName(profile.firstName)} />
+      <InfoLine text={texts.pageAccountLastName(profile.lastName)} />
+      <InfoLine text={texts.pageAccountEmail(profile.email)} />
+      <InfoLine text={texts.pageAccountPhone(profile.phone)} />
       <View style={{ marginTop: 6 * u, gap: 2 * u }}>
         {isDemo ? (
           <ExitDemoButton />
