@@ -4,36 +4,15 @@
  * the control around it carries the label.
  */
 import React from 'react';
-import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
-export interface IconProps {
-  size: number;
-  color: string;
-}
+import { LineIcon, LineIconProps } from '@/common/widgets/line_icon';
 
-/** The square every icon draws in, with round line ends and joins in the icon's tint. */
+export type IconProps = LineIconProps;
+
+/** The square every icon draws in, in strokes bolder than the settings' icons. */
 function Drawing(props: IconProps & { children: React.ReactNode }): React.JSX.Element {
-  return (
-    <Svg
-      width={props.size}
-      height={props.size}
-      viewBox="0 0 24 24"
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      pointerEvents="none"
-    >
-      <G
-        stroke={props.color}
-        fill="none"
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        {props.children}
-      </G>
-    </Svg>
-  );
+  return <LineIcon {...props} strokeWidth={2.4} />;
 }
 
 /** An icon of one path in strokes bolder than the rest. */
