@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { CentredProgress } from '@/common/widgets/page_container';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { ConfirmationDialog, ErrorDialog, ProgressDialog } from '@/common/dialogs/dialogs';
 import { AppBar } from '@/common/widgets/app_bar';
@@ -9,7 +9,6 @@ import { AuthenticationCubit } from '@/cubits/authentication_cubit';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { useCubit, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
-import { useAppTheme } from '@/themes/app_theme';
 import {
   AccountCubit,
   AccountDeleteRequested,
@@ -43,7 +42,6 @@ function useContentState(state: AccountState): AccountState {
 export function AccountView(): React.JSX.Element {
   const cubit = useCubit(AccountCubit);
   const gate = useCubit(AuthenticationCubit);
-  const theme = useAppTheme();
   const content = useContentState(useCubitState<AccountState, AccountCubit>(AccountCubit));
   useCubitListener<AccountState, AccountCubit>(AccountCubit, (state) => {
     if (state instanceof AccountDeleteRequested) {
@@ -69,9 +67,7 @@ export function AccountView(): React.JSX.Element {
       {content instanceof AccountLoaded ? (
         <AccountInfo profile={content.profile} onDeleteUser={() => cubit.requestDeleteUser()} />
       ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
-        </View>
+        <CentredProgress />
       )}
     </BackgroundScaffold>
   );
@@ -94,7 +90,3 @@ export function AccountPage(): React.JSX.Element {
 AccountPage.routed = function routed(): void {
   appRouter().push('/settings/account');
 };
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { CentredProgress } from '@/common/widgets/page_container';
 import { ComponentInfoPage } from '@/component_info/view/component_info_page';
 import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
@@ -35,11 +36,7 @@ export function SystemInfoView(): React.JSX.Element {
   const state = useCubitState<SystemInfoState, SystemInfoCubit>(SystemInfoCubit);
   const theme = useAppTheme();
   if (!(state instanceof SystemInfoLoaded)) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
-      </View>
-    );
+    return <CentredProgress />;
   }
   return (
     <View style={{ paddingBottom: 8 * theme.unit }}>
@@ -75,7 +72,3 @@ export function SystemInfoPage(): React.JSX.Element {
 SystemInfoPage.routed = function routed(): void {
   appRouter().push('/settings/system');
 };
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
