@@ -9,7 +9,7 @@ import { AuthenticatorStepCubit } from './cubits/authenticator_step_cubit';
 import { CubitProvider } from './cubits/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
-import { AppRouter, registerAppRouter } from './navigation/app_router';
+import { AppRouter, newAppRouter } from './navigation/app_router';
 import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import { serviceLocator } from './service_registry';
@@ -49,7 +49,7 @@ export function App(props: AppProps): React.JSX.Element {
     void serviceLocator.allReady().then(() => {
       if (!active) return;
       // The router is made once the services are ready and before the gate decides.
-      if (!serviceLocator.isRegistered(AppRouter)) registerAppRouter();
+      serviceLocator.getOrRegister(AppRouter, newAppRouter);
       setReady(true);
     });
     return () => {

@@ -156,13 +156,17 @@ function registeredAnalytics(): AnalyticsService | undefined {
 }
 
 /**
- * Makes the process-wide router and registers it. The app root does this once, when the
- * services are ready and before the gate decides anything, so that the router's
- * observer keeps the analytics service registered then (the real one), whatever demo
- * mode registers later.
+ * Makes the process-wide router. The app root registers it once, when the services are
+ * ready and before the gate decides anything, so that the router's observer keeps the
+ * analytics service registered then (the real one), whatever demo mode registers later.
  */
+export function newAppRouter(): AppRouter {
+  return new AppRouter([new RouterObserver(registeredAnalytics())]);
+}
+
+/** Makes the process-wide router and registers it. */
 export function registerAppRouter(): AppRouter {
-  const router = new AppRouter([new RouterObserver(registeredAnalytics())]);
+  const router = newAppRouter();
   serviceLocator.registerSingleton(AppRouter, router);
   return router;
 }

@@ -22,10 +22,10 @@ export class CrashReportingNavigation {
  */
 export function attachCrashReportingNavigation(navigationRef: unknown): void {
   if (!getClient()) return;
-  if (!serviceLocator.isRegistered(CrashReportingNavigation)) {
-    serviceLocator.registerSingleton(CrashReportingNavigation, new CrashReportingNavigation());
-  }
-  const { integration } = serviceLocator.get(CrashReportingNavigation);
+  const { integration } = serviceLocator.getOrRegister(
+    CrashReportingNavigation,
+    () => new CrashReportingNavigation(),
+  );
   addIntegration(integration);
   integration.registerNavigationContainer(navigationRef);
 }

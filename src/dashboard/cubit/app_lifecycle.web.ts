@@ -46,8 +46,5 @@ export function newAppLifecycleSource(): AppLifecycleSource {
 
 /** The process's lifecycle notifications, the registry's one (registered here on first use if need be). */
 export function appLifecycle(): AppLifecycle {
-  if (!serviceLocator.isRegistered(AppLifecycleSource)) {
-    serviceLocator.registerSingleton(AppLifecycleSource, newAppLifecycleSource());
-  }
-  return serviceLocator.get(AppLifecycleSource).lifecycle;
+  return serviceLocator.getOrRegister(AppLifecycleSource, newAppLifecycleSource).lifecycle;
 }
