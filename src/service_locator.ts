@@ -1,4 +1,5 @@
-import { Config, ProductionConfig } from './config/config';
+import { Config } from './config/config';
+import { ProductionConfig } from './config/production_config';
 import { getLogger } from './log/logger';
 import { ConnectivityMonitor } from './network_status/connectivity';
 import { PlatformConnectivityMonitor } from './network_status/connectivity_monitor';
