@@ -13,7 +13,11 @@ import {
   WebSocketAction,
 } from '@/model/system_display';
 import type { WebSocketSubscription } from '@/wss/web_socket_manager';
-import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from './app_lifecycle';
+import type {
+  AppLifecycle,
+  AppLifecycleObserver,
+  AppLifecycleState,
+} from './app_lifecycle_observers';
 import type { Connectivity, ConnectivityMonitor } from '@/network_status/connectivity';
 import type { LiveLink, StoredFlag, SystemSyncCollaborators } from './system_sync_collaborators';
 import {

@@ -5,7 +5,8 @@ import { SystemService } from '@/services/system_service';
 import { SimpleStorage } from '@/storage/simple_storage';
 import { SimpleStorageKey } from '@/storage/storage_keys';
 import { WebSocketManager } from '@/wss/web_socket_manager';
-import { appLifecycle } from './app_lifecycle';
+import { newAppLifecycleSource } from './app_lifecycle';
+import { AppLifecycleSource } from './app_lifecycle_observers';
 import type { SystemSyncCollaborators } from './system_sync_collaborators';
 import type { SystemSyncCubitOptions } from './system_sync_cubit';
 
@@ -30,7 +31,8 @@ export const registryCollaborators: SystemSyncCollaborators = {
 export function registrySystemSyncOptions(): SystemSyncCubitOptions {
   return {
     connectivity: serviceLocator.get(ConnectivityMonitor),
-    lifecycle: appLifecycle(),
+    // The platform's source, made on first use and kept for the process.
+    lifecycle: serviceLocator.getOrRegister(AppLifecycleSource, newAppLifecycleSource).lifecycle,
     collaborators: registryCollaborators,
   };
 }
