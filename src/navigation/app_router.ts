@@ -156,15 +156,20 @@ function registeredAnalytics(): AnalyticsService | undefined {
 }
 
 /**
- * Makes the process-wide router and registers it, its observer reporting to `analytics`
- * (by default the one registered now). The routed screens do this when first drawn, with
- * the analytics service the app root found when the services were ready (the real one),
- * whatever demo mode registers later.
+ * Makes the process-wide router, its observer reporting to `analytics` (by default the one
+ * registered now). The routed screens make it when first drawn, with the analytics service
+ * the app root found when the services were ready (the real one), whatever demo mode
+ * registers later.
  */
-export function registerAppRouter(
+export function newAppRouter(
   analytics: AnalyticsService | undefined = registeredAnalytics(),
 ): AppRouter {
-  const router = new AppRouter([new RouterObserver(analytics)]);
+  return new AppRouter([new RouterObserver(analytics)]);
+}
+
+/** Makes the process-wide router and registers it. */
+export function registerAppRouter(analytics?: AnalyticsService): AppRouter {
+  const router = newAppRouter(analytics);
   serviceLocator.registerSingleton(AppRouter, router);
   return router;
 }

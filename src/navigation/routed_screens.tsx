@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 
 import type { AnalyticsService } from '@/services/analytics_service';
 import { serviceLocator } from '@/service_registry';
-import { AppRouter, registerAppRouter } from './app_router';
+import { AppRouter, newAppRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
 import { AppRoute } from './app_route';
 import { appRoutes } from './routes';
@@ -25,9 +25,7 @@ export interface RoutedScreensProps {
 export default function RoutedScreens(props: RoutedScreensProps): React.JSX.Element {
   // The process's router: made with the first drawing, unless one is registered already.
   const [router] = useState(() =>
-    serviceLocator.isRegistered(AppRouter)
-      ? serviceLocator.get(AppRouter)
-      : registerAppRouter(props.analytics),
+    serviceLocator.getOrRegister(AppRouter, () => newAppRouter(props.analytics)),
   );
   return <AppRouterView router={router} routes={props.routes ?? appRoutes} />;
 }

@@ -19,8 +19,9 @@ export class CrashReportingNavigation {
  */
 export function attachCrashReportingNavigation(navigationRef: unknown): void {
   if (!getClient()) return;
-  if (!serviceLocator.isRegistered(CrashReportingNavigation)) {
-    serviceLocator.registerSingleton(CrashReportingNavigation, new CrashReportingNavigation());
-  }
-  serviceLocator.get(CrashReportingNavigation).tracing.registerNavigationContainer(navigationRef);
+  const { tracing } = serviceLocator.getOrRegister(
+    CrashReportingNavigation,
+    () => new CrashReportingNavigation(),
+  );
+  tracing.registerNavigationContainer(navigationRef);
 }

@@ -55,10 +55,7 @@ export class DemoSystemRecord {
 
 /** The demo installation's record, read once. */
 export function demoSystemRecord(): LocationSystem {
-  if (!serviceLocator.isRegistered(DemoSystemRecord)) {
-    serviceLocator.registerSingleton(DemoSystemRecord, new DemoSystemRecord());
-  }
-  return serviceLocator.get(DemoSystemRecord).record;
+  return serviceLocator.getOrRegister(DemoSystemRecord, () => new DemoSystemRecord()).record;
 }
 
 /** The installation of demo mode: answers at once with the demo record, and sends nothing. */
