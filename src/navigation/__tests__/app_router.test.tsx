@@ -3,7 +3,8 @@ import React from 'react';
 
 import { App } from '@/app';
 import { ErrorDialog } from '@/common/dialogs/dialogs';
-import { Config, ProductionConfig } from '@/config/config';
+import { Config } from '@/config/config';
+import { ProductionConfig } from '@/config/production_config';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { emptyDisplay, SystemDisplay } from '@/model/system_display';
 import { ConnectivityMonitor } from '@/network_status/connectivity_monitor';
