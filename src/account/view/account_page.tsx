@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 
 import { CentredProgress } from '@/common/widgets/page_container';
-import { CustomDialog } from '@/common/dialogs/custom_dialog';
-import { ConfirmationDialog, ErrorDialog, ProgressDialog } from '@/common/dialogs/dialogs';
+import { ConfirmationDialog } from '@/common/dialogs/dialogs';
+import { showStateDialog } from '@/common/dialogs/state_dialog';
 import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { AuthenticationCubit } from '@/cubits/authentication_cubit';
@@ -54,12 +54,11 @@ export function AccountView(): React.JSX.Element {
       ConfirmationDialog.show('OK', 'Account successfully deleted', {
         dismissAction: () => void gate.signOut(),
       });
-    } else if (state instanceof AccountFailure) {
-      ErrorDialog.show(state.failure);
-    } else if (state instanceof AccountLoading) {
-      ProgressDialog.show();
     } else {
-      CustomDialog.dismiss();
+      showStateDialog({
+        failure: state instanceof AccountFailure ? state.failure : undefined,
+        busy: state instanceof AccountLoading,
+      });
     }
   });
   return (
