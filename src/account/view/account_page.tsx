@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 
-import { CentredProgress } from '@/common/widgets/page_container';
 import { ConfirmationDialog } from '@/common/dialogs/dialogs';
 import { showStateDialog } from '@/common/dialogs/state_dialog';
 import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
-import { AuthenticationCubit } from '@/cubits/authentication_cubit';
+import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { AuthenticationCubit } from '@/cubits/authentication_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
 import {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { CentredProgress } from '@/common/widgets/page_container';
-import { ComponentInfoPage } from '@/component_info/view/component_info_page';
 import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { ListDivider, ListTile } from '@/common/widgets/list_tile';
+import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { ComponentInfoPage } from '@/component_info/view/component_info_page';
 import { useCubitState } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { appRouter } from '@/navigation/app_router';
