@@ -36,6 +36,9 @@ export async function bootstrap(show: (root: ReactElement) => void): Promise<voi
   }
   startCrashReporting({
     dsn: settings.sentryDsn,
+    environment: 'production',
+    // Every error and a trace of every request are reported.
+    tracesSampleRate: 1.0,
     // Request addresses may carry a key or a token; neither leaves in a report.
     beforeBreadcrumb: scrubBreadcrumb,
     beforeSendSpan: scrubSpan,

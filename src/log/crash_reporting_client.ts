@@ -14,6 +14,9 @@ export { captureException, getClient, setUser, startInactiveSpan } from '@sentry
 
 export interface CrashReportingOptions {
   dsn: string;
+  environment: string;
+  /** The share of requests and screens traced, from 0 to 1. */
+  tracesSampleRate: number;
   beforeBreadcrumb: (breadcrumb: Breadcrumb) => Breadcrumb | null;
   beforeSendSpan: (span: ReturnType<typeof spanToJSON>) => ReturnType<typeof spanToJSON>;
 }
@@ -21,12 +24,10 @@ export interface CrashReportingOptions {
 /** Crash-reporting integrations the app never configures (their code is not bundled). */
 const unusedIntegrations = new Set(['Replay', 'ReplayCanvas', 'Feedback', 'MobileReplay']);
 
-/** Starts the client: every error and a trace of every request are reported. */
+/** Starts the client with the app's settings and the integrations this platform needs. */
 export function startCrashReporting(options: CrashReportingOptions): void {
   init({
     ...options,
-    environment: 'production',
-    tracesSampleRate: 1.0,
     // The error hook reports uncaught errors and keeps the app running; the client's own
     // handler would end the app after a fatal one, and report no fatal after the first.
     integrations: (defaults) => [

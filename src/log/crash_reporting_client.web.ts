@@ -16,12 +16,10 @@ import type { CrashReportingOptions, NavigationTracing } from './crash_reporting
 export { captureException, getClient, setUser, startInactiveSpan };
 export type { CrashReportingOptions, NavigationTracing };
 
-/** Starts the client: every error and a trace of every request are reported. */
+/** Starts the client with the app's settings and the integrations this platform needs. */
 export function startCrashReporting(options: CrashReportingOptions): void {
   init({
     ...options,
-    environment: 'production',
-    tracesSampleRate: 1.0,
     // The error hook reports uncaught errors and unhandled rejections once each; the
     // client's global handlers would report them a second time.
     integrations: (defaults) => [
