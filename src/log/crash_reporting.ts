@@ -1,4 +1,5 @@
 import { isNetworkFailure } from '@/common/network_errors';
+import { replaceField } from '@/common/replace_field';
 import { HandledException } from '@/cubits/handled_exception';
 import { serviceLocator } from '@/service_registry';
 
@@ -29,10 +30,5 @@ export function crashReporter(): CrashReporter {
 
 /** Sets the reporter (start-up; tests use a fake). Returns a function that puts the previous one back. */
 export function setCrashReporter(next: CrashReporter): () => void {
-  const entry = crashReporting();
-  const previous = entry.reporter;
-  entry.reporter = next;
-  return () => {
-    entry.reporter = previous;
-  };
+  return replaceField(crashReporting(), 'reporter', next);
 }

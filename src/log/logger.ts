@@ -1,3 +1,4 @@
+import { replaceField } from '@/common/replace_field';
 import { serviceLocator } from '@/service_registry';
 
 import { CustomLogPrinter, LogEvent, LogLevel } from './custom_log_printer';
@@ -29,22 +30,12 @@ function logSettings(): LogSettings {
 
 /** Replaces the console output (tests). Returns a function that puts the previous one back. */
 export function setLogOutput(next: LogOutput): () => void {
-  const settings = logSettings();
-  const previous = settings.output;
-  settings.output = next;
-  return () => {
-    settings.output = previous;
-  };
+  return replaceField(logSettings(), 'output', next);
 }
 
 /** Overrides the debug-build filter (tests). */
 export function setLogFilter(next: () => boolean): () => void {
-  const settings = logSettings();
-  const previous = settings.enabled;
-  settings.enabled = next;
-  return () => {
-    settings.enabled = previous;
-  };
+  return replaceField(logSettings(), 'enabled', next);
 }
 
 export class Logger {

@@ -14,7 +14,9 @@ import type { SystemSyncCubitOptions } from './system_sync_cubit';
 export const registryCollaborators: SystemSyncCollaborators = {
   webSocketManager: () => serviceLocator.get(WebSocketManager),
   analyticsService: () => serviceLocator.get(AnalyticsService),
-  readFlag: (flag) => serviceLocator.get(SimpleStorage).getValue(SimpleStorageKey[flag]),
+  async readFlag(flag) {
+    return serviceLocator.get(SimpleStorage).getValue(SimpleStorageKey[flag]);
+  },
   async writeFlag(flag, value) {
     await serviceLocator.get(SimpleStorage).setValue(SimpleStorageKey[flag], value);
   },
