@@ -31,6 +31,8 @@ beforeAll(async () => {
   restoreLog = setLogOutput(() => undefined);
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nv-identity-flow-'));
   stack = await startStack({ cloudPort: 0, cognitoPort: 0, dataDir, quiet: true, tickMs: 0 });
+  // The identity client warns of any endpoint of its own: the emulator's is meant.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   Amplify.configure({
     Auth: {
       Cognito: {
@@ -42,6 +44,8 @@ beforeAll(async () => {
       },
     },
   });
+  expect(warn.mock.calls).toEqual([[expect.stringMatching(/custom .*User Pool endpoint/)]]);
+  warn.mockRestore();
 }, 60_000);
 
 afterEach(async () => {
@@ -60,6 +64,23 @@ function signUpInput(data: Record<string, string>) {
   return { username, password: typed, options: { userAttributes: attributes } };
 }
 
+/**
+ * A sign-up with automatic sign-in leaves a three-minute timer in the identity client
+ * waiting for the confirmation. Here it runs on a fake clock that keeps pace with the
+ * real one and is dropped with the test, instead of holding the worker open.
+ */
+async function signUpOnTestClock<T>(request: () => Promise<T>): Promise<T> {
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate'],
+  });
+  try {
+    return await request();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 /** Signs up as the sign-up form does, for an address typed partly in capitals. */
 async function signUpAs(prefix: string): Promise<string> {
   const typed = uniqueEmail(prefix).replace(/^./, (c) => c.toUpperCase());
@@ -72,7 +93,7 @@ async function signUpAs(prefix: string): Promise<string> {
     confirmEmail: typed,
     'terms-and-conditions': 'true',
   });
-  const result = await services.handleSignUp(signUpInput(data));
+  const result = await signUpOnTestClock(() => services.handleSignUp(signUpInput(data)));
   expect(result.nextStep.signUpStep).toBe('CONFIRM_SIGN_UP');
   return username;
 }
