@@ -134,7 +134,7 @@ class Scanner {
         this._fail('expected a key in quotes');
       }
       const keyStart = this.pos;
-      const key = this._string();
+      const key = this._key();
       this._skipSpace();
       if (text.charCodeAt(this.pos) !== C_COLON) {
         this._fail("expected ':' after the key");
@@ -186,6 +186,33 @@ class Scanner {
         this._fail("expected ',' or ']' in the array");
       }
     }
+  }
+
+  /**
+   * Reads a key: one without escapes comes from `knownKeys` (one copy per key text),
+   * found without cutting the text out first; any other is read as a string.
+   */
+  private _key(): string {
+    const text = this._text;
+    const start = this.pos + 1;
+    let i = start;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === C_QUOTE) break;
+      if (c === C_BACKSLASH || c < C_SPACE || c !== c || (c >= 0xd800 && c <= 0xdfff)) {
+        return this._string();
+      }
+      i++;
+    }
+    this.pos = i + 1;
+    this.plain = true;
+    const length = i - start;
+    if (length === 0 || length > KeyTable.LONGEST) return text.slice(start, i);
+    // Its length and a few of its characters tell most keys apart; the table compares the rest.
+    const hash =
+      ((length * 31 + text.charCodeAt(start)) * 31 + text.charCodeAt(start + (length >> 1))) * 31 +
+      text.charCodeAt(i - 1);
+    return knownKeys.find(text.slice(start, i), hash);
   }
 
   /** Reads a string; sets `plain` to whether it can be written back without escapes. */
@@ -374,6 +401,51 @@ class Scanner {
     );
   }
 }
+
+/**
+ * One copy of every key text seen (the keys of the messages repeat): a key held once
+ * compares with the names in the code, and with itself, at once, where a fresh copy
+ * is compared character by character. Bounded: full, it starts again.
+ */
+class KeyTable {
+  /** Longer keys are not kept. */
+  static readonly LONGEST = 64;
+  private static readonly SIZE = 4096;
+  private readonly _keys = new Array<string | undefined>(KeyTable.SIZE);
+  private readonly _hashes = new Int32Array(KeyTable.SIZE);
+  private _count = 0;
+
+  /** The one copy of `key`, whose hash is `hash`. */
+  find(key: string, hash: number): string {
+    const mask = KeyTable.SIZE - 1;
+    let at = hash & mask;
+    for (;;) {
+      const known = this._keys[at];
+      if (known === undefined) break;
+      if (this._hashes[at] === hash && known === key) return known;
+      at = (at + 1) & mask;
+    }
+    if (this._count >= KeyTable.SIZE / 2) {
+      this._keys.fill(undefined);
+      this._count = 0;
+      at = hash & mask;
+    }
+    const held = heldCopy(key);
+    this._keys[at] = held;
+    this._hashes[at] = hash;
+    this._count++;
+    return held;
+  }
+}
+
+/** The engine's own copy of a text it holds once, as it does every property name. */
+function heldCopy(text: string): string {
+  const holder: Record<string, true> = Object.create(null) as Record<string, true>;
+  holder[text] = true;
+  return Object.keys(holder)[0] ?? text;
+}
+
+const knownKeys = new KeyTable();
 
 function hexDigit(c: number): number {
   if (c >= C_0 && c <= C_9) return c - C_0;

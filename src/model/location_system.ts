@@ -12,6 +12,7 @@
  */
 import { encodeJson, JsonNumber, JsonReader, type JsonValue } from './json';
 import {
+  declaredRecord,
   flag,
   int64,
   integer,
@@ -82,22 +83,9 @@ const deviceShape = new RecordShape({
 });
 
 export type SystemDeviceFields = ShapeFields<typeof deviceShape.fields>;
-export interface SystemDevice extends ShapeValues<typeof deviceShape.fields> {}
 
 /** One function of the installation (cooling, fan only, heating). */
-export class SystemDevice extends KeptRecord<SystemDeviceFields> {
-  static fromJson(json: JsonValue): SystemDevice {
-    return SystemDevice.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): SystemDevice {
-    return new SystemDevice(deviceShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof deviceShape.fields> {
-    return deviceShape;
-  }
-}
+export class SystemDevice extends declaredRecord(deviceShape) {}
 
 /** Without a name the installation is not registered, and any address is ignored. */
 function registeredAddress(r: JsonReader): Address | undefined {
@@ -113,30 +101,17 @@ const systemInfoShape = new RecordShape({
     (value) => value,
   ),
   /** Present exactly when `name` is. */
-  address: { ...optionalNested('Address', Address.fromReader), read: registeredAddress },
+  address: { ...optionalNested('Address', Address), read: registeredAddress },
   configuration: int64('configuration'),
-  cooler: nested('cooler', SystemDevice.fromReader),
-  fan: nested('fan', SystemDevice.fromReader),
-  heater: nested('heater', SystemDevice.fromReader),
+  cooler: nested('cooler', SystemDevice),
+  fan: nested('fan', SystemDevice),
+  heater: nested('heater', SystemDevice),
 });
 
 export type SystemInfoFields = ShapeFields<typeof systemInfoShape.fields>;
-export interface SystemInfo extends ShapeValues<typeof systemInfoShape.fields> {}
 
 /** The value of "System": registration name and address, and the functions. */
-export class SystemInfo extends KeptRecord<SystemInfoFields> {
-  static fromJson(json: JsonValue): SystemInfo {
-    return SystemInfo.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): SystemInfo {
-    return new SystemInfo(systemInfoShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof systemInfoShape.fields> {
-    return systemInfoShape;
-  }
-}
+export class SystemInfo extends declaredRecord(systemInfoShape) {}
 
 // ---------------------------------------------------------------------------
 
@@ -160,22 +135,9 @@ const heaterShape = new RecordShape({
 });
 
 export type HeaterFields = ShapeFields<typeof heaterShape.fields>;
-export interface Heater extends ShapeValues<typeof heaterShape.fields> {}
 
 /** The gas ducted heater. */
-export class Heater extends KeptRecord<HeaterFields> {
-  static fromJson(json: JsonValue): Heater {
-    return Heater.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): Heater {
-    return new Heater(heaterShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof heaterShape.fields> {
-    return heaterShape;
-  }
-}
+export class Heater extends declaredRecord(heaterShape) {}
 
 const cabinetShape = new RecordShape({
   raw: received(),
@@ -186,22 +148,9 @@ const cabinetShape = new RecordShape({
 });
 
 export type CabinetFields = ShapeFields<typeof cabinetShape.fields>;
-export interface Cabinet extends ShapeValues<typeof cabinetShape.fields> {}
 
 /** One evaporative cooler cabinet. */
-export class Cabinet extends KeptRecord<CabinetFields> {
-  static fromJson(json: JsonValue): Cabinet {
-    return Cabinet.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): Cabinet {
-    return new Cabinet(cabinetShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof cabinetShape.fields> {
-    return cabinetShape;
-  }
-}
+export class Cabinet extends declaredRecord(cabinetShape) {}
 
 /** Both add-on coolers have these fields; the two kinds never compare equal. */
 const aocShape = new RecordShape({
@@ -212,39 +161,12 @@ const aocShape = new RecordShape({
 });
 
 export type AocFields = ShapeFields<typeof aocShape.fields>;
-export interface AocFixed extends ShapeValues<typeof aocShape.fields> {}
 
 /** The fixed-speed add-on refrigerated cooler. */
-export class AocFixed extends KeptRecord<AocFields> {
-  static fromJson(json: JsonValue): AocFixed {
-    return AocFixed.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): AocFixed {
-    return new AocFixed(aocShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof aocShape.fields> {
-    return aocShape;
-  }
-}
-
-export interface AocInverter extends ShapeValues<typeof aocShape.fields> {}
+export class AocFixed extends declaredRecord(aocShape) {}
 
 /** The inverter add-on refrigerated cooler; never equal to an `AocFixed`. */
-export class AocInverter extends KeptRecord<AocFields> {
-  static fromJson(json: JsonValue): AocInverter {
-    return AocInverter.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): AocInverter {
-    return new AocInverter(aocShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof aocShape.fields> {
-    return aocShape;
-  }
-}
+export class AocInverter extends declaredRecord(aocShape) {}
 
 // ---------------------------------------------------------------------------
 
@@ -270,48 +192,22 @@ const zoneShape = new RecordShape({
 });
 
 export type ZoneFields = ShapeFields<typeof zoneShape.fields>;
-export interface Zone extends ShapeValues<typeof zoneShape.fields> {}
 
 /** One zone of the zoning set-up. */
-export class Zone extends KeptRecord<ZoneFields> {
-  static fromJson(json: JsonValue): Zone {
-    return Zone.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): Zone {
-    return new Zone(zoneShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof zoneShape.fields> {
-    return zoneShape;
-  }
-}
+export class Zone extends declaredRecord(zoneShape) {}
 
 const acZonesShape = new RecordShape({
   raw: received(),
   /** A flag here (the count of the same name is on `LocationSystem`). */
   slaveWallControls: flag('SlaveWallControls'),
   manual: flag('Manual'),
-  zones: nestedList('Zones', Zone.fromReader),
+  zones: nestedList('Zones', Zone),
 });
 
 export type ACZonesFields = ShapeFields<typeof acZonesShape.fields>;
-export interface ACZones extends ShapeValues<typeof acZonesShape.fields> {}
 
 /** The zoning set-up. */
-export class ACZones extends KeptRecord<ACZonesFields> {
-  static fromJson(json: JsonValue): ACZones {
-    return ACZones.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): ACZones {
-    return new ACZones(acZonesShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof acZonesShape.fields> {
-    return acZonesShape;
-  }
-}
+export class ACZones extends declaredRecord(acZonesShape) {}
 
 const wallControllerShape = new RecordShape({
   raw: received(),
@@ -321,22 +217,9 @@ const wallControllerShape = new RecordShape({
 });
 
 export type WallControllerFields = ShapeFields<typeof wallControllerShape.fields>;
-export interface WallController extends ShapeValues<typeof wallControllerShape.fields> {}
 
 /** The wall controller. */
-export class WallController extends KeptRecord<WallControllerFields> {
-  static fromJson(json: JsonValue): WallController {
-    return WallController.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): WallController {
-    return new WallController(wallControllerShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof wallControllerShape.fields> {
-    return wallControllerShape;
-  }
-}
+export class WallController extends declaredRecord(wallControllerShape) {}
 
 const wifiModuleShape = new RecordShape({
   raw: received(),
@@ -345,32 +228,19 @@ const wifiModuleShape = new RecordShape({
 });
 
 export type WifiModuleFields = ShapeFields<typeof wifiModuleShape.fields>;
-export interface WifiModule extends ShapeValues<typeof wifiModuleShape.fields> {}
 
 /** The Wi-Fi module; its MAC address identifies the installation on the live link. */
-export class WifiModule extends KeptRecord<WifiModuleFields> {
-  static fromJson(json: JsonValue): WifiModule {
-    return WifiModule.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): WifiModule {
-    return new WifiModule(wifiModuleShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof wifiModuleShape.fields> {
-    return wifiModuleShape;
-  }
-}
+export class WifiModule extends declaredRecord(wifiModuleShape) {}
 
 // ---------------------------------------------------------------------------
 
 const locationSystemShape = new RecordShape({
   raw: received(),
-  acZones: nested('ACZones', ACZones.fromReader),
-  aocFixed: optionalNested('AOCFixed', AocFixed.fromReader),
-  aocInverter: optionalNested('AOCInverter', AocInverter.fromReader),
-  cabinets: nestedList('Cabinets', Cabinet.fromReader),
-  heater: optionalNested('Heater', Heater.fromReader),
+  acZones: nested('ACZones', ACZones),
+  aocFixed: optionalNested('AOCFixed', AocFixed),
+  aocInverter: optionalNested('AOCInverter', AocInverter),
+  cabinets: nestedList('Cabinets', Cabinet),
+  heater: optionalNested('Heater', Heater),
   bmsS1: flag('BMSS1'),
   bmsMs1: flag('BMSMS1'),
   damperDelayModulePresent: flag('DamperDelayModulePresent'),
@@ -380,31 +250,16 @@ const locationSystemShape = new RecordShape({
   slaveWallControls: integer('SlaveWallControls'),
   zoneAirSensors: integer('ZoneAirSensors'),
   noOfZoneControls: integer('NoOfZoneControls'),
-  system: nested('System', SystemInfo.fromReader),
-  wallController: nested('WallController', WallController.fromReader),
-  wifiModule: nested('Wifi_Module', WifiModule.fromReader),
+  system: nested('System', SystemInfo),
+  wallController: nested('WallController', WallController),
+  wifiModule: nested('Wifi_Module', WifiModule),
 });
 
 export type LocationSystemFields = ShapeFields<typeof locationSystemShape.fields>;
-export interface LocationSystem extends ShapeValues<typeof locationSystemShape.fields> {}
-
 /** One installation's record. */
-export class LocationSystem extends KeptRecord<LocationSystemFields> {
-  /** Reads one record; throws a `JsonReadError` naming the faulty key. */
-  static fromJson(json: JsonValue): LocationSystem {
-    return LocationSystem.fromReader(JsonReader.of(json));
-  }
-
+export class LocationSystem extends declaredRecord(locationSystemShape) {
   /** Reads a whole response body, an array of records, in order; all or nothing. */
   static fromJsonList(json: JsonValue): LocationSystem[] {
-    return JsonReader.list(json).map(LocationSystem.fromReader);
-  }
-
-  static fromReader(r: JsonReader): LocationSystem {
-    return new LocationSystem(locationSystemShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof locationSystemShape.fields> {
-    return locationSystemShape;
+    return JsonReader.list(json).map((r) => LocationSystem.fromReader(r));
   }
 }

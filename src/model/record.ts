@@ -206,6 +206,49 @@ export abstract class KeptRecord<F extends object> extends ValueRecord {
   }
 }
 
+/** A record class that reads its instances from JSON. */
+export interface RecordReader<T> {
+  new (fields: FieldsRead): T;
+  fromReader(r: JsonReader): NoInfer<T>;
+}
+
+/** The instances of a record class made by `declaredRecord`. */
+export type DeclaredRecord<S extends FieldSet> = Pick<
+  KeptRecord<ShapeFields<S>>,
+  'equals' | 'hashCode' | 'toJson'
+> &
+  ShapeValues<S>;
+
+/** A record class made by `declaredRecord`, before its own name is given. */
+export interface DeclaredRecordClass<S extends FieldSet> {
+  new (fields: ShapeFields<S> | FieldsRead): DeclaredRecord<S>;
+  /** Reads a record; throws a `JsonReadError` naming the faulty key. */
+  fromJson<T>(this: new (fields: FieldsRead) => T, json: JsonValue): T;
+  fromReader<T>(this: new (fields: FieldsRead) => T, r: JsonReader): T;
+}
+
+/**
+ * The base of a record class that `shape` declares whole: it reads (`fromJson`,
+ * `fromReader`), writes back, compares and hashes by the declaration, as
+ * `class Heater extends declaredRecord(heaterShape) {}`.
+ */
+export function declaredRecord<S extends FieldSet>(shape: RecordShape<S>): DeclaredRecordClass<S> {
+  abstract class Declared extends KeptRecord<ShapeFields<S>> {
+    static fromJson<T>(this: new (fields: FieldsRead) => T, json: JsonValue): T {
+      return new this(shape.read(JsonReader.of(json)));
+    }
+
+    static fromReader<T>(this: new (fields: FieldsRead) => T, r: JsonReader): T {
+      return new this(shape.read(r));
+    }
+
+    protected get _shape(): RecordShape<FieldSet> {
+      return shape as unknown as RecordShape<FieldSet>;
+    }
+  }
+  return Declared as unknown as DeclaredRecordClass<S>;
+}
+
 /** The object a record was read from; a record built directly has an empty one. */
 export const received = (): Field<JsonObject> & { absent(): JsonObject } => ({
   read: (r) => r.json,
@@ -280,9 +323,9 @@ interface JsonRecord {
 }
 
 /** A nested record under `key`. */
-export function nested<T extends JsonRecord>(key: string, read: (r: JsonReader) => T): Field<T> {
+export function nested<T extends JsonRecord>(key: string, type: RecordReader<T>): Field<T> {
   return {
-    read: (r) => read(r.object(key)),
+    read: (r) => type.fromReader(r.object(key)),
     write: (out, value) => out.set(key, value.toJson()),
   };
 }
@@ -290,12 +333,12 @@ export function nested<T extends JsonRecord>(key: string, read: (r: JsonReader) 
 /** A nested record that may be absent or null (`undefined` then, and not written). */
 export function optionalNested<T extends JsonRecord>(
   key: string,
-  read: (r: JsonReader) => T,
+  type: RecordReader<T>,
 ): Field<T | undefined> {
   return {
     read: (r) => {
       const object = r.optionalObject(key);
-      return object === undefined ? undefined : read(object);
+      return object === undefined ? undefined : type.fromReader(object);
     },
     write: (out, value) => {
       if (value !== undefined) out.set(key, value.toJson());
@@ -306,10 +349,10 @@ export function optionalNested<T extends JsonRecord>(
 /** A list of nested records under `key`. */
 export function nestedList<T extends JsonRecord>(
   key: string,
-  read: (r: JsonReader) => T,
+  type: RecordReader<T>,
 ): Field<readonly T[]> {
   return {
-    read: (r) => Object.freeze(r.objectList(key).map(read)),
+    read: (r) => Object.freeze(r.objectList(key).map((item) => type.fromReader(item))),
     write: (out, value) =>
       out.set(
         key,

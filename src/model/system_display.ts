@@ -7,16 +7,15 @@
  * ones included) goes back exactly as it came, in its place.
  */
 import { toCamelCalse, toSnakeCase } from '@/common/case_extension';
-import { jsonInt, jsonOptionalInt, JsonObject, JsonReader, type JsonValue } from './json';
+import { jsonInt, jsonOptionalInt, JsonObject, JsonReader } from './json';
 import {
   checkInteger,
+  declaredRecord,
   type FieldsRead,
   type Field,
-  KeptRecord,
   received,
   RecordShape,
   type ShapeFields,
-  type ShapeValues,
 } from './record';
 import {
   Brand,
@@ -168,22 +167,12 @@ const zoneShape = new RecordShape(
 );
 
 export type DeviceZoneSettingsFields = ShapeFields<typeof zoneShape.fields>;
-export interface DeviceZoneSettings extends ShapeValues<typeof zoneShape.fields> {}
 
 /** The settings and readings of one zone of the cooler or of the heater. Equal when every field but `raw` is. */
-export class DeviceZoneSettings extends KeptRecord<DeviceZoneSettingsFields> {
+export class DeviceZoneSettings extends declaredRecord(zoneShape) {
   constructor(fields: DeviceZoneSettingsFields | FieldsRead) {
     super(fields);
     Object.freeze(this);
-  }
-
-  /** Reads a zone object; throws a `JsonReadError` naming the faulty key. */
-  static fromJson(json: JsonValue): DeviceZoneSettings {
-    return DeviceZoneSettings.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): DeviceZoneSettings {
-    return new DeviceZoneSettings(zoneShape.read(r));
   }
 
   /**
@@ -204,10 +193,6 @@ export class DeviceZoneSettings extends KeptRecord<DeviceZoneSettingsFields> {
   /** The program is on and its period is not active, and the user has not overridden it. */
   get isPeriodStatusOff(): boolean {
     return this.isProgramMode && !this.isProgramModeOverridden && !this.isProgramPeriodActive;
-  }
-
-  protected get _shape(): RecordShape<typeof zoneShape.fields> {
-    return zoneShape;
   }
 }
 
@@ -247,25 +232,12 @@ const fanShape = new RecordShape({
 });
 
 export type FanFields = ShapeFields<typeof fanShape.fields>;
-export interface Fan extends ShapeValues<typeof fanShape.fields> {}
 
 /** The fan settings of the display. */
-export class Fan extends KeptRecord<FanFields> {
+export class Fan extends declaredRecord(fanShape) {
   constructor(fields: FanFields | FieldsRead) {
     super(fields);
     Object.freeze(this);
-  }
-
-  static fromJson(json: JsonValue): Fan {
-    return Fan.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): Fan {
-    return new Fan(fanShape.read(r));
-  }
-
-  protected get _shape(): RecordShape<typeof fanShape.fields> {
-    return fanShape;
   }
 }
 
@@ -344,25 +316,12 @@ const displayShape = new RecordShape(
 );
 
 export type SystemDisplayFields = ShapeFields<typeof displayShape.fields>;
-export interface SystemDisplay extends ShapeValues<typeof displayShape.fields> {}
 
 /** One report of the installation's live state. Equal when every field but `raw` and `coolerType` is. */
-export class SystemDisplay extends KeptRecord<SystemDisplayFields> {
+export class SystemDisplay extends declaredRecord(displayShape) {
   constructor(fields: SystemDisplayFields | FieldsRead) {
     super(fields);
     Object.freeze(this);
-  }
-
-  /**
-   * Reads a message (a value from `decodeJson`). Throws a `JsonReadError` naming the
-   * faulty key when it is not an object or a key has the wrong type; no record then.
-   */
-  static fromJson(json: JsonValue): SystemDisplay {
-    return SystemDisplay.fromReader(JsonReader.of(json));
-  }
-
-  static fromReader(r: JsonReader): SystemDisplay {
-    return new SystemDisplay(displayShape.read(r));
   }
 
   /**
@@ -445,10 +404,6 @@ export class SystemDisplay extends KeptRecord<SystemDisplayFields> {
   get zoneOptions(): string[] {
     if (this.mode.isFanMode) return [];
     return this.allZones.map((zone) => zone.name);
-  }
-
-  protected get _shape(): RecordShape<typeof displayShape.fields> {
-    return displayShape;
   }
 }
 

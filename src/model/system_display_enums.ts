@@ -5,12 +5,14 @@
  */
 
 /** Finds members by name, the first in declaration order winning. */
-function byName<T extends { readonly name: string }>(values: readonly T[]): Map<string, T> {
+function byName<T extends { readonly name: string }>(
+  values: readonly T[],
+): (name: string) => T | undefined {
   const map = new Map<string, T>();
   for (const value of values) {
     if (!map.has(value.name)) map.set(value.name, value);
   }
-  return map;
+  return (name) => map.get(name);
 }
 
 // The toolkit's standard colours of these names (Material blue 500, deep orange 500, black).
@@ -31,7 +33,8 @@ export class RunningMode {
     RunningMode.heaterFan,
     RunningMode.none,
   ];
-  private static readonly _byName = byName(RunningMode.values);
+  /** The member of this name (after case conversion), or `undefined`. */
+  static readonly byName = byName(RunningMode.values);
 
   private constructor(
     readonly name: string,
@@ -39,11 +42,6 @@ export class RunningMode {
     readonly color: string,
   ) {
     Object.freeze(this);
-  }
-
-  /** The member of this name (after case conversion), or `undefined`. */
-  static byName(name: string): RunningMode | undefined {
-    return RunningMode._byName.get(name);
   }
 
   /** `cool` and `coolerFan`. */
@@ -79,17 +77,14 @@ export class ZoneType {
     ZoneType.individual,
     ZoneType.none,
   ];
-  private static readonly _byName = byName(ZoneType.values);
+  /** The member of this name, or `undefined`. */
+  static readonly byName = byName(ZoneType.values);
 
   private constructor(
     readonly name: string,
     readonly index: number,
   ) {
     Object.freeze(this);
-  }
-
-  static byName(name: string): ZoneType | undefined {
-    return ZoneType._byName.get(name);
   }
 
   toString(): string {
@@ -106,17 +101,14 @@ export class ZoneStatus {
     ZoneStatus.requiredRunning,
     ZoneStatus.requiredNotRunning,
   ];
-  private static readonly _byName = byName(ZoneStatus.values);
+  /** The member of this name, or `undefined`. */
+  static readonly byName = byName(ZoneStatus.values);
 
   private constructor(
     readonly name: string,
     readonly index: number,
   ) {
     Object.freeze(this);
-  }
-
-  static byName(name: string): ZoneStatus | undefined {
-    return ZoneStatus._byName.get(name);
   }
 
   toString(): string {
@@ -195,17 +187,14 @@ export class ControlMode {
     ControlMode.fan,
     ControlMode.none,
   ];
-  private static readonly _byName = byName(ControlMode.values);
+  /** The member of this name, or `undefined`. */
+  static readonly byName = byName(ControlMode.values);
 
   private constructor(
     readonly name: string,
     readonly index: number,
   ) {
     Object.freeze(this);
-  }
-
-  static byName(name: string): ControlMode | undefined {
-    return ControlMode._byName.get(name);
   }
 
   toString(): string {
@@ -222,17 +211,14 @@ export class ControlModeType {
     ControlModeType.individual,
     ControlModeType.none,
   ];
-  private static readonly _byName = byName(ControlModeType.values);
+  /** The member of this name, or `undefined`. */
+  static readonly byName = byName(ControlModeType.values);
 
   private constructor(
     readonly name: string,
     readonly index: number,
   ) {
     Object.freeze(this);
-  }
-
-  static byName(name: string): ControlModeType | undefined {
-    return ControlModeType._byName.get(name);
   }
 
   toString(): string {

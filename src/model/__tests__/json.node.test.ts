@@ -191,6 +191,21 @@ describe('JsonObject', () => {
     expect(() => decodeJson(`{${keys.join(',')},"k57":0}`)).toThrow('duplicate key "k57"');
   });
 
+  it('reads many keys alike in length and letters, past the keys it keeps, exactly', () => {
+    // Keys that differ only in their inner characters, more of them than are kept.
+    const keys = Array.from({ length: 5000 }, (_, k) => `k${String(k).padStart(4, '0')}z`);
+    const text = `{${[...keys, '__proto__', 'x'.repeat(100)].map((key, k) => `"${key}":${k}`).join(',')}}`;
+    for (let pass = 0; pass < 2; pass++) {
+      const object = decodeJson(text) as JsonObject;
+      expect(encodeJson(object)).toBe(text);
+      expect(String(object.get('k4321z'))).toBe('4321');
+      expect(String(object.get('__proto__'))).toBe('5000');
+    }
+    expect(() => decodeJson('{"k0012z":1,"k0102z":2,"k0012z":3}')).toThrow(
+      'duplicate key "k0012z"',
+    );
+  });
+
   it('escapes keys set or read that need it', () => {
     const object = decodeJson(String.raw`{"a\\b":1}`) as JsonObject;
     object.set('new"line\n', JsonNumber.fromNumber(2));

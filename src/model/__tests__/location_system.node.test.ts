@@ -80,7 +80,8 @@ describe('reading the installation record', () => {
     expect(LocationSystem.fromJsonList(decodeJson('[]'))).toEqual([]);
   });
 
-  it.each<[string, (r: JsonObject) => void, (s: LocationSystem) => unknown, unknown]>([
+  type Case = [string, (r: JsonObject) => void, (s: LocationSystem) => unknown, unknown];
+  it.each<Case>([
     ['"Heater": null', (r) => r.set('Heater', null), (s) => s.heater, undefined],
     ['no "Heater"', (r) => r.delete('Heater'), (s) => s.heater, undefined],
     ['no "AOCInverter"', (r) => r.delete('AOCInverter'), (s) => s.aocInverter, undefined],
@@ -97,36 +98,20 @@ describe('reading the installation record', () => {
       (s) => s.system.address,
       undefined,
     ],
-    [
-      '"Brands" 4',
-      (r) => at(r, 'Heater').set('Brands', num('4')),
+    ...(
+      [
+        ['4', Brand.unknown],
+        ['-1', Brand.unknown],
+        ['7', Brand.unknown],
+        ['9223372036854775807', Brand.unknown],
+        ['0', Brand.velmora],
+      ] as const
+    ).map(([code, brand]): Case => [
+      `"Brands" ${code}`,
+      (r) => at(r, 'Heater').set('Brands', num(code)),
       (s) => s.heater?.brand,
-      Brand.unknown,
-    ],
-    [
-      '"Brands" -1',
-      (r) => at(r, 'Heater').set('Brands', num('-1')),
-      (s) => s.heater?.brand,
-      Brand.unknown,
-    ],
-    [
-      '"Brands" 7',
-      (r) => at(r, 'Heater').set('Brands', num('7')),
-      (s) => s.heater?.brand,
-      Brand.unknown,
-    ],
-    [
-      '"Brands" beyond 2^63',
-      (r) => at(r, 'Heater').set('Brands', num('9223372036854775807')),
-      (s) => s.heater?.brand,
-      Brand.unknown,
-    ],
-    [
-      '"Brands" 0',
-      (r) => at(r, 'Heater').set('Brands', num('0')),
-      (s) => s.heater?.brand,
-      Brand.velmora,
-    ],
+      brand,
+    ]),
   ])('%s', (_name, edit, field, expected) => {
     expect(field(read(edit))).toEqual(expected);
   });
