@@ -9,9 +9,9 @@ import { AuthenticatorStepCubit } from './cubits/authenticator_step_cubit';
 import { CubitProvider } from './cubits/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
-import { AppRouter, registerAppRouter } from './navigation/app_router';
 import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
+import { AnalyticsService } from './services/analytics_service';
 import { serviceLocator } from './service_registry';
 import { useAppTheme } from './themes/app_theme';
 
@@ -25,8 +25,11 @@ function makeNetworkStatusCubit(): NetworkStatusCubit {
  * The routed application: the router's screens (the gate lays the banner over them),
  * loaded when a signed-in user first reaches them.
  */
-function RoutedApp(props: { routes?: readonly AppRoute[] }): React.JSX.Element {
-  return <LazyRoutedScreens routes={props.routes} />;
+function RoutedApp(props: {
+  routes?: readonly AppRoute[];
+  analytics: AnalyticsService | undefined;
+}): React.JSX.Element {
+  return <LazyRoutedScreens routes={props.routes} analytics={props.analytics} />;
 }
 
 export interface AppProps {
@@ -44,12 +47,16 @@ export interface AppProps {
 export function App(props: AppProps): React.JSX.Element {
   const theme = useAppTheme();
   const [ready, setReady] = useState(false);
+  // The analytics the router reports to: the one registered when the services are ready,
+  // before the gate decides (demo mode registers its doubles later).
+  const [routerAnalytics, setRouterAnalytics] = useState<AnalyticsService>();
   useEffect(() => {
     let active = true;
     void serviceLocator.allReady().then(() => {
       if (!active) return;
-      // The router is made once the services are ready and before the gate decides.
-      if (!serviceLocator.isRegistered(AppRouter)) registerAppRouter();
+      if (serviceLocator.isRegistered(AnalyticsService)) {
+        setRouterAnalytics(serviceLocator.get(AnalyticsService));
+      }
       setReady(true);
     });
     return () => {
@@ -83,7 +90,7 @@ export function App(props: AppProps): React.JSX.Element {
               >
                 <ErrorBoundary>
                   <AuthenticatedApp>
-                    <RoutedApp routes={props.routes} />
+                    <RoutedApp routes={props.routes} analytics={routerAnalytics} />
                   </AuthenticatedApp>
                 </ErrorBoundary>
               </CubitProvider>

@@ -1,8 +1,3 @@
-import {
-  init as initCrashReporting,
-  reactNativeErrorHandlersIntegration,
-  wrap as wrapWithCrashReporting,
-} from '@sentry/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { ReactElement } from 'react';
@@ -15,6 +10,7 @@ import { configureCloudClient } from './config/configure_cloud_client';
 import { AppBlocObserver } from './cubits/app_bloc_observer';
 import { setCubitObserver } from './cubits/cubit';
 import { setCrashReporter } from './log/crash_reporting';
+import { startCrashReporting, withCrashReporting } from './log/crash_reporting_client';
 import { installErrorHook } from './log/error_hook';
 import { getLogger } from './log/logger';
 import { scrubBreadcrumb, scrubSpan } from './log/sentry_scrub';
@@ -22,9 +18,6 @@ import { sentryReporter } from './log/sentry_reporter';
 import { serviceLocator } from './service_locator';
 
 const logger = getLogger('bootstrap');
-
-/** Crash-reporting integrations the app never configures (their code is not bundled). */
-const unusedIntegrations = new Set(['Replay', 'ReplayCanvas', 'Feedback', 'MobileReplay']);
 
 /** The start-up sequence, each step finished before the next. */
 export async function bootstrap(show: (root: ReactElement) => void): Promise<void> {
@@ -41,23 +34,13 @@ export async function bootstrap(show: (root: ReactElement) => void): Promise<voi
     // Browsers outside full screen cannot lock; the layout is portrait anyway.
     logger.debug('Orientation lock not available here', error);
   }
-  initCrashReporting({
+  startCrashReporting({
     dsn: settings.sentryDsn,
-    environment: 'production',
-    tracesSampleRate: 1.0,
     // Request addresses may carry a key or a token; neither leaves in a report.
     beforeBreadcrumb: scrubBreadcrumb,
     beforeSendSpan: scrubSpan,
-    // The error hook reports uncaught errors and keeps the app running; the client's own
-    // handler would end the app after a fatal one, and report no fatal after the first.
-    integrations: (defaults) => [
-      ...defaults.filter(
-        (i) => !unusedIntegrations.has(i.name) && i.name !== 'ReactNativeErrorHandlers',
-      ),
-      reactNativeErrorHandlersIntegration({ onerror: false }),
-    ],
   });
   setCrashReporter(sentryReporter);
-  const Root = wrapWithCrashReporting(App);
+  const Root = withCrashReporting(App);
   show(<Root />);
 }

@@ -1,10 +1,6 @@
-import { DialogSlot } from './common/dialogs/dialog_slot';
-import { Config, ProductionConfig } from './config/config';
-import { newAppLifecycleSource } from './dashboard/cubit/app_lifecycle';
-import { AppLifecycleSource } from './dashboard/cubit/app_lifecycle_observers';
-import { CrashReporting } from './log/crash_reporting';
+import { Config } from './config/config';
+import { ProductionConfig } from './config/production_config';
 import { getLogger } from './log/logger';
-import { CrashReportingNavigation } from './navigation/sentry_navigation';
 import { ConnectivityMonitor } from './network_status/connectivity';
 import { PlatformConnectivityMonitor } from './network_status/connectivity_monitor';
 import { AccountRepository } from './repository/account_repository';
@@ -16,7 +12,6 @@ import { serviceLocator } from './service_registry';
 import { AccountService } from './services/account_service';
 import { AccountServiceMock } from './services/account_service_mock';
 import { AddressService } from './services/address_service';
-import { ConfiguredAnalyticsAdapter } from './services/analytics/analytics_adapter';
 import { AnalyticsService } from './services/analytics_service';
 import { AnalyticsServiceMock } from './services/analytics_service_mock';
 import { ApiProvider } from './services/api_provider';
@@ -26,7 +21,7 @@ import { AuthenticationServiceMock, demoUser } from './services/authentication_s
 import { ContentService } from './services/content_service';
 import { CountryService } from './services/country_service';
 import { SystemService } from './services/system_service';
-import { DemoSystemRecord, SystemServiceMock } from './services/system_service_mock';
+import { SystemServiceMock } from './services/system_service_mock';
 import { SecureStorage } from './storage/secure_storage';
 import { SecureStorageMock } from './storage/secure_storage_mock';
 import { SimpleStorage } from './storage/simple_storage';
@@ -43,25 +38,10 @@ export { serviceLocator } from './service_registry';
 export function registerServices(): void {
   serviceLocator.allowReassignment = true;
   // One monitor for the connection banner and the dashboard's reconnection; demo mode keeps it.
-  if (!serviceLocator.isRegistered(ConnectivityMonitor)) {
-    serviceLocator.registerSingleton(ConnectivityMonitor, new PlatformConnectivityMonitor());
-  }
-  // The open dialog and its navigator, the crash reporter, the lifecycle source, the analytics adapter and the navigation integration outlive a demo switch.
-  if (!serviceLocator.isRegistered(DialogSlot)) {
-    serviceLocator.registerSingleton(DialogSlot, new DialogSlot());
-  }
-  if (!serviceLocator.isRegistered(CrashReporting)) {
-    serviceLocator.registerSingleton(CrashReporting, new CrashReporting());
-  }
-  if (!serviceLocator.isRegistered(AppLifecycleSource)) {
-    serviceLocator.registerSingleton(AppLifecycleSource, newAppLifecycleSource());
-  }
-  if (!serviceLocator.isRegistered(ConfiguredAnalyticsAdapter)) {
-    serviceLocator.registerSingleton(ConfiguredAnalyticsAdapter, new ConfiguredAnalyticsAdapter());
-  }
-  if (!serviceLocator.isRegistered(CrashReportingNavigation)) {
-    serviceLocator.registerSingleton(CrashReportingNavigation, new CrashReportingNavigation());
-  }
+  serviceLocator.getOrRegister(ConnectivityMonitor, () => new PlatformConnectivityMonitor());
+  // The open dialog and its navigator, the crash reporter, the lifecycle source, the
+  // analytics adapter and the navigation integration are made by their modules on first
+  // use (`getOrRegister`) and outlive a demo switch, as does the monitor.
   // The order fixes the order in which the asynchronous factories start.
   serviceLocator.registerSingletonAsync(
     SimpleStorage,
@@ -134,10 +114,7 @@ export function registerServices(): void {
 /** Registers the demo doubles over the real ones; types left out keep their real entry. */
 export function registerMockServices(): void {
   serviceLocator.allowReassignment = true;
-  // The demo record is read once per process, not once per demo session.
-  if (!serviceLocator.isRegistered(DemoSystemRecord)) {
-    serviceLocator.registerSingleton(DemoSystemRecord, new DemoSystemRecord());
-  }
+  // The demo record is made on first use and read once per process, not once per demo session.
   serviceLocator.registerSingletonAsync(
     SimpleStorage,
     () => new SimpleStorageMock({ logger: getLogger('SimpleStorageMock') }),

@@ -14,6 +14,8 @@ interface Entry {
   token: ServiceToken<unknown>;
   instance?: unknown;
   ready: boolean;
+  /** A process-wide setting rather than a service: `reset` leaves it in place. */
+  keepOnReset?: boolean;
   /** Settles when the instance is there (or its factory failed). */
   readyPromise: Promise<void>;
 }
@@ -54,6 +56,31 @@ export class ServiceRegistry {
       .then(() => this._settle(entry, factory()));
   }
 
+  /**
+   * The entry of `token`, made with `factory` and registered as a plain singleton on first
+   * use. For the process-wide objects that outlive a demo switch (the registration of the
+   * services never replaces them). `keepOnReset` marks a setting of the process itself
+   * (logging, the state-change observer, the cloud client's configuration), which `reset`
+   * leaves in place just as the libraries behind it keep theirs.
+   */
+  getOrRegister<T>(
+    token: ServiceToken<T>,
+    factory: () => T,
+    options: { keepOnReset?: boolean } = {},
+  ): T {
+    const entry = this._entries.get(token);
+    if (entry) return this._readyInstance(entry) as T;
+    const instance = factory();
+    this._entries.set(token, {
+      token,
+      instance,
+      ready: true,
+      keepOnReset: options.keepOnReset,
+      readyPromise: Promise.resolve(),
+    });
+    return instance;
+  }
+
   isRegistered(token: ServiceToken<unknown>): boolean {
     return this._entries.has(token);
   }
@@ -65,10 +92,7 @@ export class ServiceRegistry {
   get<T>(token: ServiceToken<T>): T {
     const entry = this._entries.get(token);
     if (!entry) throw new ServiceRegistryError(`${token.name} is not registered`);
-    if (!entry.ready) {
-      throw new ServiceRegistryError(`${token.name} is registered but not ready; await allReady()`);
-    }
-    return entry.instance as T;
+    return this._readyInstance(entry) as T;
   }
 
   /** Completes once every registered entry is ready, also entries registered meanwhile. */
@@ -80,9 +104,11 @@ export class ServiceRegistry {
     }
   }
 
-  /** Forgets every registration (tests). */
+  /** Forgets every registration but the process's own settings (tests). */
   reset(): void {
-    this._entries.clear();
+    for (const [token, entry] of [...this._entries]) {
+      if (!entry.keepOnReset) this._entries.delete(token);
+    }
     this.allowReassignment = false;
   }
 
@@ -93,6 +119,15 @@ export class ServiceRegistry {
     const entry: Entry = { token, ready: false, readyPromise: Promise.resolve() };
     this._entries.set(token, entry);
     return entry;
+  }
+
+  private _readyInstance(entry: Entry): unknown {
+    if (!entry.ready) {
+      throw new ServiceRegistryError(
+        `${entry.token.name} is registered but not ready; await allReady()`,
+      );
+    }
+    return entry.instance;
   }
 
   private _settle(entry: Entry, instance: unknown): void {

@@ -2,7 +2,8 @@ import * as Sentry from '@sentry/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { bootstrap } from '@/bootstrap';
-import { Config, ProductionConfig } from '@/config/config';
+import { Config } from '@/config/config';
+import { ProductionConfig } from '@/config/production_config';
 import { serviceLocator } from '@/service_locator';
 
 const order: string[] = [];

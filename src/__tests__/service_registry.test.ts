@@ -89,4 +89,40 @@ describe('ServiceRegistry', () => {
     });
     await expect(registry.allReady()).rejects.toThrow('Api depends on Storage');
   });
+
+  test('getOrRegister makes an entry once; reset forgets it unless it is kept', () => {
+    const registry = new ServiceRegistry();
+    let made = 0;
+    const make = (label: string) => () => {
+      made += 1;
+      return new Storage(label);
+    };
+    const first = registry.getOrRegister(Storage, make('first'));
+    expect(registry.getOrRegister(Storage, make('second'))).toBe(first);
+    expect(registry.get(Storage)).toBe(first);
+    expect(made).toBe(1);
+
+    const kept = registry.getOrRegister(Unregistered, () => new Unregistered(), {
+      keepOnReset: true,
+    });
+    registry.reset();
+    expect(registry.isRegistered(Storage)).toBe(false);
+    expect(registry.get(Unregistered)).toBe(kept);
+    expect(registry.getOrRegister(Storage, make('after reset')).label).toBe('after reset');
+  });
+
+  test('getOrRegister leaves an existing entry alone, and a failing factory registers nothing', async () => {
+    const registry = new ServiceRegistry();
+    registry.registerSingletonAsync(Storage, async () => new Storage('async'));
+    expect(() => registry.getOrRegister(Storage, () => new Storage('lazy'))).toThrow(/not ready/);
+    await registry.allReady();
+    expect(registry.getOrRegister(Storage, () => new Storage('lazy')).label).toBe('async');
+
+    expect(() =>
+      registry.getOrRegister(Api, () => {
+        throw new Error('cannot make it');
+      }),
+    ).toThrow('cannot make it');
+    expect(registry.isRegistered(Api)).toBe(false);
+  });
 });

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { serviceLocator } from '@/service_registry';
+
 /** The values `app.config.ts` compiled in. */
 export interface BuildSettings {
   region: string;
@@ -61,9 +63,15 @@ export function readBuildSettings(extra: unknown = Constants.expoConfig?.extra):
   return result as BuildSettings;
 }
 
-let cached: BuildSettings | undefined;
+/** The registry's entry for the build settings, read once per process. */
+export class CompiledBuildSettings {
+  constructor(readonly settings: BuildSettings) {}
+}
 
 export function buildSettings(): BuildSettings {
-  cached ??= readBuildSettings();
-  return cached;
+  return serviceLocator.getOrRegister(
+    CompiledBuildSettings,
+    () => new CompiledBuildSettings(readBuildSettings()),
+    { keepOnReset: true },
+  ).settings;
 }

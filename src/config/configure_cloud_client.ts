@@ -1,6 +1,7 @@
 import { Amplify, ResourcesConfig } from 'aws-amplify';
 
 import { getLogger } from '@/log/logger';
+import { serviceLocator } from '@/service_registry';
 import { keepIdentitySessionInSecureStore } from './identity_storage';
 
 /** A configuration document the client cannot take: a programming error, ends start-up. */
@@ -148,11 +149,27 @@ export function parseCloudConfiguration(document: string): CloudClientSettings {
   return { resources, analytics, authenticationFlowType: flow };
 }
 
-let configured: CloudClientSettings | undefined;
+/**
+ * The registry's entry for what the cloud client was configured with. The client keeps
+ * its configuration for the life of the process, so resetting the registry keeps this.
+ */
+export class CloudClientConfiguration {
+  settings: CloudClientSettings | undefined;
+}
+
+function cloudClientConfiguration(): CloudClientConfiguration {
+  return serviceLocator.getOrRegister(
+    CloudClientConfiguration,
+    () => new CloudClientConfiguration(),
+    {
+      keepOnReset: true,
+    },
+  );
+}
 
 /** What the cloud client was configured with, once `configureCloudClient` has run. */
 export function cloudClientSettings(): CloudClientSettings | undefined {
-  return configured;
+  return cloudClientConfiguration().settings;
 }
 
 export interface CloudClient {
@@ -177,14 +194,15 @@ const logger = getLogger('configureCloudClient');
  */
 export function configureCloudClient(document: string, client: CloudClient = amplifyClient): void {
   const settings = parseCloudConfiguration(document);
+  const configuration = cloudClientConfiguration();
   try {
     if (client.isConfigured()) throw new CloudClientAlreadyConfiguredException();
     client.configure(settings.resources);
-    configured = settings;
+    configuration.settings = settings;
   } catch (error) {
     if (error instanceof CloudClientAlreadyConfiguredException) {
       logger.error('Tried to configure the cloud client again; keeping the first configuration');
-      configured ??= settings;
+      configuration.settings ??= settings;
       return;
     }
     if (error instanceof CloudConfigurationError || !(error instanceof Error)) throw error;

@@ -1,19 +1,9 @@
+import { carrying } from './carried_state';
 import { ExtendedState } from './extended_state';
 import { Failure } from './failure';
 
 /** The states of the authentication gate; every state carries the demo flag. */
-export abstract class AuthenticationState extends ExtendedState {
-  constructor(
-    readonly isDemo: boolean,
-    failure?: Failure,
-  ) {
-    super(failure);
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.isDemo, this.failure];
-  }
-}
+export abstract class AuthenticationState extends carrying(ExtendedState, 'isDemo')<[boolean]>() {}
 
 /** Made with the holder. */
 export class AuthenticationInitial extends AuthenticationState {

@@ -1,4 +1,5 @@
 import { valueEquals } from '@/common/value_equality';
+import { serviceLocator } from '@/service_registry';
 
 export interface Change<S> {
   readonly currentState: S;
@@ -20,14 +21,23 @@ export class StateError extends Error {
   }
 }
 
-let observer: CubitObserver = {};
+/** The registry's entry for the observer of every state holder; none until start-up installs one. */
+export class CubitObserverSlot {
+  observer: CubitObserver = {};
+}
+
+function observerSlot(): CubitObserverSlot {
+  return serviceLocator.getOrRegister(CubitObserverSlot, () => new CubitObserverSlot(), {
+    keepOnReset: true,
+  });
+}
 
 export function setCubitObserver(next: CubitObserver): void {
-  observer = next;
+  observerSlot().observer = next;
 }
 
 export function cubitObserver(): CubitObserver {
-  return observer;
+  return observerSlot().observer;
 }
 
 /**
@@ -42,7 +52,7 @@ export class Cubit<S> {
 
   constructor(initialState: S) {
     this._state = initialState;
-    observer.onCreate?.(this as Cubit<unknown>);
+    cubitObserver().onCreate?.(this as Cubit<unknown>);
   }
 
   get state(): S {
@@ -80,7 +90,7 @@ export class Cubit<S> {
   }
 
   protected onChange(change: Change<S>): void {
-    observer.onChange?.(this as Cubit<unknown>, change as Change<unknown>);
+    cubitObserver().onChange?.(this as Cubit<unknown>, change as Change<unknown>);
   }
 
   /** Hands an error to the holder, as its own operations and the store do. */
@@ -89,13 +99,13 @@ export class Cubit<S> {
   }
 
   protected onError(error: unknown, stackTrace?: string): void {
-    observer.onError?.(this as Cubit<unknown>, error, stackTrace);
+    cubitObserver().onError?.(this as Cubit<unknown>, error, stackTrace);
   }
 
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
     this._listeners.clear();
-    observer.onClose?.(this as Cubit<unknown>);
+    cubitObserver().onClose?.(this as Cubit<unknown>);
   }
 }

@@ -116,7 +116,11 @@ export function useCubitSelector<S, T, C extends Cubit<S>>(
   type: CubitType<C>,
   selector: (state: S) => T,
 ): T {
-  const cubit = useCubit(type);
+  return useStateSelector(useCubit(type), selector);
+}
+
+/** As `useCubitSelector`, for a holder that the view already has. */
+export function useStateSelector<S, T>(cubit: Cubit<S>, selector: (state: S) => T): T {
   const snapshot = useMemo(() => new SelectedValue(cubit, selector), [cubit, selector]);
   return useSyncExternalStore(cubit.subscribe, snapshot.get, snapshot.get);
 }

@@ -20,10 +20,7 @@ export class CrashReporting {
 }
 
 function crashReporting(): CrashReporting {
-  if (!serviceLocator.isRegistered(CrashReporting)) {
-    serviceLocator.registerSingleton(CrashReporting, new CrashReporting());
-  }
-  return serviceLocator.get(CrashReporting);
+  return serviceLocator.getOrRegister(CrashReporting, () => new CrashReporting());
 }
 
 export function crashReporter(): CrashReporter {

@@ -1,3 +1,5 @@
+import { serviceLocator } from '@/service_registry';
+
 import { CustomLogPrinter, LogEvent, LogLevel } from './custom_log_printer';
 
 /** Where printed lines go; tests swap it to read what would reach the console. */
@@ -9,24 +11,39 @@ const consoleOutput: LogOutput = (lines, event) => {
   else console.log(text);
 };
 
-let output: LogOutput = consoleOutput;
-let enabled: () => boolean = () => typeof __DEV__ !== 'undefined' && __DEV__;
+const isDebugBuild = (): boolean => typeof __DEV__ !== 'undefined' && __DEV__;
+
+/**
+ * Where the process's log lines go and whether they are printed: a registry entry, made
+ * on the first log line (which may come while the registry is being filled) and kept
+ * when the registry is reset.
+ */
+export class LogSettings {
+  output: LogOutput = consoleOutput;
+  enabled: () => boolean = isDebugBuild;
+}
+
+function logSettings(): LogSettings {
+  return serviceLocator.getOrRegister(LogSettings, () => new LogSettings(), { keepOnReset: true });
+}
 
 /** Replaces the console output (tests). Returns a function that puts the previous one back. */
 export function setLogOutput(next: LogOutput): () => void {
-  const previous = output;
-  output = next;
+  const settings = logSettings();
+  const previous = settings.output;
+  settings.output = next;
   return () => {
-    output = previous;
+    settings.output = previous;
   };
 }
 
 /** Overrides the debug-build filter (tests). */
 export function setLogFilter(next: () => boolean): () => void {
-  const previous = enabled;
-  enabled = next;
+  const settings = logSettings();
+  const previous = settings.enabled;
+  settings.enabled = next;
   return () => {
-    enabled = previous;
+    settings.enabled = previous;
   };
 }
 
@@ -45,9 +62,10 @@ export class Logger {
 
   private _log(level: LogLevel, message: string, error?: unknown, stackTrace?: string): void {
     // Only debug builds print; production loggers receive the events and drop them.
-    if (!enabled()) return;
+    const settings = logSettings();
+    if (!settings.enabled()) return;
     const event: LogEvent = { level, message, error, stackTrace, time: new Date(), tag: this.tag };
-    output(this._printer.log(event), event);
+    settings.output(this._printer.log(event), event);
   }
 }
 

@@ -1,4 +1,4 @@
-import { captureException } from '@sentry/react-native';
+import { captureException } from './crash_reporting_client';
 
 import { CrashReporter } from './crash_reporting';
 

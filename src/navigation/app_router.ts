@@ -156,13 +156,20 @@ function registeredAnalytics(): AnalyticsService | undefined {
 }
 
 /**
- * Makes the process-wide router and registers it. The app root does this once, when the
- * services are ready and before the gate decides anything, so that the router's
- * observer keeps the analytics service registered then (the real one), whatever demo
- * mode registers later.
+ * Makes the process-wide router, its observer reporting to `analytics` (by default the one
+ * registered now). The routed screens make it when first drawn, with the analytics service
+ * the app root found when the services were ready (the real one), whatever demo mode
+ * registers later.
  */
-export function registerAppRouter(): AppRouter {
-  const router = new AppRouter([new RouterObserver(registeredAnalytics())]);
+export function newAppRouter(
+  analytics: AnalyticsService | undefined = registeredAnalytics(),
+): AppRouter {
+  return new AppRouter([new RouterObserver(analytics)]);
+}
+
+/** Makes the process-wide router and registers it. */
+export function registerAppRouter(analytics?: AnalyticsService): AppRouter {
+  const router = newAppRouter(analytics);
   serviceLocator.registerSingleton(AppRouter, router);
   return router;
 }

@@ -20,7 +20,10 @@ function Loading(): React.JSX.Element {
   );
 }
 
-/** The routed screens, loaded when first drawn; a progress indicator until they are. */
+/**
+ * The routed screens with the router and its navigator library, loaded when first drawn;
+ * a progress indicator until they are.
+ */
 export function LazyRoutedScreens(props: RoutedScreensProps): React.JSX.Element {
   return (
     <Suspense fallback={<Loading />}>

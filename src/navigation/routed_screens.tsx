@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 
-import { appRouter } from './app_router';
+import type { AnalyticsService } from '@/services/analytics_service';
+import { serviceLocator } from '@/service_registry';
+import { AppRouter, newAppRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
 import { AppRoute } from './app_route';
 import { appRoutes } from './routes';
@@ -12,6 +14,8 @@ export { TermsAndConditionsOverlay } from '@/web_content/view/terms_and_conditio
 export interface RoutedScreensProps {
   /** The screens by path; the app's route table when not given (tests pass their own). */
   routes?: readonly AppRoute[];
+  /** The analytics the router reports to when this makes it (the app root's choice). */
+  analytics?: AnalyticsService;
 }
 
 /**
@@ -19,7 +23,9 @@ export interface RoutedScreensProps {
  * route table imports load only when a signed-in user first reaches them.
  */
 export default function RoutedScreens(props: RoutedScreensProps): React.JSX.Element {
-  // The router the app root registered.
-  const [router] = useState(appRouter);
+  // The process's router: made with the first drawing, unless one is registered already.
+  const [router] = useState(() =>
+    serviceLocator.getOrRegister(AppRouter, () => newAppRouter(props.analytics)),
+  );
   return <AppRouterView router={router} routes={props.routes ?? appRoutes} />;
 }

@@ -1,17 +1,14 @@
-import { addIntegration, getClient, reactNavigationIntegration } from '@sentry/react-native';
-
+import { getClient, NavigationTracing, startNavigationTracing } from '@/log/crash_reporting_client';
 import { serviceLocator } from '@/service_registry';
-
-type NavigationIntegration = ReturnType<typeof reactNavigationIntegration>;
 
 /** The registry's entry for the crash-reporting client's one navigation integration. */
 export class CrashReportingNavigation {
-  private _integration: NavigationIntegration | undefined;
+  private _tracing: NavigationTracing | undefined;
 
-  /** Made on first use, then the same one for every later root navigator. */
-  get integration(): NavigationIntegration {
-    this._integration ??= reactNavigationIntegration();
-    return this._integration;
+  /** Made and added to the client on first use, then the same one for every later root navigator. */
+  get tracing(): NavigationTracing {
+    this._tracing ??= startNavigationTracing();
+    return this._tracing;
   }
 }
 
@@ -22,10 +19,9 @@ export class CrashReportingNavigation {
  */
 export function attachCrashReportingNavigation(navigationRef: unknown): void {
   if (!getClient()) return;
-  if (!serviceLocator.isRegistered(CrashReportingNavigation)) {
-    serviceLocator.registerSingleton(CrashReportingNavigation, new CrashReportingNavigation());
-  }
-  const { integration } = serviceLocator.get(CrashReportingNavigation);
-  addIntegration(integration);
-  integration.registerNavigationContainer(navigationRef);
+  const { tracing } = serviceLocator.getOrRegister(
+    CrashReportingNavigation,
+    () => new CrashReportingNavigation(),
+  );
+  tracing.registerNavigationContainer(navigationRef);
 }

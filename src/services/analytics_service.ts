@@ -1,4 +1,4 @@
-import { setUser } from '@sentry/react-native';
+import { setUser } from '@/log/crash_reporting_client';
 
 import { debounce } from '@/common/debounce';
 import { crashReporter, isReportable } from '@/log/crash_reporting';

@@ -1,5 +1,5 @@
 import { del, get } from '@aws-amplify/api-rest';
-import { startInactiveSpan } from '@sentry/react-native';
+import { startInactiveSpan } from '@/log/crash_reporting_client';
 import { Amplify } from 'aws-amplify';
 
 import { HttpStatusError, isNetworkFailure, NetworkError } from '@/common/network_errors';

@@ -9,38 +9,27 @@ import {
 } from 'aws-amplify/auth';
 
 import { getLogger, Logger } from '@/log/logger';
+import { FieldwiseRecord } from '@/model/record';
 
 /** The signed-in user's name and contact data; a missing attribute is the empty text. */
-export class Profile {
+export class Profile extends FieldwiseRecord {
   constructor(
     readonly firstName: string,
     readonly lastName: string,
     readonly email: string,
     readonly phone: string,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Profile &&
-      other.firstName === this.firstName &&
-      other.lastName === this.lastName &&
-      other.email === this.email &&
-      other.phone === this.phone
-    );
+  ) {
+    super();
   }
 }
 
 /** The signed-in user: the user pool's identifier and the profile. */
-export class User {
+export class User extends FieldwiseRecord {
   constructor(
     readonly userId: string,
     readonly profile: Profile,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof User && other.userId === this.userId && this.profile.equals(other.profile)
-    );
+  ) {
+    super();
   }
 }
 

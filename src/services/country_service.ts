@@ -1,21 +1,16 @@
-import { getLogger, Logger } from '@/log/logger';
+import { Logger } from '@/log/logger';
 import { Country } from '@/model/country';
 import { CountryRepository } from '@/repository/country_repository';
-import { serviceLocator } from '@/service_registry';
+import { RepositoryService } from './repository_service';
 
 /** The country list for registration. */
-export class CountryService {
-  private readonly _logger: Logger;
-  private readonly _countryRepository: CountryRepository;
-
+export class CountryService extends RepositoryService<CountryRepository> {
   /** Takes `CountryRepository` from the registry once, when made, unless one is given. */
   constructor(options: { logger?: Logger; countryRepository?: CountryRepository } = {}) {
-    this._logger = options.logger ?? getLogger('CountryService');
-    this._countryRepository = options.countryRepository ?? serviceLocator.get(CountryRepository);
+    super('CountryService', CountryRepository, 'once', options.logger, options.countryRepository);
   }
 
   async getCountryList(): Promise<Country[]> {
-    this._logger.debug('requests the country list');
-    return this._countryRepository.getCountryList();
+    return this._forward('requests the country list').getCountryList();
   }
 }

@@ -55,23 +55,17 @@ export class DemoSystemRecord {
 
 /** The demo installation's record, read once. */
 export function demoSystemRecord(): LocationSystem {
-  if (!serviceLocator.isRegistered(DemoSystemRecord)) {
-    serviceLocator.registerSingleton(DemoSystemRecord, new DemoSystemRecord());
-  }
-  return serviceLocator.get(DemoSystemRecord).record;
+  return serviceLocator.getOrRegister(DemoSystemRecord, () => new DemoSystemRecord()).record;
 }
 
 /** The installation of demo mode: answers at once with the demo record, and sends nothing. */
 export class SystemServiceMock extends SystemService {
-  private readonly _mockLogger: Logger;
-
   constructor(options: { logger?: Logger } = {}) {
-    super(options);
-    this._mockLogger = options.logger ?? getLogger('SystemServiceMock');
+    super({ logger: options.logger ?? getLogger('SystemServiceMock') });
   }
 
   override async getSystemInfo(_options: { forceFetch?: boolean } = {}): Promise<LocationSystem> {
-    this._mockLogger.debug('demo mode: the demo system record');
+    this._logger.debug('demo mode: the demo system record');
     return demoSystemRecord();
   }
 

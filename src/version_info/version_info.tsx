@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { CubitProvider, useCubitState } from '@/cubits/cubit_provider';
+import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { useCubitState } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { AppText } from '@/themes/app_text';
 import { PackageInfo } from './package_info';
@@ -29,15 +30,12 @@ export function VersionInfoView(props: { color?: string }): React.JSX.Element | 
 export function VersionInfo(props: VersionInfoProps): React.JSX.Element {
   const { readPackageInfo } = props;
   return (
-    <CubitProvider
+    <StartedCubitProvider
       type={VersionInfoCubit}
-      create={() => {
-        const cubit = new VersionInfoCubit(readPackageInfo);
-        void cubit.requestVersionInfo();
-        return cubit;
-      }}
+      create={() => new VersionInfoCubit(readPackageInfo)}
+      start={(cubit) => cubit.requestVersionInfo()}
     >
       <VersionInfoView color={props.color} />
-    </CubitProvider>
+    </StartedCubitProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { debounce } from '@/common/debounce';
 import { WebSocketChannelError } from '@/common/network_errors';
-import type { Config } from '@/config/config';
+import { Config } from '@/config/config';
 import { getLogger, type Logger } from '@/log/logger';
 import { encodeJson, JsonObject } from '@/model/json';
 import { WebSocketAction } from '@/model/system_display';
@@ -138,12 +138,7 @@ export class WebSocketManager {
   }
 
   private get _webSocketUrl(): string {
-    if (this._config !== undefined) return this._config.webSocketUrl;
-    // Loaded on first use: the configuration reads the toolkit's build constants, which
-    // Node-only tests and benchmarks lack (they pass their own `config`).
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Config: token } = require('../config/config') as typeof import('@/config/config');
-    return serviceLocator.get<Config>(token).webSocketUrl;
+    return (this._config ?? serviceLocator.get(Config)).webSocketUrl;
   }
 
   /** A connection is present and the service has not closed it. */

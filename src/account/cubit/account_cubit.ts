@@ -36,14 +36,10 @@ export class AccountCubit extends ExtendedCubit<AccountState> {
   requestAccountDetails(): Promise<void> {
     return this.cubitAction(async () => {
       this.safeEmit(new AccountLoading());
-      const authentication = serviceLocator.get(AuthenticationService);
-      try {
-        const user = await authentication.getUser();
+      await this._unlessUserIsGone(async () => {
+        const user = await serviceLocator.get(AuthenticationService).getUser();
         this.safeEmit(new AccountLoaded(user.profile));
-      } catch (error) {
-        if (!isUserNotFound(error)) throw error;
-        await authentication.signOut();
-      }
+      });
     });
   }
 
@@ -58,13 +54,20 @@ export class AccountCubit extends ExtendedCubit<AccountState> {
   deleteUser(): Promise<void> {
     return this.cubitAction(async () => {
       this.safeEmit(new AccountLoading());
-      try {
+      await this._unlessUserIsGone(async () => {
         await serviceLocator.get(AccountService).deleteUser();
         this.safeEmit(new AccountDeleteSuccess());
-      } catch (error) {
-        if (!isUserNotFound(error)) throw error;
-        await serviceLocator.get(AuthenticationService).signOut();
-      }
+      });
     });
+  }
+
+  /** Runs `step`; when the identity service no longer knows the user, signs out instead. */
+  private async _unlessUserIsGone(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      if (!isUserNotFound(error)) throw error;
+      await serviceLocator.get(AuthenticationService).signOut();
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { carrying } from '@/cubits/carried_state';
 import { ExtendedState } from '@/cubits/extended_state';
 import { Profile } from '@/services/authentication_service';
 
@@ -11,15 +12,7 @@ export class AccountInitial extends AccountState {}
 export class AccountLoading extends AccountState {}
 
 /** The signed-in user's profile, ready to show. */
-export class AccountLoaded extends AccountState {
-  constructor(readonly profile: Profile) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.profile];
-  }
-}
+export class AccountLoaded extends carrying(AccountState, 'profile')<[Profile]>() {}
 
 /** The user asked to delete the account; the confirmation is pending. */
 export class AccountDeleteRequested extends AccountState {}

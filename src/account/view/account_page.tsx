@@ -6,7 +6,8 @@ import { ConfirmationDialog, ErrorDialog, ProgressDialog } from '@/common/dialog
 import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { AuthenticationCubit } from '@/cubits/authentication_cubit';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
+import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { useCubit, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
 import { useAppTheme } from '@/themes/app_theme';
 import {
@@ -79,16 +80,13 @@ export function AccountView(): React.JSX.Element {
 /** The "Your Account" screen: the profile, sign-out, deletion, or leaving demo mode. */
 export function AccountPage(): React.JSX.Element {
   return (
-    <CubitProvider
+    <StartedCubitProvider
       type={AccountCubit}
-      create={() => {
-        const cubit = new AccountCubit();
-        void cubit.requestAccountDetails();
-        return cubit;
-      }}
+      create={() => new AccountCubit()}
+      start={(cubit) => cubit.requestAccountDetails()}
     >
       <AccountView />
-    </CubitProvider>
+    </StartedCubitProvider>
   );
 }
 

@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { InfoHeader, InfoLine } from '@/common/widgets/info_text';
+import { LabelButton } from '@/common/widgets/label_button';
 import { AuthenticationCubit, AuthenticationState } from '@/cubits/authentication_cubit';
 import { useCubit, useCubitSelector } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { appRouter } from '@/navigation/app_router';
 import { Profile } from '@/services/authentication_service';
-import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { NorvaneColors } from '@/themes/norvane_colors';
 
@@ -32,22 +33,18 @@ function FilledButton(props: {
   const u = theme.unit;
   const busy = props.busy ?? false;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <LabelButton
+      label={props.label}
       onPress={props.onPress}
-      style={({ pressed }) => [
+      color={theme.colors.white}
+      busy={busy}
+      style={[
         styles.filled,
         { paddingVertical: 3 * u, borderRadius: 6 * u },
-        pressed || busy ? styles.pressed : null,
+        busy ? styles.pressed : null,
       ]}
-    >
-      <AppText variant="labelLarge" color={theme.colors.white}>
-        {props.label}
-      </AppText>
-    </Pressable>
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
@@ -69,20 +66,13 @@ export function SignOutButton(): React.JSX.Element {
 export function DeleteUserButton(props: { onPress: () => void }): React.JSX.Element {
   const u = useAppTheme().unit;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Delete User"
+    <LabelButton
+      label="Delete User"
       onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.text,
-        { paddingVertical: 3 * u, borderRadius: 6 * u },
-        pressed ? styles.textPressed : null,
-      ]}
-    >
-      <AppText variant="labelLarge" color={NorvaneColors.danger}>
-        Delete User
-      </AppText>
-    </Pressable>
+      color={NorvaneColors.danger}
+      style={[styles.text, { paddingVertical: 3 * u, borderRadius: 6 * u }]}
+      pressedStyle={styles.textPressed}
+    />
   );
 }
 
@@ -97,24 +87,6 @@ export function ExitDemoButton(): React.JSX.Element {
         goToRoot();
       }}
     />
-  );
-}
-
-export function AccountInfoHeader(): React.JSX.Element {
-  const theme = useAppTheme();
-  return (
-    <AppText accessibilityRole="header" variant="bodyLarge" color={theme.colors.white}>
-      ACCOUNT INFORMATION
-    </AppText>
-  );
-}
-
-export function AccountInfoItem(props: { text: string }): React.JSX.Element {
-  const theme = useAppTheme();
-  return (
-    <AppText variant="bodyMedium" color={theme.colors.white}>
-      {props.text}
-    </AppText>
   );
 }
 
@@ -135,11 +107,11 @@ export function AccountInfo(props: {
   const { profile } = props;
   return (
     <View style={{ padding: 4 * u, gap: 2 * u }}>
-      <AccountInfoHeader />
-      <AccountInfoItem text={texts.pageAccountFirstName(profile.firstName)} />
-      <AccountInfoItem text={texts.pageAccountLastName(profile.lastName)} />
-      <AccountInfoItem text={texts.pageAccountEmail(profile.email)} />
-      <AccountInfoItem text={texts.pageAccountPhone(profile.phone)} />
+      <InfoHeader text="ACCOUNT INFORMATION" />
+      <InfoLine text={texts.pageAccountFirstName(profile.firstName)} />
+      <InfoLine text={texts.pageAccountLastName(profile.lastName)} />
+      <InfoLine text={texts.pageAccountEmail(profile.email)} />
+      <InfoLine text={texts.pageAccountPhone(profile.phone)} />
       <View style={{ marginTop: 6 * u, gap: 2 * u }}>
         {isDemo ? (
           <ExitDemoButton />

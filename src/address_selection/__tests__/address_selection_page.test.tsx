@@ -1,3 +1,4 @@
+import '@/test_support/screen_test_setup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,35 +9,15 @@ import { Place } from '@/model/place';
 import { serviceLocator } from '@/service_registry';
 import { AddressService } from '@/services/address_service';
 import {
+  cottagePlace,
   localCountry,
   recordNavigation,
-  renderPage,
   RouterCall,
 } from '@/country_selection/__tests__/registration_support';
+import { renderPage } from '@/test_support/render_page';
 import { AddressSelectionPage } from '@/address_selection/view/address_selection_page';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
-jest.mock('aws-amplify/api', () => ({}));
-
-// The first render loads the platform's lazily required views; a cold cache on a busy
-// machine can take longer than the default five seconds.
-jest.setTimeout(30_000);
-
 const cottage = new AddressPrediction('Rose Cottage, Mill Lane, Chilworth, UK', 'ChIJrose');
-const cottagePlace = new Place({
-  streetNumber: '',
-  streetName: 'Mill Ln',
-  apartmentNo: '',
-  city: 'Southampton',
-  state: 'Hampshire',
-  postCode: 'SO16 7JR',
-  country: 'United Kingdom',
-});
-
 /** The address service, recording what it is asked; `fail` makes the next call fail. */
 class RecordingAddresses {
   readonly predictionCalls: [string, string][] = [];

@@ -1,3 +1,4 @@
+import { carrying } from '@/cubits/carried_state';
 import { ExtendedState } from '@/cubits/extended_state';
 import { Failure } from '@/cubits/failure';
 import { AddressPrediction } from '@/model/address_prediction';
@@ -44,18 +45,11 @@ export class AddressSelectionPredictionsLoaded extends AddressSelectionState {
 export class AddressSelectionPlaceLoading extends AddressSelectionState {}
 
 /** The choice is ready: a place, or none after "Cannot find your address". */
-export class AddressSelectionPlaceLoaded extends AddressSelectionState {
-  constructor(
-    readonly place: Place | undefined,
-    readonly country: Country,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.place, this.country];
-  }
-}
+export class AddressSelectionPlaceLoaded extends carrying(
+  AddressSelectionState,
+  'place',
+  'country',
+)<[Place | undefined, Country]>() {}
 
 export class AddressSelectionFailure extends AddressSelectionState {
   constructor(failure: Failure) {

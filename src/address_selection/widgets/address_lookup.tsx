@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   TextInput,
   TextInputKeyPressEventData,
@@ -10,9 +9,9 @@ import {
 } from 'react-native';
 
 import { listboxRole } from '@/common/widgets/drop_down';
+import { ListOption } from '@/common/widgets/list_option';
 import { useCubit, useCubitState } from '@/cubits/cubit_provider';
 import { AddressPrediction } from '@/model/address_prediction';
-import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import {
   AddressSelectionCubit,
@@ -60,34 +59,26 @@ export function PredictionList(props: {
   return (
     <View role={listboxRole} aria-label="Addresses" style={{ paddingVertical: 4 * u }}>
       {props.options.map((option, index) => (
-        <Pressable
+        <ListOption
           key={`${index}:${option.placeId}`}
-          ref={(view) => {
+          ref={(view: View | null) => {
             props.optionRefs.current[index] = view;
           }}
-          role="option"
-          aria-selected={false}
-          accessibilityLabel={option.description}
+          label={option.description}
+          selected={false}
           onPress={() => props.onChoose(option)}
-          // The web passes key presses of a focused option; phones have no such keys.
-          {...({
-            onKeyDown: (event: { key: string; preventDefault(): void }) => {
-              if (event.key === 'ArrowDown' || event.key === 'ArrowUp' || event.key === 'Escape') {
-                event.preventDefault();
-                props.onKeyPress(index, event.key);
-              }
-            },
-          } as object)}
-          style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+          onKeyDown={(event) => {
+            if (event.key === 'ArrowDown' || event.key === 'ArrowUp' || event.key === 'Escape') {
+              event.preventDefault();
+              props.onKeyPress(index, event.key);
+            }
+          }}
+          style={[
             { paddingVertical: 2 * u, paddingHorizontal: u, minHeight: 11 * u },
             styles.option,
-            pressed || focused ? styles.active : null,
           ]}
-        >
-          <AppText variant="bodyLarge" color={theme.colors.white}>
-            {option.description}
-          </AppText>
-        </Pressable>
+          activeStyle={styles.active}
+        />
       ))}
     </View>
   );

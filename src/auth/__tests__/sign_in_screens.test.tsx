@@ -1,3 +1,4 @@
+import '@/test_support/screen_test_setup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect, useReducer } from 'react';
 
@@ -12,13 +13,6 @@ import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
 import { serviceLocator } from '@/service_registry';
 import { pendingFillDelayMs, SignInScreensView } from '@/auth/view/sign_in_screens';
 import { FakeSignInFlow } from './fake_sign_in_flow';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
-jest.mock('@aws-amplify/api-rest', () => ({}));
 
 const quietMonitor: ConnectivityMonitor = {
   checkConnectivity: async () => 'wifi',

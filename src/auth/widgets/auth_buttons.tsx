@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { LabelButton } from '@/common/widgets/label_button';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { SignInFlow } from '@/auth/flow/sign_in_flow';
@@ -15,37 +16,33 @@ export interface AuthButtonProps {
 
 /** The filled button that submits a form; shows the flow's busy indicator while it works. */
 export function SubmitButton(props: AuthButtonProps): React.JSX.Element {
-  const theme = useAppTheme();
-  const u = theme.unit;
+  const u = useAppTheme().unit;
   const disabled = props.disabled === true || props.busy === true;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.text}
-      aria-disabled={disabled}
-      aria-busy={props.busy === true}
-      disabled={disabled}
+    <LabelButton
+      label={props.text}
       onPress={props.onPress}
-      style={({ pressed }) => [
+      color={authColors.buttonText}
+      variant="titleMedium"
+      disabled={disabled}
+      busy={props.busy === true}
+      style={[
         styles.button,
         {
           height: 12 * u,
           borderRadius: 2 * u,
           marginTop: 2 * u,
           marginBottom: 2 * u,
-          backgroundColor: pressed ? authColors.buttonPressed : authColors.button,
+          backgroundColor: authColors.button,
           opacity: disabled ? 0.7 : 1,
         },
       ]}
+      pressedStyle={styles.submitPressed}
     >
       {props.busy ? (
         <ActivityIndicator color={authColors.buttonText} accessibilityLabel="Loading" />
-      ) : (
-        <AppText variant="titleMedium" color={authColors.buttonText}>
-          {props.text}
-        </AppText>
-      )}
-    </Pressable>
+      ) : undefined}
+    </LabelButton>
   );
 }
 
@@ -53,28 +50,18 @@ export function SubmitButton(props: AuthButtonProps): React.JSX.Element {
 export function AuthTextButton(
   props: AuthButtonProps & { underline?: boolean },
 ): React.JSX.Element {
-  const theme = useAppTheme();
-  const u = theme.unit;
+  const u = useAppTheme().unit;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.text}
-      disabled={props.disabled}
+    <LabelButton
+      label={props.text}
       onPress={props.onPress}
+      color={authColors.text}
+      labelStyle={props.underline ? styles.underline : undefined}
+      disabled={props.disabled}
       hitSlop={u}
-      style={({ pressed }) => [
-        styles.button,
-        { minHeight: 10 * u, paddingHorizontal: 3 * u, opacity: pressed ? 0.6 : 1 },
-      ]}
-    >
-      <AppText
-        variant="labelLarge"
-        color={authColors.text}
-        style={props.underline ? styles.underline : undefined}
-      >
-        {props.text}
-      </AppText>
-    </Pressable>
+      style={[styles.button, { minHeight: 10 * u, paddingHorizontal: 3 * u }]}
+      pressedStyle={styles.textPressed}
+    />
   );
 }
 
@@ -144,5 +131,7 @@ export function FormSubmit(props: {
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  submitPressed: { backgroundColor: authColors.buttonPressed },
+  textPressed: { opacity: 0.6 },
   underline: { textDecorationLine: 'underline' },
 });

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import {
   FlatList,
-  KeyboardTypeOptions,
   Modal,
   Pressable,
   StyleSheet,
@@ -10,49 +9,45 @@ import {
   View,
 } from 'react-native';
 
+import { FieldMessage } from '@/common/widgets/field_message';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { authColors } from './auth_style';
 
-export interface AuthTextFieldProps {
+export interface AuthTextFieldProps extends Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'onBlur'
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'autoCapitalize'
+  | 'editable'
+  | 'testID'
+> {
   label: string;
   value: string;
-  onChangeText?: (text: string) => void;
-  onBlur?: () => void;
   error?: string;
-  placeholder?: string;
-  secureTextEntry?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  autoComplete?: TextInputProps['autoComplete'];
-  textContentType?: TextInputProps['textContentType'];
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  editable?: boolean;
-  testID?: string;
 }
 
 /** A labelled text field of the sign-in screens, with its validation message below. */
 export function AuthTextField(props: AuthTextFieldProps): React.JSX.Element {
+  const { label, error, autoCapitalize = 'none', editable = true, ...input } = props;
   const theme = useAppTheme();
   const u = theme.unit;
-  const editable = props.editable ?? true;
   return (
     <View style={{ marginBottom: 3 * u }}>
       <AppText variant="labelLarge" color={authColors.text} style={{ marginBottom: u }}>
-        {props.label}
+        {label}
       </AppText>
       <TextInput
-        accessibilityLabel={props.label}
-        testID={props.testID}
-        value={props.value}
-        onChangeText={props.onChangeText}
-        onBlur={props.onBlur}
-        placeholder={props.placeholder}
+        {...input}
+        accessibilityLabel={label}
         placeholderTextColor={authColors.placeholder}
-        secureTextEntry={props.secureTextEntry}
-        keyboardType={props.keyboardType}
-        autoComplete={props.autoComplete}
-        textContentType={props.textContentType}
-        autoCapitalize={props.autoCapitalize ?? 'none'}
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
         editable={editable}
         allowFontScaling={false}
@@ -64,28 +59,12 @@ export function AuthTextField(props: AuthTextFieldProps): React.JSX.Element {
             paddingHorizontal: 4 * u,
             borderRadius: 2 * u,
             backgroundColor: editable ? authColors.field : authColors.fieldDisabled,
-            borderColor: props.error ? authColors.error : 'transparent',
+            borderColor: error ? authColors.error : 'transparent',
           },
         ]}
       />
-      <FieldError message={props.error} />
+      <FieldMessage message={error} color={authColors.error} />
     </View>
-  );
-}
-
-/** A validation message under its field; nothing when there is none. */
-export function FieldError(props: { message?: string }): React.JSX.Element | null {
-  const theme = useAppTheme();
-  if (!props.message) return null;
-  return (
-    <AppText
-      variant="bodySmall"
-      color={authColors.error}
-      accessibilityLiveRegion="polite"
-      style={{ marginTop: theme.unit }}
-    >
-      {props.message}
-    </AppText>
   );
 }
 
@@ -185,7 +164,7 @@ export function PhoneField(props: PhoneFieldProps): React.JSX.Element {
           ]}
         />
       </View>
-      <FieldError message={props.error} />
+      <FieldMessage message={props.error} color={authColors.error} />
       <Modal
         visible={choosing}
         transparent

@@ -62,6 +62,19 @@ export const emailEntry = {
   autoComplete: 'email',
 } as const satisfies Partial<AuthTextFieldProps>;
 
+/** The password entry of the sign-in and sign-up forms: hidden as it is typed. */
+export const passwordEntry = {
+  label: 'Password',
+  placeholder: 'Enter your Password',
+  secureTextEntry: true,
+} as const satisfies Partial<AuthTextFieldProps>;
+
+/** A code the identity service e-mailed: digits, offered by the keyboard from the message. */
+export const emailedCodeEntry = {
+  keyboardType: 'number-pad',
+  autoComplete: 'one-time-code',
+} as const satisfies Partial<AuthTextFieldProps>;
+
 /** The flow's e-mail field: required, and what is typed goes into the attribute "email". */
 export function FlowEmailField<T extends FieldValues>(props: {
   control: Control<T>;

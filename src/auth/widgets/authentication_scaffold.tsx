@@ -1,10 +1,10 @@
 import React, { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { imageSource } from '@/common/images';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { ContainerRoundedBottom } from '@/common/widgets/container_rounded_bottom';
+import { Logo } from '@/common/widgets/logo';
 import { useAppTheme } from '@/themes/app_theme';
 
 /**
@@ -20,19 +20,9 @@ export function AuthenticationScaffold(props: { children?: ReactNode }): React.J
         <View style={{ width: '100%', maxWidth: 150 * u + 12 * u }}>
           <ContainerRoundedBottom color={theme.colors.shadow} padding={0}>
             <View style={{ paddingTop: 8 * u, paddingBottom: 4 * u }}>
-              <Image
-                source={imageSource('images/logo.png')}
-                accessibilityLabel="Norvane"
-                accessibilityRole="image"
-                resizeMode="contain"
-                style={{
-                  alignSelf: 'center',
-                  width: 60 * u,
-                  height: 16 * u,
-                  marginLeft: 4 * u,
-                  marginRight: 4 * u,
-                  marginBottom: 4 * u,
-                }}
+              <Logo
+                brand="norvane"
+                style={{ marginLeft: 4 * u, marginRight: 4 * u, marginBottom: 4 * u }}
               />
               <View style={{ width: '100%', maxWidth: 150 * u, alignSelf: 'center' }}>
                 {props.children}
@@ -51,20 +41,7 @@ export function AuthenticationScaffold(props: { children?: ReactNode }): React.J
 export function LogoFooter(): React.JSX.Element {
   const u = useAppTheme().unit;
   return (
-    <Image
-      source={imageSource('images/logo_airlume_white.png')}
-      accessibilityLabel="Airlume"
-      accessibilityRole="image"
-      resizeMode="contain"
-      style={{
-        alignSelf: 'center',
-        width: 40 * u,
-        height: 10 * u,
-        marginLeft: 4 * u,
-        marginRight: 4 * u,
-        marginTop: 4 * u,
-      }}
-    />
+    <Logo brand="airlume" style={{ marginLeft: 4 * u, marginRight: 4 * u, marginTop: 4 * u }} />
   );
 }
 

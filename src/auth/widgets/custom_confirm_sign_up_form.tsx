@@ -6,7 +6,7 @@ import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { SignInFlow } from '@/auth/flow/sign_in_flow';
 import { AuthTextButton, FormSubmit } from './auth_buttons';
-import { AuthFormField, FormIntro } from './auth_form';
+import { AuthFormField, emailedCodeEntry, FormIntro } from './auth_form';
 import { authColors } from './auth_style';
 import { requiredValidator } from './validators';
 
@@ -86,8 +86,7 @@ export function CustomConfirmSignUpForm(props: {
         validate={requiredValidator('Confirmation Code')}
         label="Confirmation Code"
         placeholder="Enter your code"
-        keyboardType="number-pad"
-        autoComplete="one-time-code"
+        {...emailedCodeEntry}
         textContentType="oneTimeCode"
       />
       <FormSubmit flow={flow} text="Confirm" onSubmit={onConfirm} />

@@ -7,6 +7,7 @@ import { SignInFlow } from '@/auth/flow/sign_in_flow';
 import { AuthTextButton, FormSubmit } from './auth_buttons';
 import {
   AuthFormField,
+  emailedCodeEntry,
   FlowEmailField,
   FormIntro,
   passwordRule,
@@ -63,8 +64,7 @@ export function ConfirmResetPasswordForm(props: {
         flowError={flow.validationErrors.confirmation_code}
         label="Code"
         placeholder="Code"
-        keyboardType="number-pad"
-        autoComplete="one-time-code"
+        {...emailedCodeEntry}
       />
       <AuthFormField
         control={control}

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useAppTheme } from '@/themes/app_theme';
 import { SignInFlow } from '@/auth/flow/sign_in_flow';
 import { AuthTextButton, FormSubmit, NoticeBanner } from './auth_buttons';
-import { AuthFormField, FlowEmailField } from './auth_form';
+import { AuthFormField, FlowEmailField, passwordEntry } from './auth_form';
 import { LogoFooter } from './authentication_scaffold';
 import { requiredValidator } from './validators';
 
@@ -46,9 +46,7 @@ export function CustomSignInForm(props: {
         control={control}
         name="password"
         validate={requiredValidator('Password')}
-        label="Password"
-        placeholder="Enter your Password"
-        secureTextEntry
+        {...passwordEntry}
         autoComplete="current-password"
         textContentType="password"
         onTyped={(text) => flow.setPassword(text)}

@@ -3,12 +3,19 @@ import React, { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import { FieldMessage } from '@/common/widgets/field_message';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { SignInFlow } from '@/auth/flow/sign_in_flow';
 import { AuthTextButton, FormSubmit } from './auth_buttons';
-import { australia, CheckBox, DialCode, dialCodes, FieldError, PhoneField } from './auth_fields';
-import { AuthFormField, emailEntry, passwordRule, passwordsMatchRule } from './auth_form';
+import { australia, CheckBox, DialCode, dialCodes, PhoneField } from './auth_fields';
+import {
+  AuthFormField,
+  emailEntry,
+  passwordEntry,
+  passwordRule,
+  passwordsMatchRule,
+} from './auth_form';
 import { authColors } from './auth_style';
 import { copyEmailToUsername } from './custom_sign_in_form';
 import {
@@ -27,6 +34,12 @@ export const signUpAttributes = {
   confirmEmail: 'confirmEmail',
   terms: 'terms-and-conditions',
 } as const;
+
+/** The two names the form asks for, each kept by the flow as typed. */
+const nameFields = [
+  { name: 'name', label: 'Name', autoComplete: 'given-name' },
+  { name: 'familyName', label: 'Family Name', autoComplete: 'family-name' },
+] as const;
 
 /** The user pool's shortest password; the identity service's own default when unset. */
 export function minimumPasswordLength(): number {
@@ -113,8 +126,9 @@ export function TermsAndConditionsCheckBox(props: {
         />
         <CheckboxLabel onOpenTerms={props.onOpenTerms} />
       </View>
-      <FieldError
+      <FieldMessage
         message={props.error ? 'You must agree to the terms and conditions' : undefined}
+        color={authColors.error}
       />
     </View>
   );
@@ -168,24 +182,18 @@ export function CustomSignUpForm(props: {
 
   return (
     <View style={{ paddingHorizontal: 4 * u }}>
-      <AuthFormField
-        control={control}
-        name="name"
-        label="Name"
-        placeholder="Enter your Name"
-        autoComplete="given-name"
-        autoCapitalize="words"
-        onTyped={(text) => flow.setAttribute(signUpAttributes.name, text)}
-      />
-      <AuthFormField
-        control={control}
-        name="familyName"
-        label="Family Name"
-        placeholder="Enter your Family Name"
-        autoComplete="family-name"
-        autoCapitalize="words"
-        onTyped={(text) => flow.setAttribute(signUpAttributes.familyName, text)}
-      />
+      {nameFields.map((entry) => (
+        <AuthFormField
+          key={entry.name}
+          control={control}
+          name={entry.name}
+          label={entry.label}
+          placeholder={`Enter your ${entry.label}`}
+          autoComplete={entry.autoComplete}
+          autoCapitalize="words"
+          onTyped={(text) => flow.setAttribute(signUpAttributes[entry.name], text)}
+        />
+      ))}
       <Controller
         control={control}
         name="phone"
@@ -228,9 +236,7 @@ export function CustomSignUpForm(props: {
         control={control}
         name="password"
         validate={passwordRule(minLength)}
-        label="Password"
-        placeholder="Enter your Password"
-        secureTextEntry
+        {...passwordEntry}
         autoComplete="new-password"
         textContentType="newPassword"
         onTyped={(text) => flow.setPassword(text)}

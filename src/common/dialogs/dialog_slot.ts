@@ -42,12 +42,9 @@ export class DialogSlot {
   }
 }
 
-/** The registered slot; registered here first when nothing has registered one yet. */
+/** The registered slot, made on first use. */
 function dialogSlot(): DialogSlot {
-  if (!serviceLocator.isRegistered(DialogSlot)) {
-    serviceLocator.registerSingleton(DialogSlot, new DialogSlot());
-  }
-  return serviceLocator.get(DialogSlot);
+  return serviceLocator.getOrRegister(DialogSlot, () => new DialogSlot());
 }
 
 /** Installs the navigator that dialogs anchor to (the app's router); undefined removes it. */

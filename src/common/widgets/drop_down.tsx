@@ -12,6 +12,7 @@ import {
 
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
+import { ListOption } from './list_option';
 
 /**
  * The list role of an option list. React Native's types leave it out, but the platforms
@@ -113,21 +114,16 @@ export function DropDown<T extends DropDownItem>(props: DropDownProps<T>): React
               renderItem={({ item }) => {
                 const selected = item === value;
                 return (
-                  <Pressable
-                    role="option"
-                    aria-selected={selected}
-                    accessibilityLabel={item.label}
+                  <ListOption
+                    label={item.label}
+                    selected={selected}
                     onPress={() => choose(item)}
-                    style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+                    style={[
                       { paddingHorizontal: 5 * u, paddingVertical: 3 * u, minHeight: 11 * u },
                       selected ? styles.selected : null,
-                      pressed || focused ? styles.pressed : null,
                     ]}
-                  >
-                    <AppText variant="bodyLarge" color={theme.colors.white}>
-                      {item.label}
-                    </AppText>
-                  </Pressable>
+                    activeStyle={styles.pressed}
+                  />
                 );
               }}
             />

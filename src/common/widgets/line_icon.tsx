@@ -24,6 +24,7 @@ export function LineIcon(
       strokeLinecap="round"
       strokeLinejoin="round"
       accessible={false}
+      importantForAccessibility="no-hide-descendants"
       aria-hidden
       pointerEvents="none"
     >

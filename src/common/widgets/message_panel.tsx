@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/themes/app_text';
+import { LabelButton } from './label_button';
 import { useAppTheme } from '@/themes/app_theme';
 
 export interface MessagePanelProps {
@@ -10,37 +11,6 @@ export interface MessagePanelProps {
   /** The one way on: its label and what it does. */
   actionLabel: string;
   onAction: () => void;
-}
-
-/** A filled button in the primary colour, labelled with its text. */
-function FilledButton(props: {
-  label: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}): React.JSX.Element {
-  const theme = useAppTheme();
-  const u = theme.unit;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={({ pressed }) => [
-        props.style,
-        {
-          paddingHorizontal: 6 * u,
-          paddingVertical: 3 * u,
-          borderRadius: 6 * u,
-          backgroundColor: theme.colors.primaryLight,
-        },
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <AppText variant="labelLarge" color={theme.colors.onPrimaryContainer}>
-        {props.label}
-      </AppText>
-    </Pressable>
-  );
 }
 
 /** A centred panel with a title, a message and one button. */
@@ -65,10 +35,18 @@ export function MessagePanel(props: MessagePanelProps): React.JSX.Element {
         <AppText variant="bodyLarge" color={theme.colors.white} style={styles.text}>
           {props.message}
         </AppText>
-        <FilledButton
+        <LabelButton
           label={props.actionLabel}
           onPress={props.onAction}
-          style={{ marginTop: 2 * u }}
+          color={theme.colors.onPrimaryContainer}
+          style={{
+            marginTop: 2 * u,
+            paddingHorizontal: 6 * u,
+            paddingVertical: 3 * u,
+            borderRadius: 6 * u,
+            backgroundColor: theme.colors.primaryLight,
+          }}
+          pressedStyle={styles.pressed}
         />
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { setLogOutput } from '@/log/logger';
 import { readBuildSettings } from '@/config/build_settings';
 import { cloudConfigurationDocument } from '@/config/cloud_configuration';
-import { ProductionConfig } from '@/config/config';
+import { ProductionConfig } from '@/config/production_config';
 import {
   CloudClient,
   CloudConfigurationError,

@@ -1,10 +1,10 @@
+import '@/test_support/screen_test_setup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { countriesBody } from '../../../local_cloud/src/web_services/countries';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { AuthenticationCubit } from '@/cubits/authentication_cubit';
-import { CubitValueProvider } from '@/cubits/cubit_provider';
 import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
 import { Country } from '@/model/country';
 import { toJsonValue } from '@/model/json';
@@ -16,18 +16,8 @@ import {
   CountrySelectionLoading,
 } from '@/country_selection/cubit/country_selection_cubit';
 import { CountrySelectionPage } from '@/country_selection/view/country_selection_page';
-import { localCountries, recordNavigation, renderPage, RouterCall } from './registration_support';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
-jest.mock('@aws-amplify/api-rest', () => ({}));
-
-// The first render loads the platform's lazily required views; a cold cache on a busy
-// machine can take longer than the default five seconds.
-jest.setTimeout(30_000);
+import { renderPage } from '@/test_support/render_page';
+import { localCountries, recordNavigation, RouterCall } from './registration_support';
 
 /** The country service, answering from a queue of lists (or failures). */
 class QueuedCountries {
@@ -63,11 +53,7 @@ afterEach(async () => {
 });
 
 async function show(): Promise<void> {
-  renderPage(
-    <CubitValueProvider type={AuthenticationCubit} value={gate}>
-      <CountrySelectionPage />
-    </CubitValueProvider>,
-  );
+  renderPage(<CountrySelectionPage />, gate);
   await act(async () => undefined);
 }
 

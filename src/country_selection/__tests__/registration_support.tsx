@@ -1,11 +1,7 @@
-import { render } from '@testing-library/react-native';
-import React, { ReactElement } from 'react';
-
 import { countriesBody } from '../../../local_cloud/src/web_services/countries';
-import { DialogHost } from '@/common/dialogs/dialog_host';
-import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { Country } from '@/model/country';
 import { toJsonValue } from '@/model/json';
+import { Place } from '@/model/place';
 import { appRouter, resetAppRouter } from '@/navigation/app_router';
 
 /** The countries the local cloud offers: Australia, New Zealand, the UK, the US. */
@@ -18,6 +14,17 @@ export function localCountry(name: string): Country {
   if (country === undefined) throw new Error(`No country ${name}`);
   return country;
 }
+
+/** The place the lookup finds for "Rose Cottage, Mill Lane, Chilworth, UK". */
+export const cottagePlace = new Place({
+  streetNumber: '',
+  streetName: 'Mill Ln',
+  apartmentNo: '',
+  city: 'Southampton',
+  state: 'Hampshire',
+  postCode: 'SO16 7JR',
+  country: 'United Kingdom',
+});
 
 export interface RouterCall {
   kind: 'push' | 'go' | 'pop';
@@ -41,16 +48,6 @@ export function recordNavigation(): RouterCall[] {
     calls.push({ kind: 'pop' });
   });
   return calls;
-}
-
-/** A page with the catalogue and the dialog host above it, as the app has them. */
-export function renderPage(page: ReactElement): void {
-  render(
-    <AppLocalizationsProvider locale="en">
-      {page}
-      <DialogHost />
-    </AppLocalizationsProvider>,
-  );
 }
 
 /** Waits for the promises already settled to run on. */

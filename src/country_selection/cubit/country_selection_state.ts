@@ -1,3 +1,4 @@
+import { carrying } from '@/cubits/carried_state';
 import { ExtendedState } from '@/cubits/extended_state';
 import { Failure } from '@/cubits/failure';
 import { Country } from '@/model/country';
@@ -12,21 +13,11 @@ export class CountrySelectionInitial extends CountrySelectionState {}
 export class CountrySelectionLoading extends CountrySelectionState {}
 
 /** A state with the list and the current choice. */
-abstract class CountrySelectionWithList extends CountrySelectionState {
-  readonly countries: readonly Country[];
-
-  constructor(
-    readonly country: Country,
-    countries: readonly Country[],
-  ) {
-    super();
-    this.countries = Object.freeze([...countries]);
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.country, this.countries];
-  }
-}
+abstract class CountrySelectionWithList extends carrying(
+  CountrySelectionState,
+  'country',
+  'countries',
+)<[Country, readonly Country[]]>() {}
 
 /** The list has arrived; its first country is chosen. */
 export class CountrySelectionLoaded extends CountrySelectionWithList {}

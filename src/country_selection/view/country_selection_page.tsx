@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { PageContainer, PanelProgress } from '@/common/widgets/page_container';
-import { CubitProvider, useCubitState } from '@/cubits/cubit_provider';
+import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { useCubitState } from '@/cubits/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
@@ -50,15 +51,14 @@ export function CountrySelectionView(): React.JSX.Element {
  * the countries the cloud offers.
  */
 export function CountrySelectionPage(): React.JSX.Element {
-  const [create] = useState(() => () => {
-    const cubit = new CountrySelectionCubit();
-    void cubit.requestCountryList();
-    return cubit;
-  });
   return (
-    <CubitProvider type={CountrySelectionCubit} create={create}>
+    <StartedCubitProvider
+      type={CountrySelectionCubit}
+      create={() => new CountrySelectionCubit()}
+      start={(cubit) => cubit.requestCountryList()}
+    >
       <CountrySelectionView />
-    </CubitProvider>
+    </StartedCubitProvider>
   );
 }
 

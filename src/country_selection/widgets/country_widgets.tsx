@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { DropDown } from '@/common/widgets/drop_down';
+import { LabelButton } from '@/common/widgets/label_button';
 import { AuthenticationCubit } from '@/cubits/authentication_cubit';
 import { useCubit, useCubitState } from '@/cubits/cubit_provider';
 import { AddressSelectionPage } from '@/address_selection/view/address_selection_page';
 import { Country } from '@/model/country';
-import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import {
   countryChoice,
@@ -19,23 +19,15 @@ export const translucentWhite = 'rgba(255, 255, 255, 0.7)';
 
 /** A plain text button of the registration steps. */
 export function PanelTextButton(props: { label: string; onPress: () => void }): React.JSX.Element {
-  const theme = useAppTheme();
-  const u = theme.unit;
+  const u = useAppTheme().unit;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={props.label}
+    <LabelButton
+      label={props.label}
       onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { minHeight: 11 * u, paddingHorizontal: 4 * u },
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <AppText variant="labelLarge" color={translucentWhite}>
-        {props.label}
-      </AppText>
-    </Pressable>
+      color={translucentWhite}
+      style={[styles.button, { minHeight: 11 * u, paddingHorizontal: 4 * u }]}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 

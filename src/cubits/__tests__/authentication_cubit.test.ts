@@ -46,6 +46,12 @@ afterEach(async () => {
   cubit = undefined;
 });
 
+/** The credentials that a sign-up still waiting for its confirmation leaves behind. */
+function storePendingSignUp(): void {
+  world.secure.values.set('username', 'ann@example.test');
+  world.secure.values.set('password', 'secret123');
+}
+
 function newCubit(registry?: RegistryFilling) {
   cubit = new AuthenticationCubit({ loadOnCreate: false, registry });
   return cubit;
@@ -74,8 +80,7 @@ describe('loadApp', () => {
   });
 
   it('with both stored waits for the confirmation of that sign-up', async () => {
-    world.secure.values.set('username', 'ann@example.test');
-    world.secure.values.set('password', 'secret123');
+    storePendingSignUp();
     const gate = newCubit();
     await gate.loadApp();
     expect(gate.state).toBeInstanceOf(AuthenticationConfirming);
@@ -99,8 +104,7 @@ describe('loadApp', () => {
 
 describe('signedIn', () => {
   it('identifies the user to analytics and forgets the stored sign-up', async () => {
-    world.secure.values.set('username', 'ann@example.test');
-    world.secure.values.set('password', 'secret123');
+    storePendingSignUp();
     const gate = newCubit();
     await gate.signedIn();
     expect(gate.state).toBeInstanceOf(AuthenticationAuthenticated);

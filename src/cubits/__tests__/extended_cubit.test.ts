@@ -3,22 +3,13 @@ import { setLogOutput } from '@/log/logger';
 import { NetworkError } from '@/common/network_errors';
 import { setCubitObserver } from '@/cubits/cubit';
 import { AppBlocObserver } from '@/cubits/app_bloc_observer';
+import { carrying } from '@/cubits/carried_state';
 import { ExtendedCubit } from '@/cubits/extended_cubit';
 import { ExtendedState } from '@/cubits/extended_state';
 import { Failure } from '@/cubits/failure';
 import { HandledException } from '@/cubits/handled_exception';
 
-class CountState extends ExtendedState {
-  constructor(
-    readonly count: number,
-    failure?: Failure,
-  ) {
-    super(failure);
-  }
-  override get props(): readonly unknown[] {
-    return [this.count, this.failure];
-  }
-}
+class CountState extends carrying(ExtendedState, 'count')<[number]>() {}
 
 class CountFailure extends CountState {
   constructor(failure: Failure) {

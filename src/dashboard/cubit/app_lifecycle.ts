@@ -1,18 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { serviceLocator } from '@/service_registry';
-
 import {
   AppLifecycleSource,
   LifecycleObservers,
-  type AppLifecycle,
   type AppLifecycleState,
-} from './app_lifecycle_observers';
-
-export type {
-  AppLifecycle,
-  AppLifecycleObserver,
-  AppLifecycleState,
 } from './app_lifecycle_observers';
 
 /** Phones: the foreground is "active", the background "background". */
@@ -41,12 +32,4 @@ export function newAppLifecycleSource(): AppLifecycleSource {
         return () => subscription.remove();
       }),
   );
-}
-
-/** The process's lifecycle notifications, the registry's one (registered here on first use if need be). */
-export function appLifecycle(): AppLifecycle {
-  if (!serviceLocator.isRegistered(AppLifecycleSource)) {
-    serviceLocator.registerSingleton(AppLifecycleSource, newAppLifecycleSource());
-  }
-  return serviceLocator.get(AppLifecycleSource).lifecycle;
 }

@@ -1,16 +1,8 @@
-import { serviceLocator } from '@/service_registry';
-
 import {
   AppLifecycleSource,
   LifecycleObservers,
   type AppLifecycle,
   type AppLifecycleState,
-} from './app_lifecycle_observers';
-
-export type {
-  AppLifecycle,
-  AppLifecycleObserver,
-  AppLifecycleState,
 } from './app_lifecycle_observers';
 
 /** The part of the page's `document` that tells whether it is shown. */
@@ -42,12 +34,4 @@ export function pageVisibilityLifecycle(page: VisibilitySource): AppLifecycle {
 /** The registry entry for the process's lifecycle notifications, from the page's visibility. */
 export function newAppLifecycleSource(): AppLifecycleSource {
   return new AppLifecycleSource(() => pageVisibilityLifecycle(document));
-}
-
-/** The process's lifecycle notifications, the registry's one (registered here on first use if need be). */
-export function appLifecycle(): AppLifecycle {
-  if (!serviceLocator.isRegistered(AppLifecycleSource)) {
-    serviceLocator.registerSingleton(AppLifecycleSource, newAppLifecycleSource());
-  }
-  return serviceLocator.get(AppLifecycleSource).lifecycle;
 }

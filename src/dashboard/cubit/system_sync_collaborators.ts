@@ -1,13 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded on first use, see below */
 import type { JsonObject } from '@/model/json';
 import type { WebSocketAction } from '@/model/system_display';
-import { serviceLocator } from '@/service_registry';
 import type { AnalyticsService } from '@/services/analytics_service';
-import type { SystemService } from '@/services/system_service';
-import type { SimpleStorage } from '@/storage/simple_storage';
-import type { WebSocketManager, WebSocketSubscription } from '@/wss/web_socket_manager';
-import type { AppLifecycle } from './app_lifecycle';
-import { ConnectivityMonitor } from '@/network_status/connectivity';
+import type { WebSocketSubscription } from '@/wss/web_socket_manager';
 
 /** What the dashboard's holder needs of the live link. */
 export interface LiveLink {
@@ -39,50 +33,4 @@ export interface SystemSyncCollaborators {
   writeFlag(flag: StoredFlag, value: boolean): Promise<void>;
   /** The installation's Wi-Fi module identifier, from its record (not fetched afresh). */
   deviceId(): Promise<string>;
-}
-
-/*
- * The registry's current instances, looked up at each use, so a demo switch reaches the
- * holder. The modules that hold the registry's types are loaded on first use, not when
- * this file is: they pull in the toolkit, which Node-only tests and benchmarks lack
- * (those pass their own collaborators).
- */
-export const registryCollaborators: SystemSyncCollaborators = {
-  webSocketManager() {
-    const { WebSocketManager: token } =
-      require('../../wss/web_socket_manager') as typeof import('@/wss/web_socket_manager');
-    return serviceLocator.get<WebSocketManager>(token);
-  },
-  analyticsService() {
-    const { AnalyticsService: token } =
-      require('../../services/analytics_service') as typeof import('@/services/analytics_service');
-    return serviceLocator.get<AnalyticsService>(token);
-  },
-  async readFlag(flag) {
-    const { SimpleStorage: token, SimpleStorageKey } =
-      require('../../storage/simple_storage') as typeof import('@/storage/simple_storage');
-    return serviceLocator.get<SimpleStorage>(token).getValue(SimpleStorageKey[flag]);
-  },
-  async writeFlag(flag, value) {
-    const { SimpleStorage: token, SimpleStorageKey } =
-      require('../../storage/simple_storage') as typeof import('@/storage/simple_storage');
-    await serviceLocator.get<SimpleStorage>(token).setValue(SimpleStorageKey[flag], value);
-  },
-  async deviceId() {
-    const { SystemService: token } =
-      require('../../services/system_service') as typeof import('@/services/system_service');
-    const system = await serviceLocator.get<SystemService>(token).getSystemInfo();
-    return system.wifiModule.macAddressId;
-  },
-};
-
-/** The process's connectivity monitor, the registry's one. */
-export function defaultConnectivity(): ConnectivityMonitor {
-  return serviceLocator.get(ConnectivityMonitor);
-}
-
-/** The process's lifecycle notifications (loaded on first use; the platform file is chosen by the bundler). */
-export function defaultLifecycle(): AppLifecycle {
-  const { appLifecycle } = require('./app_lifecycle') as typeof import('./app_lifecycle');
-  return appLifecycle();
 }

@@ -13,16 +13,13 @@ import {
   WebSocketAction,
 } from '@/model/system_display';
 import type { WebSocketSubscription } from '@/wss/web_socket_manager';
-import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from './app_lifecycle';
+import type {
+  AppLifecycle,
+  AppLifecycleObserver,
+  AppLifecycleState,
+} from './app_lifecycle_observers';
 import type { Connectivity, ConnectivityMonitor } from '@/network_status/connectivity';
-import {
-  defaultConnectivity,
-  defaultLifecycle,
-  registryCollaborators,
-  type LiveLink,
-  type StoredFlag,
-  type SystemSyncCollaborators,
-} from './system_sync_collaborators';
+import type { LiveLink, StoredFlag, SystemSyncCollaborators } from './system_sync_collaborators';
 import {
   hasLiveDisplay,
   isFailureState,
@@ -46,12 +43,15 @@ const unexpectedResponseLabel = 'Unexpected response from wall controller.';
 const connectionLostLabel = 'Connection has been lost.';
 const commandLabel = 'Your last action has failed';
 
-/** What the holder is made with; every part defaults to the process's own. */
+/**
+ * What the holder is made with. The app passes the process's own
+ * (`registrySystemSyncOptions`); tests and benchmarks pass theirs.
+ */
 export interface SystemSyncCubitOptions {
-  connectivity?: ConnectivityMonitor;
-  lifecycle?: AppLifecycle;
-  /** By default the registry's WebSocket manager, analytics, simple store and system service. */
-  collaborators?: SystemSyncCollaborators;
+  connectivity: ConnectivityMonitor;
+  lifecycle: AppLifecycle;
+  /** The WebSocket manager, analytics, simple store and system record. */
+  collaborators: SystemSyncCollaborators;
 }
 
 /**
@@ -81,12 +81,12 @@ export class SystemSyncCubit
   /** Aborted on close: no status wait's timer outlives the holder. */
   private readonly _closing = new AbortController();
 
-  constructor(options: SystemSyncCubitOptions = {}) {
-    const connectivity = options.connectivity ?? defaultConnectivity();
+  constructor(options: SystemSyncCubitOptions) {
+    const { connectivity } = options;
     super((failure) => new SystemSyncFailure(failure), new SystemSyncInitial(), 'SystemSync');
     this._connectivity = connectivity;
-    this._lifecycle = options.lifecycle ?? defaultLifecycle();
-    this._collaborators = options.collaborators ?? registryCollaborators;
+    this._lifecycle = options.lifecycle;
+    this._collaborators = options.collaborators;
     this._offlineFailure = new Failure({
       retry: () => this._retryOffline(),
       error: undefined,

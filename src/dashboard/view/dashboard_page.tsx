@@ -8,6 +8,7 @@ import { serviceLocator } from '@/service_registry';
 import { AuthenticationService } from '@/services/authentication_service';
 import { getLogger } from '@/log/logger';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
+import { registrySystemSyncOptions } from '@/dashboard/cubit/system_sync_registry';
 import { type DashboardRoutes, DashboardView } from './dashboard_view';
 
 const logger = getLogger('DashboardPage');
@@ -28,7 +29,7 @@ export function DashboardPage(props: DashboardPageProps): React.JSX.Element {
     <CubitProvider
       type={SystemSyncCubit}
       create={() => {
-        const cubit = new SystemSyncCubit();
+        const cubit = new SystemSyncCubit(registrySystemSyncOptions());
         void cubit.initialize(display);
         return cubit;
       }}

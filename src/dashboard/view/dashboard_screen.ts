@@ -1,6 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
-
-import { valueEquals } from '@/common/value_equality';
+import { Cubit } from '@/cubits/cubit';
 import type { SystemDisplay } from '@/model/system_display';
 import type { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import {
@@ -35,22 +33,16 @@ export function selectedNavbarItem(display: SystemDisplay, remembered: NavbarIte
 /**
  * Follows the dashboard's state holder for the screen: keeps the state that the screen
  * shows (alerts leave it as it is) and the bar entry remembered from each previous
- * display. The parts of the screen read it through `useDashboardSelector`, each following
- * only the values it draws.
+ * display. The parts of the screen read it with the cubit provider's selector hook, each
+ * following only the values it draws.
  */
-export class DashboardScreen {
-  private _shown: DashboardShown;
+export class DashboardScreen extends Cubit<DashboardShown> {
   private _last: SystemSyncState;
-  private readonly _listeners = new Set<() => void>();
   private _stop?: () => void;
 
   constructor(private readonly _cubit: SystemSyncCubit) {
+    super({ state: _cubit.state, remembered: NavbarItem.cool });
     this._last = _cubit.state;
-    this._shown = { state: this._last, remembered: NavbarItem.cool };
-  }
-
-  get shown(): DashboardShown {
-    return this._shown;
   }
 
   /** Starts following the holder; catches up with a state emitted before. */
@@ -65,54 +57,16 @@ export class DashboardScreen {
     };
   }
 
+  // The holder's own changes are what the observer logs; this view of them adds nothing.
+  protected override onChange(): void {}
+
   private _onState(state: SystemSyncState): void {
     const previous = this._last;
     this._last = state;
-    const remembered = NavbarItem.ofMode(previous.display.mode) ?? this._shown.remembered;
-    const shownState = isAlert(state) ? this._shown.state : state;
-    if (shownState === this._shown.state && remembered === this._shown.remembered) return;
-    this._shown = { state: shownState, remembered };
-    for (const listener of [...this._listeners]) listener();
+    const shown = this.state;
+    const remembered = NavbarItem.ofMode(previous.display.mode) ?? shown.remembered;
+    const shownState = isAlert(state) ? shown.state : state;
+    if (shownState === shown.state && remembered === shown.remembered) return;
+    this.emit({ state: shownState, remembered });
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly getShown = (): DashboardShown => this._shown;
-}
-
-/** Caches a selected value, keeping the previous one while it is equal by value. */
-class Selection<T> {
-  private _cache?: { shown: DashboardShown; value: T };
-
-  constructor(
-    private readonly _screen: DashboardScreen,
-    private readonly _selector: (shown: DashboardShown) => T,
-  ) {}
-
-  readonly get = (): T => {
-    const shown = this._screen.getShown();
-    const cache = this._cache;
-    if (cache && cache.shown === shown) return cache.value;
-    const value = this._selector(shown);
-    const kept = cache && valueEquals(cache.value, value) ? cache.value : value;
-    this._cache = { shown, value: kept };
-    return kept;
-  };
-}
-
-/**
- * A value of what the screen shows; the caller re-renders only when it changes by value.
- * Pass a selector declared outside the component.
- */
-export function useDashboardSelector<T>(
-  screen: DashboardScreen,
-  selector: (shown: DashboardShown) => T,
-): T {
-  const selection = useMemo(() => new Selection(screen, selector), [screen, selector]);
-  return useSyncExternalStore(screen.subscribe, selection.get, selection.get);
 }

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CustomDialog } from '@/common/dialogs';
 import { ConfirmationDialog } from '@/common/dialogs/dialogs';
 import { dismissDialog } from '@/common/dialogs/dialog_slot';
-import { useCubit, useCubitListener } from '@/cubits/cubit_provider';
+import { useCubit, useCubitListener, useStateSelector } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import type { ControlMode, RunningMode } from '@/model/system_display';
 import { useAppTheme } from '@/themes/app_theme';
@@ -39,12 +39,7 @@ import {
   zoneSelectorValues,
   zoneSwitchValues,
 } from './dashboard_layout';
-import {
-  DashboardScreen,
-  type DashboardShown,
-  selectedNavbarItem,
-  useDashboardSelector,
-} from './dashboard_screen';
+import { DashboardScreen, type DashboardShown, selectedNavbarItem } from './dashboard_screen';
 import { type NavbarItem, navBarItems, runningModeOf } from './navbar_item';
 
 /** Where the dashboard leads: the settings page, and the start after signing out. */
@@ -107,7 +102,7 @@ function makeActions(
     onNavbarItemChange: (item) =>
       void cubit.onRunningModeChange(runningModeOf(item, cubit.state.display)),
     onSettings: () => routes.openSettings(),
-    retry: () => void screen.shown.state.failure?.retry(),
+    retry: () => void screen.state.state.failure?.retry(),
     signOut: () => void routes.signOut(),
   };
 }
@@ -180,9 +175,9 @@ const MemoPeriodStatusOff = React.memo(PeriodStatusOff);
 
 function HeaderPart(): React.JSX.Element {
   const { screen, actions } = useDashboard();
-  const header = useDashboardSelector(screen, selectHeader);
-  const temperatures = useDashboardSelector(screen, selectTemperatures);
-  const live = useDashboardSelector(screen, selectLive);
+  const header = useStateSelector(screen, selectHeader);
+  const temperatures = useStateSelector(screen, selectTemperatures);
+  const live = useStateSelector(screen, selectLive);
   return (
     <MemoHeader
       isOn={header.isOn}
@@ -198,7 +193,7 @@ function HeaderPart(): React.JSX.Element {
 function ZoneSelectorPart(): React.JSX.Element {
   const { screen, actions } = useDashboard();
   const theme = useAppTheme();
-  const zone = useDashboardSelector(screen, selectZoneSelector);
+  const zone = useStateSelector(screen, selectZoneSelector);
   const gap = <View style={{ height: 11 * theme.unit }} />;
   if (zone === undefined) return gap;
   return (
@@ -214,7 +209,7 @@ function ZoneSelectorPart(): React.JSX.Element {
 
 function ZoneSwitchPart(): React.JSX.Element {
   const { screen, actions } = useDashboard();
-  const values = useDashboardSelector(screen, selectZoneSwitch);
+  const values = useStateSelector(screen, selectZoneSwitch);
   return (
     <View style={styles.zoneSwitch}>
       {values === undefined ? null : (
@@ -227,7 +222,7 @@ function ZoneSwitchPart(): React.JSX.Element {
 function LevelPart(): React.JSX.Element | null {
   const { screen, actions } = useDashboard();
   const theme = useAppTheme();
-  const level = useDashboardSelector(screen, selectLevel);
+  const level = useStateSelector(screen, selectLevel);
   if (level === undefined) return null;
   const color = level.color ?? theme.colors.background;
   if (level.kind === 'periodStatusOff') {
@@ -251,7 +246,7 @@ function LevelPart(): React.JSX.Element | null {
 
 function TogglePart(): React.JSX.Element | null {
   const { screen, actions } = useDashboard();
-  const toggle = useDashboardSelector(screen, selectToggle);
+  const toggle = useStateSelector(screen, selectToggle);
   switch (toggle?.kind) {
     case 'fanMode':
       return (
@@ -286,8 +281,8 @@ function TogglePart(): React.JSX.Element | null {
 
 function BarPart(): React.JSX.Element {
   const { screen, actions } = useDashboard();
-  const bar = useDashboardSelector(screen, selectBar);
-  const live = useDashboardSelector(screen, selectLive);
+  const bar = useStateSelector(screen, selectBar);
+  const live = useStateSelector(screen, selectLive);
   return (
     <BottomNavigation
       items={bar.items}
@@ -301,7 +296,7 @@ function BarPart(): React.JSX.Element {
 
 function FailureLayer(): React.JSX.Element | null {
   const { screen, actions } = useDashboard();
-  const { failure, offline } = useDashboardSelector(screen, selectFailure);
+  const { failure, offline } = useStateSelector(screen, selectFailure);
   if (failure === undefined) return null;
   return (
     <View style={styles.layer}>
@@ -322,7 +317,7 @@ function FailureLayer(): React.JSX.Element | null {
 
 function RetryingLayer(): React.JSX.Element | null {
   const { screen } = useDashboard();
-  const retrying = useDashboardSelector(screen, selectRetrying);
+  const retrying = useStateSelector(screen, selectRetrying);
   if (!retrying) return null;
   return (
     <View style={styles.layer}>
@@ -335,7 +330,7 @@ function Body(): React.JSX.Element {
   const { screen } = useDashboard();
   const theme = useAppTheme();
   const u = theme.unit;
-  const body = useDashboardSelector(screen, selectBody);
+  const body = useStateSelector(screen, selectBody);
   if (body === 'initial') {
     return (
       <View style={styles.centre}>

@@ -1,17 +1,13 @@
 import React, { useMemo } from 'react';
 
 import { ControlMode } from '@/model/system_display';
-import { useGridSize, useScreenSize } from '@/themes/grid_size';
+import { useScreenSize } from '@/themes/grid_size';
 import { AssetImage } from './asset_image';
 import { ThermostatIcon } from './icons';
 import type { ToggleItem } from './toggle_item';
-import { ToggleSwitch } from './toggle_switch';
+import { ModeSelector, type ModeSelectorProps } from './mode_selector';
 
-export interface ControlModeSelectorProps {
-  value: ControlMode;
-  onChange: (mode: ControlMode) => void;
-  color: string;
-}
+export type ControlModeSelectorProps = ModeSelectorProps<ControlMode>;
 
 /** The zone's control by temperature or by fan speed; narrow screens shorten the label. */
 export function controlModeItems(isSmall: boolean): ToggleItem<ControlMode>[] {
@@ -31,16 +27,6 @@ export function controlModeItems(isSmall: boolean): ToggleItem<ControlMode>[] {
 
 export function ControlModeSelector(props: ControlModeSelectorProps): React.JSX.Element {
   const { isSmall } = useScreenSize();
-  const { unit } = useGridSize();
   const items = useMemo(() => controlModeItems(isSmall), [isSmall]);
-  return (
-    <ToggleSwitch
-      label="Control mode"
-      value={props.value}
-      onChange={props.onChange}
-      radius={6 * unit}
-      items={items}
-      selectedColor={props.color}
-    />
-  );
+  return <ModeSelector label="Control mode" items={items} {...props} />;
 }

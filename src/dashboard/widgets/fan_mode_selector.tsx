@@ -1,16 +1,11 @@
 import React from 'react';
 
 import { RunningMode } from '@/model/system_display';
-import { useGridSize } from '@/themes/grid_size';
 import { AssetImage } from './asset_image';
 import type { ToggleItem } from './toggle_item';
-import { ToggleSwitch } from './toggle_switch';
+import { ModeSelector, type ModeSelectorProps } from './mode_selector';
 
-export interface FanModeSelectorProps {
-  value: RunningMode;
-  onChange: (mode: RunningMode) => void;
-  color: string;
-}
+export type FanModeSelectorProps = ModeSelectorProps<RunningMode>;
 
 const items: readonly ToggleItem<RunningMode>[] = [
   {
@@ -31,15 +26,5 @@ const items: readonly ToggleItem<RunningMode>[] = [
 
 /** Fresh air through the cooler or recirculated air through the heater. */
 export function FanModeSelector(props: FanModeSelectorProps): React.JSX.Element {
-  const { unit } = useGridSize();
-  return (
-    <ToggleSwitch
-      label="Fan mode"
-      value={props.value}
-      onChange={props.onChange}
-      radius={6 * unit}
-      items={items}
-      selectedColor={props.color}
-    />
-  );
+  return <ModeSelector label="Fan mode" items={items} {...props} />;
 }

@@ -4,36 +4,26 @@
  * the control around it carries the label.
  */
 import React from 'react';
-import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
-export interface IconProps {
-  size: number;
-  color: string;
+import { LineIcon, LineIconProps } from '@/common/widgets/line_icon';
+
+export type IconProps = LineIconProps;
+
+/** The square every icon draws in, in strokes bolder than the settings' icons. */
+function Drawing(props: IconProps & { children: React.ReactNode }): React.JSX.Element {
+  return <LineIcon {...props} strokeWidth={2.4} />;
 }
 
-/** The square every icon draws in, with round line ends and joins in the icon's tint. */
-function Drawing(props: IconProps & { children: React.ReactNode }): React.JSX.Element {
-  return (
-    <Svg
-      width={props.size}
-      height={props.size}
-      viewBox="0 0 24 24"
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      pointerEvents="none"
-    >
-      <G
-        stroke={props.color}
-        fill="none"
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        {props.children}
-      </G>
-    </Svg>
-  );
+/** An icon of one path in strokes bolder than the rest. */
+function boldPathIcon(d: string): (props: IconProps) => React.JSX.Element {
+  return function BoldPathIcon(props: IconProps): React.JSX.Element {
+    return (
+      <Drawing {...props}>
+        <Path d={d} strokeWidth={3} />
+      </Drawing>
+    );
+  };
 }
 
 export function PowerIcon(props: IconProps): React.JSX.Element {
@@ -56,21 +46,9 @@ export function ChevronIcon({
   );
 }
 
-export function PlusIcon(props: IconProps): React.JSX.Element {
-  return (
-    <Drawing {...props}>
-      <Path d="M3.6 12h16.8M12 3.6v16.8" strokeWidth={3} />
-    </Drawing>
-  );
-}
+export const PlusIcon = boldPathIcon('M3.6 12h16.8M12 3.6v16.8');
 
-export function MinusIcon(props: IconProps): React.JSX.Element {
-  return (
-    <Drawing {...props}>
-      <Path d="M3.6 12h16.8" strokeWidth={3} />
-    </Drawing>
-  );
-}
+export const MinusIcon = boldPathIcon('M3.6 12h16.8');
 
 /** Three crossing strokes, each end with a small V. */
 export function SnowflakeIcon(props: IconProps): React.JSX.Element {
@@ -160,18 +138,6 @@ export function ClockArrowIcon({ color, size }: IconProps): React.JSX.Element {
   );
 }
 
-export function TickIcon(props: IconProps): React.JSX.Element {
-  return (
-    <Drawing {...props}>
-      <Path d="M4.2 12.6l5 5L19.8 6.6" strokeWidth={3} />
-    </Drawing>
-  );
-}
+export const TickIcon = boldPathIcon('M4.2 12.6l5 5L19.8 6.6');
 
-export function CrossIcon(props: IconProps): React.JSX.Element {
-  return (
-    <Drawing {...props}>
-      <Path d="M5.6 5.6l12.8 12.8M18.4 5.6 5.6 18.4" strokeWidth={3} />
-    </Drawing>
-  );
-}
+export const CrossIcon = boldPathIcon('M5.6 5.6l12.8 12.8M18.4 5.6 5.6 18.4');

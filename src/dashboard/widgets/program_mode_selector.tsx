@@ -1,16 +1,11 @@
 import React from 'react';
 
-import { useGridSize } from '@/themes/grid_size';
 import { ClockArrowIcon, ClockIcon } from './icons';
 import type { ToggleItem } from './toggle_item';
-import { ToggleSwitch } from './toggle_switch';
+import { ModeSelector, type ModeSelectorProps } from './mode_selector';
 
-export interface ProgramModeSelectorProps {
-  /** Whether the user has overridden the program. */
-  value: boolean;
-  onChange: (overridden: boolean) => void;
-  color: string;
-}
+/** Its value tells whether the user has overridden the program. */
+export type ProgramModeSelectorProps = ModeSelectorProps<boolean>;
 
 const items: readonly ToggleItem<boolean>[] = [
   {
@@ -27,15 +22,5 @@ const items: readonly ToggleItem<boolean>[] = [
 
 /** Follow the wall controller's program, or override it until its next period. */
 export function ProgramModeSelector(props: ProgramModeSelectorProps): React.JSX.Element {
-  const { unit } = useGridSize();
-  return (
-    <ToggleSwitch
-      label="Program mode"
-      value={props.value}
-      onChange={props.onChange}
-      radius={6 * unit}
-      items={items}
-      selectedColor={props.color}
-    />
-  );
+  return <ModeSelector label="Program mode" items={items} {...props} />;
 }

@@ -1,4 +1,4 @@
-import { ProductionConfig } from '@/config/config';
+import { ProductionConfig } from '@/config/production_config';
 import { registerMockServices, serviceLocator, setup } from '@/service_locator';
 
 /** Fills the registry as the app does, then switches it to the demo doubles. */

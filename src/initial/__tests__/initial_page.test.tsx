@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '@/test_support/screen_test_setup';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import demoDisplayJson from '../../../assets/mocks/system_display.json';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
-import { DialogHost } from '@/common/dialogs/dialog_host';
 import {
   AuthenticationAuthenticated,
   AuthenticationCubit,
   AuthenticationNotAuthenticated,
   AuthenticationState,
 } from '@/cubits/authentication_cubit';
-import { CubitValueProvider } from '@/cubits/cubit_provider';
-import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { decodeJson } from '@/model/json';
 import { LocationSystem } from '@/model/location_system';
 import { SystemDisplay } from '@/model/system_display';
@@ -23,17 +21,8 @@ import { demoSystemRecordJson, SystemServiceMock } from '@/services/system_servi
 import { WebSocketManager } from '@/wss/web_socket_manager';
 import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
 import { InitialPage } from '@/initial/view/initial_page';
+import { renderPage } from '@/test_support/render_page';
 import { registerDemoRegistry } from '@/initial/__tests__/demo_registry';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
-jest.mock('@aws-amplify/api-rest', () => ({}));
-
-// The first render loads the whole screen's module graph.
-jest.setTimeout(30_000);
 
 /** The demo installation, answering each record query from a script. */
 class ScriptedSystemService extends SystemServiceMock {
@@ -90,14 +79,7 @@ afterEach(async () => {
 });
 
 function draw(): void {
-  render(
-    <AppLocalizationsProvider locale="en">
-      <CubitValueProvider type={AuthenticationCubit} value={gate}>
-        <InitialPage />
-        <DialogHost />
-      </CubitValueProvider>
-    </AppLocalizationsProvider>,
-  );
+  renderPage(<InitialPage />, gate);
 }
 
 const press = (name: string) =>

@@ -1,20 +1,10 @@
+import { carrying } from '@/cubits/carried_state';
 import { ExtendedState } from '@/cubits/extended_state';
 import { Failure } from '@/cubits/failure';
 import { SystemDisplay } from '@/model/system_display';
 
 /** The states of the start-up check of the installation. */
-export abstract class SystemState extends ExtendedState {
-  constructor(
-    readonly message?: string,
-    failure?: Failure,
-  ) {
-    super(failure);
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.message, this.failure];
-  }
-}
+export abstract class SystemState extends carrying(ExtendedState, 'message')<[string?]>() {}
 
 /** Made with the holder. */
 export class SystemInitial extends SystemState {}
@@ -33,15 +23,7 @@ export class SystemNotRegistered extends SystemState {}
 export class SystemAccountNotLinked extends SystemState {}
 
 /** The installation is online; its first live state. */
-export class SystemInitialized extends SystemState {
-  constructor(readonly display: SystemDisplay) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.display];
-  }
-}
+export class SystemInitialized extends carrying(SystemState, 'display')<[SystemDisplay]>() {}
 
 export class SystemFailure extends SystemState {
   constructor(failure: Failure) {

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
-import { imageSource } from '@/common/images';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
+import { Logo } from '@/common/widgets/logo';
 import { useAppTheme } from '@/themes/app_theme';
 import { SystemFailure, SystemLoading, SystemState } from '@/initial/cubit/system_state';
 
@@ -83,19 +83,7 @@ export function SplashPage(props: {
             }}
           >
             <SafeAreaView edges={['top']}>
-              <Image
-                accessibilityRole="image"
-                accessibilityLabel="Norvane"
-                source={imageSource('images/logo.png')}
-                resizeMode="contain"
-                style={{
-                  alignSelf: 'center',
-                  width: 60 * u,
-                  height: 16 * u,
-                  marginVertical: 8 * u,
-                  tintColor: '#2BACCD',
-                }}
-              />
+              <Logo brand="norvane" style={{ marginVertical: 8 * u, tintColor: '#2BACCD' }} />
             </SafeAreaView>
           </View>
         </Animated.View>
@@ -113,13 +101,7 @@ export function SplashPage(props: {
               backgroundColor: theme.colors.shadow,
             }}
           >
-            <Image
-              accessibilityRole="image"
-              accessibilityLabel="Airlume"
-              source={imageSource('images/logo_airlume_white.png')}
-              resizeMode="contain"
-              style={{ alignSelf: 'center', width: 40 * u, height: 10 * u }}
-            />
+            <Logo brand="airlume" />
           </View>
         </Animated.View>
       </View>

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { App } from '@/app';
 import { ErrorDialog } from '@/common/dialogs/dialogs';
-import { Config, ProductionConfig } from '@/config/config';
+import { Config } from '@/config/config';
+import { ProductionConfig } from '@/config/production_config';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { emptyDisplay, SystemDisplay } from '@/model/system_display';
 import { ConnectivityMonitor } from '@/network_status/connectivity_monitor';
@@ -95,6 +96,13 @@ async function showApp(): Promise<void> {
   await screen.findByText('Welcome to Norvane');
 }
 
+/** Starts the app, navigates as told and waits for the screen that says `text`. */
+async function openFromStart(navigate: () => void, text: string): Promise<void> {
+  await showApp();
+  act(navigate);
+  expect(await screen.findByText(text)).toBeTruthy();
+}
+
 /** The names recorded from here on. */
 function recordedFromNow(): () => (string | null | undefined)[] {
   const start = analytics.names.length;
@@ -121,11 +129,10 @@ describe('App', () => {
 
 describe('router', () => {
   test('going to "/dashboard" without an extra value shows the empty display', async () => {
-    await showApp();
-    act(() => appRouter().go('/dashboard'));
-    expect(
-      await screen.findByText('No system display yet: showing the empty display.'),
-    ).toBeTruthy();
+    await openFromStart(
+      () => appRouter().go('/dashboard'),
+      'No system display yet: showing the empty display.',
+    );
     expect(appRouter().canPop()).toBe(false);
   });
 
@@ -174,11 +181,10 @@ describe('router', () => {
   });
 
   test('a screen whose required extra value is missing says so and leads back to the start', async () => {
-    await showApp();
-    act(() => appRouter().push('/settings/system/web-content'));
-    expect(
-      await screen.findByText('This page can only be opened from within the app.'),
-    ).toBeTruthy();
+    await openFromStart(
+      () => appRouter().push('/settings/system/web-content'),
+      'This page can only be opened from within the app.',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Go to the start' }));
     expect(await screen.findByText('Welcome to Norvane')).toBeTruthy();
     expect(appRouter().canPop()).toBe(false);

@@ -1,3 +1,4 @@
+import { carrying } from '@/cubits/carried_state';
 import { ExtendedState } from '@/cubits/extended_state';
 import type { SavedDocument } from '@/repository/document_files';
 
@@ -11,15 +12,7 @@ export class PdfContentInitial extends PdfContentState {}
 export class PdfContentLoading extends PdfContentState {}
 
 /** The downloaded file, ready to show. */
-export class PdfContentLoaded extends PdfContentState {
-  constructor(readonly file: SavedDocument) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.file];
-  }
-}
+export class PdfContentLoaded extends carrying(PdfContentState, 'file')<[SavedDocument]>() {}
 
 /** The download failed; made with the step's failure. */
 export class PdfContentFailure extends PdfContentState {}

@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { AppBar } from '@/common/widgets/app_bar';
-import { CubitProvider, useCubitState } from '@/cubits/cubit_provider';
+import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { useCubitState } from '@/cubits/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
 import { useAppTheme } from '@/themes/app_theme';
 import {
@@ -54,16 +55,13 @@ function PdfContentView(props: PdfContentExtra): React.JSX.Element {
 /** A PDF document of the content host, downloaded and shown; the file goes with the screen. */
 export function PdfContentPage(props: PdfContentExtra): React.JSX.Element {
   return (
-    <CubitProvider
+    <StartedCubitProvider
       type={PdfContentCubit}
-      create={() => {
-        const cubit = new PdfContentCubit();
-        void cubit.requestContent(props.contentUrl);
-        return cubit;
-      }}
+      create={() => new PdfContentCubit()}
+      start={(cubit) => cubit.requestContent(props.contentUrl)}
     >
       <PdfContentView {...props} />
-    </CubitProvider>
+    </StartedCubitProvider>
   );
 }
 

@@ -51,8 +51,7 @@ export class ConfiguredAnalyticsAdapter {
 
 /** The adapter for the cloud client's current configuration, made once per configuration. */
 export function configuredAnalyticsAdapter(): AnalyticsAdapter {
-  if (!serviceLocator.isRegistered(ConfiguredAnalyticsAdapter)) {
-    serviceLocator.registerSingleton(ConfiguredAnalyticsAdapter, new ConfiguredAnalyticsAdapter());
-  }
-  return serviceLocator.get(ConfiguredAnalyticsAdapter).adapter();
+  return serviceLocator
+    .getOrRegister(ConfiguredAnalyticsAdapter, () => new ConfiguredAnalyticsAdapter())
+    .adapter();
 }

@@ -1,16 +1,12 @@
-import { valueEquals } from '@/common/value_equality';
+import { FieldwiseRecord } from '@/model/record';
 
 /** One name-and-value line of a component's details. */
-export class ComponentDetail {
+export class ComponentDetail extends FieldwiseRecord {
   constructor(
     readonly name: string,
     readonly value: string,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ComponentDetail && other.name === this.name && other.value === this.value
-    );
+  ) {
+    super();
   }
 }
 
@@ -18,13 +14,14 @@ export class ComponentDetail {
  * One entry of the installation's component list: its display name and its detail rows
  * in display order (none for a component that has no details).
  */
-export class Component {
+export class Component extends FieldwiseRecord {
   readonly details: readonly ComponentDetail[];
 
   constructor(
     readonly name: string,
     details: readonly ComponentDetail[] = [],
   ) {
+    super();
     this.details = Object.freeze([...details]);
   }
 
@@ -37,14 +34,6 @@ export class Component {
 
   get hasDetails(): boolean {
     return this.details.length > 0;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Component &&
-      other.name === this.name &&
-      valueEquals(this.details, other.details)
-    );
   }
 }
 

@@ -1,3 +1,4 @@
+import { carrying } from '@/cubits/carried_state';
 import { ExtendedState } from '@/cubits/extended_state';
 import { SystemInfo } from '@/model/location_system';
 import { Component } from './component';
@@ -12,21 +13,9 @@ export class SystemInfoInitial extends SystemInfoState {}
 export class SystemInfoLoading extends SystemInfoState {}
 
 /** The record's name and address, and the components it says are fitted. */
-export class SystemInfoLoaded extends SystemInfoState {
-  readonly components: readonly Component[];
-
-  constructor(
-    readonly systemInfo: SystemInfo,
-    components: readonly Component[],
-  ) {
-    super();
-    this.components = Object.freeze([...components]);
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.systemInfo, this.components];
-  }
-}
+export class SystemInfoLoaded extends carrying(SystemInfoState, 'systemInfo', 'components')<
+  [SystemInfo, readonly Component[]]
+>() {}
 
 /** Fetching or reading the record failed; made with the step's failure. */
 export class SystemInfoFailure extends SystemInfoState {}

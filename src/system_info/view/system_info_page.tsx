@@ -5,7 +5,8 @@ import { ComponentInfoPage } from '@/component_info/view/component_info_page';
 import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { ListDivider, ListTile } from '@/common/widgets/list_tile';
-import { CubitProvider, useCubitState } from '@/cubits/cubit_provider';
+import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { useCubitState } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { appRouter } from '@/navigation/app_router';
 import { useAppTheme } from '@/themes/app_theme';
@@ -58,18 +59,15 @@ export function SystemInfoView(): React.JSX.Element {
 export function SystemInfoPage(): React.JSX.Element {
   const texts = useAppLocalizations();
   return (
-    <CubitProvider
+    <StartedCubitProvider
       type={SystemInfoCubit}
-      create={() => {
-        const cubit = new SystemInfoCubit(texts);
-        void cubit.requestSystemInfo();
-        return cubit;
-      }}
+      create={() => new SystemInfoCubit(texts)}
+      start={(cubit) => cubit.requestSystemInfo()}
     >
       <BackgroundScaffold appBar={<AppBar title="Your System" onBack={() => appRouter().pop()} />}>
         <SystemInfoView />
       </BackgroundScaffold>
-    </CubitProvider>
+    </StartedCubitProvider>
   );
 }
 

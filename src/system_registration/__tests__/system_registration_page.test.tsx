@@ -1,3 +1,4 @@
+import '@/test_support/screen_test_setup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -5,9 +6,9 @@ import React from 'react';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import {
+  cottagePlace as cottage,
   localCountry,
   recordNavigation,
-  renderPage,
   RouterCall,
 } from '@/country_selection/__tests__/registration_support';
 import { decodeJson, encodeJson } from '@/model/json';
@@ -17,17 +18,7 @@ import { SystemRegistrationInfo } from '@/model/system_registration_info';
 import { serviceLocator } from '@/service_registry';
 import { SystemService } from '@/services/system_service';
 import { SystemRegistrationPage } from '@/system_registration/view/system_registration_page';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
-jest.mock('aws-amplify/api', () => ({}));
-
-// The first render loads the platform's lazily required views; a cold cache on a busy
-// machine can take longer than the default five seconds.
-jest.setTimeout(30_000);
+import { renderPage } from '@/test_support/render_page';
 
 const fixture = path.join(__dirname, '../../model/__tests__/fixtures/location_system.json');
 const deviceId = 'A4:CF:12:9B:3E:01';
@@ -57,16 +48,6 @@ class RecordingSystems {
     }
   }
 }
-
-const cottage = new Place({
-  streetNumber: '',
-  streetName: 'Mill Ln',
-  apartmentNo: '',
-  city: 'Southampton',
-  state: 'Hampshire',
-  postCode: 'SO16 7JR',
-  country: 'United Kingdom',
-});
 
 let systems: RecordingSystems;
 let navigation: RouterCall[];

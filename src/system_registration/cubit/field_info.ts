@@ -1,7 +1,7 @@
-import { valueEquals } from '@/common/value_equality';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { Country } from '@/model/country';
 import { Place } from '@/model/place';
+import { FieldwiseRecord } from '@/model/record';
 
 /** One entry of a drop-down field: the text shown in the list and the value kept. */
 export interface FieldItem {
@@ -10,7 +10,7 @@ export interface FieldItem {
 }
 
 /** How one form field behaves. */
-export class FieldRule {
+export class FieldRule extends FieldwiseRecord {
   readonly readOnly: boolean;
   readonly isRequired: boolean;
   readonly maxLength: number | undefined;
@@ -24,6 +24,7 @@ export class FieldRule {
     lengthOptions?: readonly number[];
     items?: readonly FieldItem[];
   }) {
+    super();
     this.readOnly = rule.readOnly ?? false;
     this.isRequired = rule.isRequired ?? false;
     this.maxLength = rule.maxLength;
@@ -31,36 +32,17 @@ export class FieldRule {
     this.items = Object.freeze((rule.items ?? []).map((item) => Object.freeze({ ...item })));
     Object.freeze(this);
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof FieldRule &&
-      other.readOnly === this.readOnly &&
-      other.isRequired === this.isRequired &&
-      other.maxLength === this.maxLength &&
-      valueEquals(other.lengthOptions, this.lengthOptions) &&
-      valueEquals(other.items, this.items)
-    );
-  }
 }
 
 /** One form field: its label, its name in the form's values, and its rule. */
-export class FieldInfo {
+export class FieldInfo extends FieldwiseRecord {
   constructor(
     readonly label: string,
     readonly name: string,
     readonly rule: FieldRule,
   ) {
+    super();
     Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof FieldInfo &&
-      other.label === this.label &&
-      other.name === this.name &&
-      this.rule.equals(other.rule)
-    );
   }
 }
 

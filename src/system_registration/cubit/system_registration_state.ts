@@ -1,3 +1,4 @@
+import { carrying } from '@/cubits/carried_state';
 import { ExtendedState } from '@/cubits/extended_state';
 import { Failure } from '@/cubits/failure';
 import { FieldInfo } from './field_info';
@@ -12,22 +13,12 @@ export class SystemRegistrationInitial extends SystemRegistrationState {}
 export class SystemRegistrationLoading extends SystemRegistrationState {}
 
 /** The form can be shown. */
-export class SystemRegistrationInitialFormDataLoaded extends SystemRegistrationState {
-  readonly fieldInfoList: readonly FieldInfo[];
-
-  constructor(
-    readonly deviceId: string,
-    readonly initialValues: Readonly<Record<string, string>>,
-    fieldInfoList: readonly FieldInfo[],
-  ) {
-    super();
-    this.fieldInfoList = Object.freeze([...fieldInfoList]);
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.deviceId, this.initialValues, this.fieldInfoList];
-  }
-}
+export class SystemRegistrationInitialFormDataLoaded extends carrying(
+  SystemRegistrationState,
+  'deviceId',
+  'initialValues',
+  'fieldInfoList',
+)<[string, Readonly<Record<string, string>>, readonly FieldInfo[]]>() {}
 
 /** The registration is being sent. */
 export class SystemRegistrationRegistering extends SystemRegistrationState {}

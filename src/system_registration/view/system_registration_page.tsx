@@ -3,7 +3,8 @@ import React, { useState } from 'react';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { ErrorDialog, ProgressDialog } from '@/common/dialogs/dialogs';
 import { PageContainer, PanelProgress } from '@/common/widgets/page_container';
-import { CubitProvider, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
+import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { useCubitListener, useCubitState } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { Country } from '@/model/country';
 import { Place } from '@/model/place';
@@ -77,15 +78,14 @@ export function SystemRegistrationView(): React.JSX.Element {
 export function SystemRegistrationPage(props: SystemRegistrationExtra): React.JSX.Element {
   const localizations = useAppLocalizations();
   const { country, place } = props;
-  const [create] = useState(() => () => {
-    const cubit = new SystemRegistrationCubit(country, localizations, place);
-    void cubit.requestInitialFormData();
-    return cubit;
-  });
   return (
-    <CubitProvider type={SystemRegistrationCubit} create={create}>
+    <StartedCubitProvider
+      type={SystemRegistrationCubit}
+      create={() => new SystemRegistrationCubit(country, localizations, place)}
+      start={(cubit) => cubit.requestInitialFormData()}
+    >
       <SystemRegistrationView />
-    </CubitProvider>
+    </StartedCubitProvider>
   );
 }
 

@@ -1,30 +1,15 @@
 import React, { forwardRef } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { DropDown } from '@/common/widgets/drop_down';
+import { FieldMessage } from '@/common/widgets/field_message';
+import { LabelButton } from '@/common/widgets/label_button';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import type { FieldInfo, FieldItem } from '@/system_registration/cubit/field_info';
 
 /** The grey of a field the address lookup filled, which cannot be changed. */
 export const readOnlyFill = '#BDBDBD';
-
-/** A check's message under its field, in white. */
-function FieldMessage(props: { message?: string; nativeID: string }): React.JSX.Element | null {
-  const theme = useAppTheme();
-  if (props.message === undefined) return null;
-  return (
-    <AppText
-      nativeID={props.nativeID}
-      variant="bodySmall"
-      color={theme.colors.white}
-      accessibilityLiveRegion="polite"
-      style={{ marginTop: theme.unit }}
-    >
-      {props.message}
-    </AppText>
-  );
-}
 
 export interface InputFieldProps {
   info: FieldInfo;
@@ -87,7 +72,7 @@ export const InputField = forwardRef<TextInput, InputFieldProps>(
             {`${props.value.length}/${maxLength}`}
           </AppText>
         ) : null}
-        <FieldMessage message={props.error} nativeID={`${name}-error`} />
+        <FieldMessage message={props.error} color={theme.colors.white} nativeID={`${name}-error`} />
       </View>
     );
   },
@@ -128,7 +113,11 @@ export const DropdownField = forwardRef<View, DropdownFieldProps>(
             minHeight: 12 * u,
           }}
         />
-        <FieldMessage message={props.error} nativeID={`${info.name}-error`} />
+        <FieldMessage
+          message={props.error}
+          color={theme.colors.white}
+          nativeID={`${info.name}-error`}
+        />
       </View>
     );
   },
@@ -157,11 +146,11 @@ export function SaveButton(props: { onPress: () => void }): React.JSX.Element {
   const theme = useAppTheme();
   const u = theme.unit;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel="Save"
+    <LabelButton
+      label="Save"
       onPress={props.onPress}
-      style={({ pressed }) => [
+      color={theme.colors.black}
+      style={[
         styles.save,
         {
           minHeight: 11 * u,
@@ -172,13 +161,9 @@ export function SaveButton(props: { onPress: () => void }): React.JSX.Element {
           backgroundColor: theme.colors.primaryLight,
           boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0, 0, 0, 0.4)' }],
         },
-        pressed ? styles.pressed : null,
       ]}
-    >
-      <AppText variant="labelLarge" color={theme.colors.black}>
-        Save
-      </AppText>
-    </Pressable>
+      pressedStyle={styles.pressed}
+    />
   );
 }
 

@@ -1,3 +1,4 @@
+import { carrying } from '@/cubits/carried_state';
 import { ExtendedState } from '@/cubits/extended_state';
 import { WebViewController } from './web_view_controller';
 
@@ -17,15 +18,9 @@ export class WebContentInitialized extends WebContentState {}
 export class WebContentLoading extends WebContentState {}
 
 /** A page has finished loading: the web view is shown. */
-export class WebContentLoaded extends WebContentState {
-  constructor(readonly controller: WebViewController) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.controller];
-  }
-}
+export class WebContentLoaded extends carrying(WebContentState, 'controller')<
+  [WebViewController]
+>() {}
 
 /** Loading failed; without a failure when the web view reported the error itself. */
 export class WebContentFailure extends WebContentState {}

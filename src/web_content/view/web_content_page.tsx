@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { AppBar } from '@/common/widgets/app_bar';
-import { CubitProvider, useCubit, useCubitState } from '@/cubits/cubit_provider';
+import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { useCubit, useCubitState } from '@/cubits/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
 import { useAppTheme } from '@/themes/app_theme';
 import {
@@ -80,16 +81,13 @@ function WebContentView(props: WebContentPageProps & { close: () => void }): Rea
 export function WebContentPage(props: WebContentPageProps): React.JSX.Element {
   const close = props.onClose ?? (() => appRouter().pop());
   return (
-    <CubitProvider
+    <StartedCubitProvider
       type={WebContentCubit}
-      create={() => {
-        const cubit = new WebContentCubit();
-        void cubit.initialize();
-        return cubit;
-      }}
+      create={() => new WebContentCubit()}
+      start={(cubit) => cubit.initialize()}
     >
       <WebContentView {...props} close={close} />
-    </CubitProvider>
+    </StartedCubitProvider>
   );
 }
 

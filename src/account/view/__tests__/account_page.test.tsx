@@ -1,28 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '@/test_support/screen_test_setup';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
-import { DialogHost } from '@/common/dialogs/dialog_host';
 import { NetworkError } from '@/common/network_errors';
 import {
   AuthenticationCubit,
   AuthenticationFailure,
   AuthenticationNotAuthenticated,
 } from '@/cubits/authentication_cubit';
-import { CubitValueProvider } from '@/cubits/cubit_provider';
 import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
-import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { appRouter, resetAppRouter } from '@/navigation/app_router';
 import { serviceLocator } from '@/service_registry';
 import { AccountService } from '@/services/account_service';
 import { AccountPage, deleteAccountMessage } from '@/account/view/account_page';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
-jest.mock('@aws-amplify/api-rest', () => ({}));
+import { renderPage } from '@/test_support/render_page';
 
 /** Counts the deletions and answers each as told: at once, with an error, or when released. */
 class ScriptedAccountService extends AccountService {
@@ -41,9 +33,6 @@ class ScriptedAccountService extends AccountService {
     this._release?.();
   }
 }
-
-// The first render loads the whole screen's module graph.
-jest.setTimeout(30_000);
 
 let world: GateWorld;
 let gate: AuthenticationCubit;
@@ -76,14 +65,7 @@ afterEach(async () => {
 });
 
 function draw(): void {
-  render(
-    <AppLocalizationsProvider locale="en">
-      <CubitValueProvider type={AuthenticationCubit} value={gate}>
-        <AccountPage />
-        <DialogHost />
-      </CubitValueProvider>
-    </AppLocalizationsProvider>,
-  );
+  renderPage(<AccountPage />, gate);
 }
 
 async function show(): Promise<void> {

@@ -7,6 +7,7 @@ import { SimpleStorage } from '@/storage/simple_storage';
 import { WebSocketManager } from '@/wss/web_socket_manager';
 import { fakeSocketFactory, FakeTokenSource } from '@/wss/__tests__/fake_web_socket';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
+import { registryCollaborators } from '@/dashboard/cubit/system_sync_registry';
 import { display, FakeConnectivity, FakeLifecycle, message, settle } from './system_sync_harness';
 
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
@@ -54,7 +55,11 @@ it('finds the manager, analytics, the simple store and the system record in the 
   } as unknown as SystemService);
 
   const lifecycle = new FakeLifecycle();
-  const cubit = new SystemSyncCubit({ connectivity: new FakeConnectivity(), lifecycle });
+  const cubit = new SystemSyncCubit({
+    connectivity: new FakeConnectivity(),
+    lifecycle,
+    collaborators: registryCollaborators,
+  });
   await manager.connect();
   sockets[0].open();
   await cubit.initialize(display(message({ systemOn: false, runningMode: 'COOL' })));

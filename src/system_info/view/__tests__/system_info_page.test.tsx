@@ -1,3 +1,4 @@
+import '@/test_support/screen_test_setup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -14,15 +15,6 @@ import {
   record,
 } from '@/system_info/cubit/__tests__/system_records';
 import { SystemInfoPage } from '@/system_info/view/system_info_page';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
-
-// The first render loads the whole screen's module graph.
-jest.setTimeout(30_000);
 
 let pushed: [string, unknown][];
 

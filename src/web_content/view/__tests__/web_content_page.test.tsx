@@ -1,17 +1,9 @@
+import '@/test_support/screen_test_setup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
 import { WebContentPage } from '@/web_content/view/web_content_page';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
-
-// The first render loads the whole screen's module graph.
-jest.setTimeout(30_000);
 
 const faqs = 'https://docs.example/resources/FAQs.html';
 let onClose: jest.Mock;

@@ -1,0 +1,27 @@
+import React, { ComponentProps } from 'react';
+
+import { Cubit } from '@/cubits/cubit';
+import { CubitProvider } from '@/cubits/cubit_provider';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a holder of any state type
+type AnyCubit = Cubit<any>;
+
+/**
+ * Provides a screen's state holder, made when a view first reads it and then set off at
+ * once on its first load (`start`); a failed load ends in the holder's own failure state.
+ */
+export function StartedCubitProvider<C extends AnyCubit>(
+  props: ComponentProps<typeof CubitProvider<C>> & { start: (cubit: C) => Promise<unknown> },
+): React.JSX.Element {
+  const { create, start, ...provided } = props;
+  return (
+    <CubitProvider
+      {...provided}
+      create={() => {
+        const cubit = create();
+        void start(cubit);
+        return cubit;
+      }}
+    />
+  );
+}

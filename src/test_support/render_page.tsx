@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react-native';
+import React, { ReactElement } from 'react';
+
+import { DialogHost } from '@/common/dialogs/dialog_host';
+import { AuthenticationCubit } from '@/cubits/authentication_cubit';
+import { CubitValueProvider } from '@/cubits/cubit_provider';
+import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
+
+/**
+ * A page with the catalogue and the dialog host above it, as the app has them; with `gate`,
+ * also under that authentication holder, as the signed-in screens find it.
+ */
+export function renderPage(page: ReactElement, gate?: AuthenticationCubit): void {
+  const content = (
+    <>
+      {page}
+      <DialogHost />
+    </>
+  );
+  render(
+    <AppLocalizationsProvider locale="en">
+      {gate === undefined ? (
+        content
+      ) : (
+        <CubitValueProvider type={AuthenticationCubit} value={gate}>
+          {content}
+        </CubitValueProvider>
+      )}
+    </AppLocalizationsProvider>,
+  );
+}
