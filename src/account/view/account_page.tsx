@@ -1,15 +1,14 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CustomDialog } from '@/common/dialogs/custom_dialog';
-import { ConfirmationDialog, ErrorDialog, ProgressDialog } from '@/common/dialogs/dialogs';
+import { ConfirmationDialog } from '@/common/dialogs/dialogs';
+import { showStateDialog } from '@/common/dialogs/state_dialog';
 import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
-import { AuthenticationCubit } from '@/cubits/authentication_cubit';
+import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { AuthenticationCubit } from '@/cubits/authentication_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
-import { useAppTheme } from '@/themes/app_theme';
 import {
   AccountCubit,
   AccountDeleteRequested,
@@ -43,7 +42,6 @@ function useContentState(state: AccountState): AccountState {
 export function AccountView(): React.JSX.Element {
   const cubit = useCubit(AccountCubit);
   const gate = useCubit(AuthenticationCubit);
-  const theme = useAppTheme();
   const content = useContentState(useCubitState<AccountState, AccountCubit>(AccountCubit));
   useCubitListener<AccountState, AccountCubit>(AccountCubit, (state) => {
     if (state instanceof AccountDeleteRequested) {
@@ -56,12 +54,11 @@ export function AccountView(): React.JSX.Element {
       ConfirmationDialog.show('OK', 'Account successfully deleted', {
         dismissAction: () => void gate.signOut(),
       });
-    } else if (state instanceof AccountFailure) {
-      ErrorDialog.show(state.failure);
-    } else if (state instanceof AccountLoading) {
-      ProgressDialog.show();
     } else {
-      CustomDialog.dismiss();
+      showStateDialog({
+        failure: state instanceof AccountFailure ? state.failure : undefined,
+        busy: state instanceof AccountLoading,
+      });
     }
   });
   return (
@@ -69,9 +66,7 @@ export function AccountView(): React.JSX.Element {
       {content instanceof AccountLoaded ? (
         <AccountInfo profile={content.profile} onDeleteUser={() => cubit.requestDeleteUser()} />
       ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
-        </View>
+        <CentredProgress />
       )}
     </BackgroundScaffold>
   );
@@ -94,7 +89,3 @@ export function AccountPage(): React.JSX.Element {
 AccountPage.routed = function routed(): void {
   appRouter().push('/settings/account');
 };
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

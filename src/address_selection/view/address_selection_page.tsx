@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomDialog } from '@/common/dialogs/custom_dialog';
-import { ErrorDialog, ProgressDialog } from '@/common/dialogs/dialogs';
+import { showStateDialog } from '@/common/dialogs/state_dialog';
 import { PageContainer } from '@/common/widgets/page_container';
 import { CubitProvider, useCubitListener } from '@/cubits/cubit_provider';
 import { Country } from '@/model/country';
@@ -29,15 +28,12 @@ export function AddressSelectionView(): React.JSX.Element {
   const theme = useAppTheme();
   const canPop = useCanPop();
   useCubitListener<AddressSelectionState, AddressSelectionCubit>(AddressSelectionCubit, (state) => {
-    if (state instanceof AddressSelectionPlaceLoading) {
-      ProgressDialog.show();
-    } else if (state instanceof AddressSelectionPlaceLoaded) {
-      CustomDialog.dismiss();
+    showStateDialog({
+      failure: state instanceof AddressSelectionFailure ? state.failure : undefined,
+      busy: state instanceof AddressSelectionPlaceLoading,
+    });
+    if (state instanceof AddressSelectionPlaceLoaded) {
       SystemRegistrationPage.routed({ country: state.country, place: state.place });
-    } else if (state instanceof AddressSelectionFailure) {
-      ErrorDialog.show(state.failure);
-    } else {
-      CustomDialog.dismiss();
     }
   });
   return (

@@ -61,6 +61,17 @@ export function PanelProgress(): React.JSX.Element {
   );
 }
 
+/** The large busy indicator in the middle of the space a page's content fills. */
+export function CentredProgress(): React.JSX.Element {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

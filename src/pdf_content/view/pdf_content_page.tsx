@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { AppBar } from '@/common/widgets/app_bar';
+import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { useCubitState } from '@/cubits/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
@@ -38,11 +39,7 @@ function PdfContentView(props: PdfContentExtra): React.JSX.Element {
       />
     );
   } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
-      </View>
-    );
+    body = <CentredProgress />;
   }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.canvas }]}>
@@ -72,5 +69,4 @@ PdfContentPage.routed = function routed(extra: PdfContentExtra): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { ComponentInfoPage } from '@/component_info/view/component_info_page';
 import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { ListDivider, ListTile } from '@/common/widgets/list_tile';
+import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
+import { ComponentInfoPage } from '@/component_info/view/component_info_page';
 import { useCubitState } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { appRouter } from '@/navigation/app_router';
@@ -35,11 +36,7 @@ export function SystemInfoView(): React.JSX.Element {
   const state = useCubitState<SystemInfoState, SystemInfoCubit>(SystemInfoCubit);
   const theme = useAppTheme();
   if (!(state instanceof SystemInfoLoaded)) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
-      </View>
-    );
+    return <CentredProgress />;
   }
   return (
     <View style={{ paddingBottom: 8 * theme.unit }}>
@@ -75,7 +72,3 @@ export function SystemInfoPage(): React.JSX.Element {
 SystemInfoPage.routed = function routed(): void {
   appRouter().push('/settings/system');
 };
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 
-import { CustomDialog } from '@/common/dialogs/custom_dialog';
-import { ErrorDialog, ProgressDialog } from '@/common/dialogs/dialogs';
+import { showStateDialog } from '@/common/dialogs/state_dialog';
 import { PageContainer, PanelProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { useCubitListener, useCubitState } from '@/cubits/cubit_provider';
@@ -50,17 +49,12 @@ export function SystemRegistrationView(): React.JSX.Element {
   useCubitListener<SystemRegistrationState, SystemRegistrationCubit>(
     SystemRegistrationCubit,
     (next) => {
-      if (next instanceof SystemRegistrationRegistering) {
-        ProgressDialog.show();
-      } else if (next instanceof SystemRegistrationRegistered) {
-        CustomDialog.dismiss();
-        // The initial check runs again and now finds the registered installation.
-        appRouter().go('/');
-      } else if (next instanceof SystemRegistrationFailure) {
-        ErrorDialog.show(next.failure);
-      } else {
-        CustomDialog.dismiss();
-      }
+      showStateDialog({
+        failure: next instanceof SystemRegistrationFailure ? next.failure : undefined,
+        busy: next instanceof SystemRegistrationRegistering,
+      });
+      // The initial check runs again and now finds the registered installation.
+      if (next instanceof SystemRegistrationRegistered) appRouter().go('/');
     },
   );
   return (

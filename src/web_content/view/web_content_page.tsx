@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { AppBar } from '@/common/widgets/app_bar';
+import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { useCubit, useCubitState } from '@/cubits/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
@@ -53,11 +54,7 @@ function WebContentView(props: WebContentPageProps & { close: () => void }): Rea
       />
     );
   } else if (!(state instanceof WebContentLoaded)) {
-    overlay = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.white} size="large" />
-      </View>
-    );
+    overlay = <CentredProgress />;
   }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.canvas }]}>
@@ -98,5 +95,4 @@ WebContentPage.routed = function routed(extra: WebContentExtra): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
