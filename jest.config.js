@@ -1,5 +1,5 @@
-// Two projects: the app under the Expo preset, and Node-only code (the local cloud,
-// socket-level integration tests named *.node.test.ts) in a plain Node environment.
+// Two projects: the app under the Expo preset, and Node-only code (the local cloud, the
+// scripts, the app's tests named *.node.test.ts) in a plain Node environment.
 
 // The "@/" alias of tsconfig.json: "@/model/json" is src/model/json.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };

@@ -23,7 +23,7 @@ export class BroadcastView {
   private readonly _listeners = new Set<BroadcastListener>();
   private _ended = false;
 
-  /** `onListenerError` hears of a listener that threw; the other listeners still run. */
+  /** `_onListenerError` hears of a listener that threw; the other listeners still run. */
   constructor(private readonly _onListenerError: (error: unknown) => void = () => undefined) {}
 
   get isEnded(): boolean {

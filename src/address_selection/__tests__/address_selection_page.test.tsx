@@ -42,13 +42,15 @@ class RecordingAddresses {
 let addresses: RecordingAddresses;
 let navigation: RouterCall[];
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   serviceLocator.reset();
   addresses = new RecordingAddresses();
   serviceLocator.registerSingleton(AddressService, addresses as unknown as AddressService);
   navigation = recordNavigation();
   renderPage(<AddressSelectionPage country={localCountry('United Kingdom')} />);
+  // The version line at the page's foot is read once the page is shown.
+  await act(async () => undefined);
 });
 
 afterEach(() => {

@@ -68,7 +68,7 @@ function UsernameField(props: { username: string }): React.JSX.Element {
 export function CustomConfirmSignUpForm(props: {
   flow: SignInFlow;
   username: string;
-  /** CustomBackToSignInButton: leaves a pending confirmation, then shows the sign-in form. */
+  /** "Back to Sign In": leaves a pending confirmation, then shows the sign-in form. */
   onBackToSignIn: () => void;
 }): React.JSX.Element {
   const { flow } = props;

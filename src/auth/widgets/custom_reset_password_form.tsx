@@ -23,7 +23,7 @@ export function CustomResetPasswordForm(props: { flow: SignInFlow }): React.JSX.
   const { control, handleSubmit } = useForm<{ email: string }>({
     defaultValues: { email: flow.attributes.email ?? '' },
   });
-  // CustomResetPasswordButton: the address in lower case is the user name.
+  // "Send Code": the address in lower case is the user name.
   const onSendCode = handleSubmit(() => {
     copyEmailToUsername(flow);
     flow.resetPassword();

@@ -33,7 +33,7 @@ export function CustomSignInForm(props: {
   const { control, handleSubmit } = useForm<SignInValues>({
     defaultValues: { email: flow.attributes.email ?? '', password: flow.password },
   });
-  // CustomSignInButton: validates, copies the address into the user name, signs in.
+  // "Sign In": validates, copies the address into the user name, signs in.
   const onSignIn = handleSubmit(() => {
     copyEmailToUsername(flow);
     flow.signIn();

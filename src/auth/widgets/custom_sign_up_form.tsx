@@ -172,7 +172,7 @@ export function CustomSignUpForm(props: {
   });
   const minLength = minimumPasswordLength();
 
-  // CustomSignUpButton: validates every field, copies the address into the user name,
+  // "Create Account": validates every field, copies the address into the user name,
   // then signs up; nothing is sent while a field fails.
   const onCreateAccount = handleSubmit(({ phone }) => {
     flow.setAttribute(signUpAttributes.phone, fullPhoneNumber(dialCode.code, phone));

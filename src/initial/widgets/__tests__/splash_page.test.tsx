@@ -11,6 +11,11 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The logos' slide-in runs on the test's clock, so that none of its frames lands after
+// a test's last act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the splash panel', () => {
   it('shows the progress while the check runs', async () => {
     render(

@@ -88,6 +88,7 @@ describe('Your System', () => {
         <ComponentInfoPage component={extra as Component} />
       </AppLocalizationsProvider>,
     );
+    await act(async () => undefined);
     expect(screen.getByRole('header', { name: 'Gas Heater' })).toBeTruthy();
     expect(screen.getAllByLabelText(/:/).map((row) => row.props.accessibilityLabel)).toEqual([
       'TYPE: GAS DUCTED HEATER',
