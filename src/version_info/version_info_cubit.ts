@@ -1,3 +1,4 @@
+import { carrying } from '@/cubits/carried_state';
 import { ExtendedCubit } from '@/cubits/extended_cubit';
 import { ExtendedState } from '@/cubits/extended_state';
 import { PackageInfo, readPackageInfo } from './package_info';
@@ -6,15 +7,7 @@ export abstract class VersionInfoState extends ExtendedState {}
 
 export class VersionInfoInitial extends VersionInfoState {}
 
-export class VersionInfoLoaded extends VersionInfoState {
-  constructor(readonly version: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.version, this.failure];
-  }
-}
+export class VersionInfoLoaded extends carrying(VersionInfoState, 'version')<[string]>() {}
 
 export class VersionInfoFailure extends VersionInfoState {}
 

@@ -27,18 +27,14 @@ export const cannotFindAddress = new AddressPrediction('Cannot find your address
  * parts of the chosen one.
  */
 export class AddressSelectionCubit extends ExtendedCubit<AddressSelectionState> {
-  private readonly _addressService: AddressService;
+  private readonly _addressService = serviceLocator.get(AddressService);
 
-  constructor(
-    readonly country: Country,
-    options: { addressService?: AddressService } = {},
-  ) {
+  constructor(readonly country: Country) {
     super(
       (failure) => new AddressSelectionFailure(failure),
       new AddressSelectionInitial(),
       'AddressSelection',
     );
-    this._addressService = options.addressService ?? serviceLocator.get(AddressService);
   }
 
   /**

@@ -113,9 +113,7 @@ describe('country selection', () => {
   });
 
   test('choosing outside a state with a list fails with the state named', async () => {
-    const cubit = new CountrySelectionCubit({
-      countryService: service as unknown as CountryService,
-    });
+    const cubit = new CountrySelectionCubit();
     let resolve: (list: Country[]) => void = () => undefined;
     service.getCountryList = () => new Promise((r) => (resolve = r));
     const fetching = cubit.requestCountryList();

@@ -24,15 +24,14 @@ export class EmptyCountryListError extends Error {
 
 /** The country step: fetches the countries the cloud offers and keeps the user's choice. */
 export class CountrySelectionCubit extends ExtendedCubit<CountrySelectionState> {
-  private readonly _countryService: CountryService;
+  private readonly _countryService = serviceLocator.get(CountryService);
 
-  constructor(options: { countryService?: CountryService } = {}) {
+  constructor() {
     super(
       (failure) => new CountrySelectionFailure(failure),
       new CountrySelectionInitial(),
       'CountrySelection',
     );
-    this._countryService = options.countryService ?? serviceLocator.get(CountryService);
   }
 
   requestCountryList(): Promise<void> {

@@ -28,20 +28,18 @@ export type FormValues = Readonly<Record<string, string | undefined>>;
  * registration with the cloud.
  */
 export class SystemRegistrationCubit extends ExtendedCubit<SystemRegistrationState> {
-  private readonly _systemService: SystemService;
+  private readonly _systemService = serviceLocator.get(SystemService);
 
   constructor(
     readonly country: Country,
     readonly localizations: AppLocalizations,
     readonly place: Place | undefined,
-    options: { systemService?: SystemService } = {},
   ) {
     super(
       (failure) => new SystemRegistrationFailure(failure),
       new SystemRegistrationInitial(),
       'SystemRegistration',
     );
-    this._systemService = options.systemService ?? serviceLocator.get(SystemService);
   }
 
   requestInitialFormData(): Promise<void> {
