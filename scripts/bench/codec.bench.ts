@@ -4,7 +4,7 @@
  * native pair (`JSON.parse(t)` + `JSON.stringify(...)`) on the same texts, measured
  * side by side in one run. Target: at most 3x the native pair.
  */
-import { decodeJson, encodeJson, JsonReadError } from '../../src/model/json';
+import { decodeJson, encodeJson, JsonKeyTable, JsonReadError } from '../../src/model/json';
 import { SystemDisplay } from '../../src/model/system_display';
 
 /** A small deterministic generator, so every run measures the same corpus. */
@@ -118,9 +118,12 @@ function corpus(size: number): string[] {
 
 let sink = 0;
 
+/** Held across the messages, as the live state's holder does. */
+const liveKeys = new JsonKeyTable();
+
 function ours(texts: string[]): void {
   for (const text of texts) {
-    const display = SystemDisplay.fromJson(decodeJson(text));
+    const display = SystemDisplay.fromJson(decodeJson(text, { keys: liveKeys }));
     sink += encodeJson(display.toJson()).length;
   }
 }

@@ -24,5 +24,5 @@ export {
   type JsonArray,
   type JsonValue,
 } from './json_value';
-export { decodeJson, DEFAULT_MAX_DEPTH, type DecodeOptions } from './json_scanner';
+export { decodeJson, DEFAULT_MAX_DEPTH, type DecodeOptions, JsonKeyTable } from './json_scanner';
 export { jsonInt, jsonOptionalInt, JsonReader } from './json_reader';

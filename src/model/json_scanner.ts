@@ -9,6 +9,11 @@ import { describeUnknown, JsonNumber, JsonObject, type JsonValue } from './json_
 export interface DecodeOptions {
   /** Deepest nesting of arrays and objects accepted; deeper text is an error. Default 256. */
   maxDepth?: number;
+  /**
+   * The key texts held from earlier texts, for a reader of many messages alike (the live
+   * state); without one, keys are held for this text only.
+   */
+  keys?: JsonKeyTable;
 }
 
 export const DEFAULT_MAX_DEPTH = 256;
@@ -38,13 +43,15 @@ const C_RBRACE = 0x7d;
 class Scanner {
   private readonly _text: string;
   private readonly _maxDepth: number;
+  private readonly _keys: JsonKeyTable;
   pos = 0;
   /** Whether the last string read needs no escapes when written. */
   plain = true;
 
-  constructor(text: string, maxDepth: number) {
+  constructor(text: string, maxDepth: number, keys: JsonKeyTable) {
     this._text = text;
     this._maxDepth = maxDepth;
+    this._keys = keys;
   }
 
   document(): JsonValue {
@@ -189,7 +196,7 @@ class Scanner {
   }
 
   /**
-   * Reads a key: one without escapes comes from `knownKeys` (one copy per key text),
+   * Reads a key: one without escapes comes from the key table (one copy per key text),
    * found without cutting the text out first; any other is read as a string.
    */
   private _key(): string {
@@ -207,12 +214,12 @@ class Scanner {
     this.pos = i + 1;
     this.plain = true;
     const length = i - start;
-    if (length === 0 || length > KeyTable.LONGEST) return text.slice(start, i);
+    if (length === 0 || length > JsonKeyTable.LONGEST) return text.slice(start, i);
     // Its length and a few of its characters tell most keys apart; the table compares the rest.
     const hash =
       ((length * 31 + text.charCodeAt(start)) * 31 + text.charCodeAt(start + (length >> 1))) * 31 +
       text.charCodeAt(i - 1);
-    return knownKeys.find(text.slice(start, i), hash);
+    return this._keys.find(text.slice(start, i), hash);
   }
 
   /** Reads a string; sets `plain` to whether it can be written back without escapes. */
@@ -407,17 +414,17 @@ class Scanner {
  * compares with the names in the code, and with itself, at once, where a fresh copy
  * is compared character by character. Bounded: full, it starts again.
  */
-class KeyTable {
+export class JsonKeyTable {
   /** Longer keys are not kept. */
   static readonly LONGEST = 64;
   private static readonly SIZE = 4096;
-  private readonly _keys = new Array<string | undefined>(KeyTable.SIZE);
-  private readonly _hashes = new Int32Array(KeyTable.SIZE);
+  private readonly _keys = new Array<string | undefined>(JsonKeyTable.SIZE);
+  private readonly _hashes = new Int32Array(JsonKeyTable.SIZE);
   private _count = 0;
 
   /** The one copy of `key`, whose hash is `hash`. */
   find(key: string, hash: number): string {
-    const mask = KeyTable.SIZE - 1;
+    const mask = JsonKeyTable.SIZE - 1;
     let at = hash & mask;
     for (;;) {
       const known = this._keys[at];
@@ -425,7 +432,7 @@ class KeyTable {
       if (this._hashes[at] === hash && known === key) return known;
       at = (at + 1) & mask;
     }
-    if (this._count >= KeyTable.SIZE / 2) {
+    if (this._count >= JsonKeyTable.SIZE / 2) {
       this._keys.fill(undefined);
       this._count = 0;
       at = hash & mask;
@@ -445,8 +452,6 @@ function heldCopy(text: string): string {
   return Object.keys(holder)[0] ?? text;
 }
 
-const knownKeys = new KeyTable();
-
 function hexDigit(c: number): number {
   if (c >= C_0 && c <= C_9) return c - C_0;
   if (c >= 0x61 && c <= 0x66) return c - 0x61 + 10;
@@ -459,5 +464,6 @@ export function decodeJson(text: string, options?: DecodeOptions): JsonValue {
   if (typeof text !== 'string') {
     throw new JsonReadError('', `expected JSON text, got ${describeUnknown(text)}`);
   }
-  return new Scanner(text, options?.maxDepth ?? DEFAULT_MAX_DEPTH).document();
+  const keys = options?.keys ?? new JsonKeyTable();
+  return new Scanner(text, options?.maxDepth ?? DEFAULT_MAX_DEPTH, keys).document();
 }

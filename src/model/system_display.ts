@@ -407,16 +407,13 @@ export class SystemDisplay extends declaredRecord(displayShape) {
   }
 }
 
-const wireNames = new Map<RunningMode, string>();
-
 /** "COOL", "HEAT", "COOLER_FAN", "HEATER_FAN". */
+const wireNames: ReadonlyMap<RunningMode, string> = new Map(
+  RunningMode.values.map((mode) => [mode, toSnakeCase(mode.name).toUpperCase()]),
+);
+
 function runningModeWireName(mode: RunningMode): string {
-  let name = wireNames.get(mode);
-  if (name === undefined) {
-    name = toSnakeCase(mode.name).toUpperCase();
-    wireNames.set(mode, name);
-  }
-  return name;
+  return wireNames.get(mode) as string;
 }
 
 function readZones(r: JsonReader, key: string): DeviceZoneSettings[] {

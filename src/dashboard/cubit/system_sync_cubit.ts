@@ -2,7 +2,7 @@ import { withTimeout } from '@/common/timing';
 import { ExtendedCubit } from '@/cubits/extended_cubit';
 import { Failure } from '@/cubits/failure';
 import { HandledException } from '@/cubits/handled_exception';
-import { decodeJson, JsonObject, JsonReadError } from '@/model/json';
+import { decodeJson, JsonKeyTable, JsonObject, JsonReadError } from '@/model/json';
 import {
   ControlMode,
   ControlModeType,
@@ -80,6 +80,8 @@ export class SystemSyncCubit
   private readonly _offlineFailure: Failure;
   /** Aborted on close: no status wait's timer outlives the holder. */
   private readonly _closing = new AbortController();
+  /** The live state's key texts, held across its messages (they repeat). */
+  private readonly _keys = new JsonKeyTable();
 
   constructor(options: SystemSyncCubitOptions) {
     const { connectivity } = options;
@@ -224,7 +226,7 @@ export class SystemSyncCubit
 
   /** Reads one message; throws on text that is not a valid display. */
   private _read(text: string): SystemDisplay {
-    return SystemDisplay.fromJson(decodeJson(text));
+    return SystemDisplay.fromJson(decodeJson(text, { keys: this._keys }));
   }
 
   /** A display in a cooler or heater mode with nothing to show or act on. */
