@@ -18,13 +18,14 @@ config.resolver.resolveRequest = withBundleAliases(config.resolver.resolveReques
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
-// Each module's code runs when its bindings are first used rather than when the importing
-// module loads, so code that the first screen imports but does not call waits until it is
-// called (about a tenth less start-up work on the web in a trial). Expo leaves this off by default because a
-// module imported for its side effects alone could then run late; the app's side-effect
-// imports (the entry's polyfills) have no bindings and so still run first.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// On the web, each module's code runs when its bindings are first used rather than when the
+// importing module loads, so code that the first screen imports but does not call waits
+// until it is called (about a tenth less start-up work in a trial). Expo leaves this off by
+// default because a module imported for its side effects alone could then run late; the
+// app's side-effect imports (the entry's polyfills) have no bindings and so still run first.
+// The phone bundles keep it off: there it made them 2 % larger.
+config.transformer.getTransformOptions = async (_entryPoints, options) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
 
 module.exports = config;
