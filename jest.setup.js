@@ -4,6 +4,12 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, ...mock, default: mock.default ?? mock };
 });
 
+// The app config registers tsx for Expo's config loader. Jest compiles TypeScript itself,
+// and tsx's hooks (the worker's own module loader, Node's source-map cache) would outlive
+// the test file: they keep every test file's modules in memory until the worker ends,
+// and a worker that large ends too slowly for Jest ("failed to exit gracefully").
+jest.mock('tsx/cjs', () => ({}));
+
 // The app config's build settings, as a build would compile them in.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
