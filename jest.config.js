@@ -12,7 +12,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js', '<rootDir>/jest.app_env.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest.after_env.js',
+        '<rootDir>/jest.app_env.js',
+        '<rootDir>/jest.worker_heap.js',
+      ],
       moduleNameMapper,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@aws-amplify/.*|aws-amplify|uuid))',
@@ -21,7 +25,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js', '<rootDir>/jest.node_env.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest.after_env.js',
+        '<rootDir>/jest.node_env.js',
+        '<rootDir>/jest.worker_heap.js',
+      ],
       testMatch: [
         '<rootDir>/local_cloud/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.node.test.ts',
