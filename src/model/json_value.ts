@@ -156,6 +156,11 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     this._index = index;
   }
 
+  /** For the scanner: adds an entry whose key is known not to be there yet. */
+  _addNew(key: string, value: JsonValue, plainKey: boolean): void {
+    this._push(key, value, plainKey);
+  }
+
   /** For the scanner: adds an entry unless the key is there already; false then. */
   _add(key: string, value: JsonValue, plainKey: boolean): boolean {
     if (this._indexOf(key) >= 0) return false;
