@@ -54,6 +54,16 @@ const cases = [
     request: 'aws-amplify/storage',
   },
   {
+    what: "the sign-in UI's own screens",
+    origin: '@aws-amplify/ui-react-native/dist/Authenticator/Authenticator.js',
+    request: './Defaults',
+  },
+  {
+    what: "the sign-in UI's own frame",
+    origin: '@aws-amplify/ui-react-native/dist/Authenticator/Authenticator.js',
+    request: './common',
+  },
+  {
     what: "the browser client's feedback widget",
     origin: '@sentry/browser/build/npm/esm/prod/feedbackSync.js',
     request: '@sentry-internal/feedback',
@@ -93,6 +103,8 @@ describe('bundle aliases', () => {
     ['@sentry/react-native/dist/js/integrations/exports.js', '../feedback/integration'],
     ['@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js', './FeedbackWidget'],
     ['@aws-amplify/ui-react-core/dist/esm/index.mjs', './Authenticator/index.mjs'],
+    ['@aws-amplify/ui-react-native/dist/Authenticator/Authenticator.js', './hooks'],
+    ['@aws-amplify/ui-react-native/dist/Authenticator/index.js', './Authenticator'],
   ])('%s keeps %s', (origin, request) => {
     expect(aliasFor(at(origin), request)).toBeUndefined();
   });

@@ -1,7 +1,8 @@
 // Keeps code out of every bundle (web, Android, iOS) that the app never runs: the
 // sign-in UI's dictionaries for languages other than English, its web theme's component
 // tokens (the phone UI has its own theme), the storage category that one of its helpers
-// imports, and the crash-reporting client's feedback widgets (browser and phone). Replay
+// imports, its own screens and their frame (the app draws its own), and the
+// crash-reporting client's feedback widgets (browser and phone). Replay
 // is left out by the crash-reporting client's own Metro option.
 /* global __dirname -- a CommonJS module run by Metro in Node */
 const path = require('node:path');
@@ -36,6 +37,12 @@ function aliasFor(originModulePath, moduleName) {
   }
   if (origin.includes('/@aws-amplify/ui-react-core/') && moduleName === 'aws-amplify/storage') {
     return path.join(stubs, 'amplify_storage.js');
+  }
+  if (
+    origin.endsWith('/@aws-amplify/ui-react-native/dist/Authenticator/Authenticator.js') &&
+    (moduleName === './Defaults' || moduleName === './common')
+  ) {
+    return path.join(stubs, 'amplify_ui_default_screens.js');
   }
   if (moduleName === '@sentry-internal/feedback') {
     return path.join(stubs, 'sentry_feedback.js');
