@@ -47,14 +47,20 @@ class Scanner {
   pos = 0;
   /** Whether the last string read needs no escapes when written. */
   plain = true;
+  /** The key table's slot of the last key read from it. */
+  private _previous: number;
+  /** The key table's slot of the key just read; -1 for a key the table does not hold. */
+  private _keySlot = -1;
 
   constructor(text: string, maxDepth: number, keys: JsonKeyTable) {
     this._text = text;
     this._maxDepth = maxDepth;
     this._keys = keys;
+    this._previous = keys._start;
   }
 
   document(): JsonValue {
+    this._keys._beginText();
     this._skipSpace();
     let value: JsonValue;
     try {
@@ -129,7 +135,12 @@ class Scanner {
       this._fail(`nesting deeper than ${this._maxDepth} levels`, false);
     }
     const text = this._text;
+    const keys = this._keys;
     const object = new JsonObject();
+    const id = keys._newObject();
+    // Set once a key that the table does not hold is in the object: every later key is
+    // then looked for among the object's keys.
+    let searched = false;
     this.pos++; // {
     this._skipSpace();
     if (text.charCodeAt(this.pos) === C_RBRACE) {
@@ -149,7 +160,21 @@ class Scanner {
       this.pos++;
       this._skipSpace();
       const plainKey = this.plain;
-      if (!object._add(key, this._value(depth), plainKey)) {
+      const slot = this._keySlot;
+      const value = this._value(depth);
+      let fresh = true;
+      if (slot < 0) {
+        searched = true;
+        fresh = object._add(key, value, plainKey);
+      } else {
+        if (searched || keys._mayHold(slot, id)) {
+          fresh = object._add(key, value, plainKey);
+        } else {
+          object._addNew(key, value, plainKey);
+        }
+        keys._holds(slot, id);
+      }
+      if (!fresh) {
         this.pos = keyStart;
         this._fail(`duplicate key ${JSON.stringify(key)}`, false);
       }
@@ -197,29 +222,57 @@ class Scanner {
 
   /**
    * Reads a key: one without escapes comes from the key table (one copy per key text),
-   * found without cutting the text out first; any other is read as a string.
+   * most often without scanning it first, as one of the keys the table expects here;
+   * any other key is read as a string.
    */
   private _key(): string {
     const text = this._text;
+    const keys = this._keys;
     const start = this.pos + 1;
+    // The key that followed the previous one last time, else one that began alike.
+    let slot = keys._next[this._previous];
+    let known = keys._texts[slot];
+    if (known === undefined || !keyAt(text, start, known)) {
+      slot = keys._alike(text, start);
+      if (slot < 0) return this._newKey(start);
+      known = keys._texts[slot] as string;
+      keys._next[this._previous] = slot;
+    }
+    this._previous = slot;
+    this._keySlot = slot;
+    this.pos = start + known.length + 1;
+    this.plain = true;
+    return known;
+  }
+
+  /** A key the table did not expect: scanned, and held by the table when it is plain. */
+  private _newKey(start: number): string {
+    const text = this._text;
     let i = start;
+    let hash = 0;
     for (;;) {
       const c = text.charCodeAt(i);
       if (c === C_QUOTE) break;
       if (c === C_BACKSLASH || c < C_SPACE || c !== c || (c >= 0xd800 && c <= 0xdfff)) {
+        this._keySlot = -1;
         return this._string();
       }
+      hash = (Math.imul(hash, 31) + c) | 0;
       i++;
     }
     this.pos = i + 1;
     this.plain = true;
     const length = i - start;
-    if (length === 0 || length > JsonKeyTable.LONGEST) return text.slice(start, i);
-    // Its length and a few of its characters tell most keys apart; the table compares the rest.
-    const hash =
-      ((length * 31 + text.charCodeAt(start)) * 31 + text.charCodeAt(start + (length >> 1))) * 31 +
-      text.charCodeAt(i - 1);
-    return this._keys.find(text.slice(start, i), hash);
+    if (length === 0 || length > JsonKeyTable.LONGEST) {
+      this._keySlot = -1;
+      return text.slice(start, i);
+    }
+    const keys = this._keys;
+    const slot = keys._slot(text, start, length, hash);
+    keys._next[this._previous] = slot;
+    this._previous = slot;
+    this._keySlot = slot;
+    return keys._texts[slot] as string;
   }
 
   /** Reads a string; sets `plain` to whether it can be written back without escapes. */
@@ -412,37 +465,143 @@ class Scanner {
 /**
  * One copy of every key text seen (the keys of the messages repeat): a key held once
  * compares with the names in the code, and with itself, at once, where a fresh copy
- * is compared character by character. Bounded: full, it starts again.
+ * is compared character by character. It also remembers which key came after which,
+ * and which keys begin with the same two characters, so a message laid out like an
+ * earlier one is read without searching, and which object read last holds each key,
+ * so a repeated key is found without searching the object. Bounded: full, it starts
+ * again.
  */
 export class JsonKeyTable {
   /** Longer keys are not kept. */
   static readonly LONGEST = 64;
-  private static readonly SIZE = 4096;
-  private readonly _keys = new Array<string | undefined>(JsonKeyTable.SIZE);
-  private readonly _hashes = new Int32Array(JsonKeyTable.SIZE);
+  /** How many keys beginning alike are tried before a key is scanned. */
+  private static readonly ALIKE = 4;
+  /** A stamp that tells nothing of the objects holding a key (see `_mayHold`). */
+  private static readonly UNKNOWN = 0x7fffffff;
+  private readonly _mask: number;
+  /** The key held in each slot; the last one, which stands for the start of a text, holds none. */
+  readonly _texts: (string | undefined)[];
+  private readonly _hashes: Int32Array;
+  /** For each slot, the slot of the key read after it last time. Only a guess. */
+  readonly _next: Int32Array;
+  /** Per group of keys beginning with the same two characters, the slots of up to `ALIKE` of them. */
+  private readonly _groups: Int32Array;
+  private readonly _groupMask: number;
+  /**
+   * Per slot, the number of the last object read that holds the key; objects are
+   * numbered in the order they open, so an object still being read that holds the key
+   * has this number or a lower one.
+   */
+  private readonly _stamps: Int32Array;
+  private _objects = 0;
   private _count = 0;
 
-  /** The one copy of `key`, whose hash is `hash`. */
-  find(key: string, hash: number): string {
-    const mask = JsonKeyTable.SIZE - 1;
+  /** `size`: how many keys it holds at most, a power of two from 16 on. */
+  constructor(size = 1024) {
+    if (!(size >= 16 && (size & (size - 1)) === 0)) {
+      throw new RangeError(`the key table's size must be a power of two from 16 on, got ${size}`);
+    }
+    // Half full at most, so a search for a key soon meets an empty slot.
+    const slots = size * 2;
+    this._mask = slots - 1;
+    this._texts = new Array<string | undefined>(slots + 1).fill(undefined);
+    this._hashes = new Int32Array(slots);
+    this._next = new Int32Array(slots + 1).fill(slots);
+    this._groups = new Int32Array(size).fill(slots);
+    this._groupMask = size / JsonKeyTable.ALIKE - 1;
+    this._stamps = new Int32Array(slots);
+  }
+
+  /** The slot that stands for the start of a text, before any key. */
+  get _start(): number {
+    return this._texts.length - 1;
+  }
+
+  /** Called as a text starts: keeps the objects' numbers in range. */
+  _beginText(): void {
+    if (this._objects > 0x3fffffff) {
+      this._objects = 0;
+      this._stamps.fill(JsonKeyTable.UNKNOWN);
+    }
+  }
+
+  /** A number for an object that opens. */
+  _newObject(): number {
+    return ++this._objects;
+  }
+
+  /** False when the object numbered `object` surely does not hold the key in `slot` yet. */
+  _mayHold(slot: number, object: number): boolean {
+    return this._stamps[slot] >= object;
+  }
+
+  /** The object numbered `object` now holds the key in `slot`. */
+  _holds(slot: number, object: number): void {
+    this._stamps[slot] = object;
+  }
+
+  /** The slot of a key held that begins with the same two characters and is at `start`, or -1. */
+  _alike(text: string, start: number): number {
+    const texts = this._texts;
+    const groups = this._groups;
+    const first = groupOf(text, start, this._groupMask) * JsonKeyTable.ALIKE;
+    for (let k = first; k < first + JsonKeyTable.ALIKE; k++) {
+      const slot = groups[k];
+      const known = texts[slot];
+      if (known === undefined) return -1;
+      if (keyAt(text, start, known)) return slot;
+    }
+    return -1;
+  }
+
+  /** The slot of the key `text.slice(start, start + length)`, whose hash is `hash`; added when new. */
+  _slot(text: string, start: number, length: number, hash: number): number {
+    const mask = this._mask;
+    const texts = this._texts;
     let at = hash & mask;
     for (;;) {
-      const known = this._keys[at];
+      const known = texts[at];
       if (known === undefined) break;
-      if (this._hashes[at] === hash && known === key) return known;
+      if (this._hashes[at] === hash && keyAt(text, start, known)) {
+        this._group(text, start, at);
+        return at;
+      }
       at = (at + 1) & mask;
     }
-    if (this._count >= JsonKeyTable.SIZE / 2) {
-      this._keys.fill(undefined);
+    if (this._count >= (mask + 1) >> 1) {
+      // Objects being read may hold keys of the slots emptied: their stamps tell nothing.
+      texts.fill(undefined);
+      this._stamps.fill(JsonKeyTable.UNKNOWN);
       this._count = 0;
       at = hash & mask;
     }
-    const held = heldCopy(key);
-    this._keys[at] = held;
+    texts[at] = heldCopy(text.slice(start, start + length));
     this._hashes[at] = hash;
     this._count++;
-    return held;
+    this._group(text, start, at);
+    return at;
   }
+
+  /** Puts `slot` first among the keys beginning like it. */
+  private _group(text: string, start: number, slot: number): void {
+    const groups = this._groups;
+    const first = groupOf(text, start, this._groupMask) * JsonKeyTable.ALIKE;
+    let k = first;
+    while (k < first + JsonKeyTable.ALIKE - 1 && groups[k] !== slot) k++;
+    for (; k > first; k--) groups[k] = groups[k - 1];
+    groups[first] = slot;
+  }
+}
+
+/** The group of the keys beginning with the two characters at `start`. */
+function groupOf(text: string, start: number, mask: number): number {
+  return (text.charCodeAt(start) * 31 + text.charCodeAt(start + 1)) & mask;
+}
+
+/** Whether the key `known` (held, so without escapes) is the key at `start`, closed by its quote. */
+function keyAt(text: string, start: number, known: string): boolean {
+  const end = start + known.length;
+  return text.charCodeAt(end) === C_QUOTE && text.slice(start, end) === known;
 }
 
 /** The engine's own copy of a text it holds once, as it does every property name. */
@@ -464,6 +623,7 @@ export function decodeJson(text: string, options?: DecodeOptions): JsonValue {
   if (typeof text !== 'string') {
     throw new JsonReadError('', `expected JSON text, got ${describeUnknown(text)}`);
   }
-  const keys = options?.keys ?? new JsonKeyTable();
+  // A text read on its own repeats fewer keys: a small table of its own does.
+  const keys = options?.keys ?? new JsonKeyTable(64);
   return new Scanner(text, options?.maxDepth ?? DEFAULT_MAX_DEPTH, keys).document();
 }

@@ -118,10 +118,12 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   private _indexOf(key: string): number {
     if (this._index !== undefined) return this._index.get(key) ?? -1;
     // Keys are mostly looked up in the order they are stored, so the search starts
-    // after the last one found.
+    // after the last one found; the one found last is tried next, as a record may read
+    // one key twice.
     const keys = this._keys;
     const n = keys.length;
     const from = this._hint < n ? this._hint : 0;
+    if (from > 0 && keys[from - 1] === key) return from - 1;
     for (let k = from; k < n; k++) {
       if (keys[k] === key) {
         this._hint = k + 1;
@@ -154,6 +156,11 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     const index = new Map<string, number>();
     this._keys.forEach((key, k) => index.set(key, k));
     this._index = index;
+  }
+
+  /** For the scanner: adds an entry whose key is known not to be there yet. */
+  _addNew(key: string, value: JsonValue, plainKey: boolean): void {
+    this._push(key, value, plainKey);
   }
 
   /** For the scanner: adds an entry unless the key is there already; false then. */

@@ -11,8 +11,8 @@ import { jsonInt, JsonReader } from './json_reader';
 import { JsonNumber, JsonObject, type JsonValue } from './json_value';
 
 export interface Field<T> {
-  /** Reads the value from the record's object. */
-  read(r: JsonReader): T;
+  /** Reads the value from the record's object (called on its own, not as a method). */
+  readonly read: (r: JsonReader) => T;
   /** Sets the value's key in `out`, a copy of `raw`, the object read; absent: not written. */
   write?(out: JsonObject, value: T, raw: JsonObject): void;
   /** Throws a `RangeError` for a value a copy may not take. */
@@ -69,7 +69,7 @@ export class RecordShape<S extends FieldSet> {
   ) {
     this._names = Object.keys(fields);
     const list = this._names.map((name) => fields[name]);
-    this._readers = list.map((field) => field.read.bind(field));
+    this._readers = list.map((field) => field.read);
     this._slots = list.map((field, k) => field.storedAs ?? this._names[k]);
     this._absent = list.map((field) => field.absent?.bind(field));
     this._compared = this._names.filter((name) => fields[name].compared !== false);

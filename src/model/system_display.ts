@@ -43,17 +43,30 @@ export {
 
 /**
  * Turns the wire texts of one kind into their meaning, remembering the texts seen
- * (there are few, and they repeat in every message). The memory is bounded.
+ * (there are few, and they repeat in every message). The first few are compared
+ * directly, which is quicker than a look-up for texts this short; the memory is bounded.
  */
 class WireText<T> {
+  private static readonly FIRST = 8;
+  private readonly _texts: string[] = [];
+  private readonly _meanings: T[] = [];
   private readonly _seen = new Map<string, T>();
 
   constructor(private readonly _convert: (text: string) => T) {}
 
   read(text: string): T {
+    const texts = this._texts;
+    for (let k = 0; k < texts.length; k++) {
+      if (texts[k] === text) return this._meanings[k];
+    }
     let meaning = this._seen.get(text);
     if (meaning === undefined) {
       meaning = this._convert(text);
+      if (texts.length < WireText.FIRST) {
+        texts.push(text);
+        this._meanings.push(meaning);
+        return meaning;
+      }
       if (this._seen.size >= 256) this._seen.clear();
       this._seen.set(text, meaning);
     }
@@ -416,12 +429,13 @@ function runningModeWireName(mode: RunningMode): string {
   return wireNames.get(mode) as string;
 }
 
-function readZones(r: JsonReader, key: string): DeviceZoneSettings[] {
+function readZones(r: JsonReader, key: string): readonly DeviceZoneSettings[] {
   const readers = r.optionalObjectList(key);
-  if (readers === undefined) return [];
+  if (readers === undefined) return Object.freeze([]);
   const zones = new Array<DeviceZoneSettings>(readers.length);
   for (let k = 0; k < readers.length; k++) zones[k] = DeviceZoneSettings.fromReader(readers[k]);
-  return zones;
+  // Frozen already, so the record keeps this list rather than a copy.
+  return Object.freeze(zones);
 }
 
 const emptyZone = new DeviceZoneSettings({

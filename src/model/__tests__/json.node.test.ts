@@ -4,6 +4,7 @@ import {
   decodeJson,
   encodeJson,
   JsonNumber,
+  JsonKeyTable,
   JsonObject,
   JsonReader,
   JsonReadError,
@@ -210,6 +211,129 @@ describe('JsonObject', () => {
     const object = decodeJson(String.raw`{"a\\b":1}`) as JsonObject;
     object.set('new"line\n', JsonNumber.fromNumber(2));
     expect(encodeJson(object)).toBe(String.raw`{"a\\b":1,"new\"line\n":2}`);
+  });
+});
+
+/** A document of integers, arrays and objects whose keys may repeat and may be written with an escape. */
+type Doc = number | Doc[] | { entries: [key: string, escaped: boolean, value: Doc][] };
+
+const KEYS = ['a', 'ab', 'ba', 'nam', 'name', 'zoneOn', 'zoneOff', 'l'.repeat(70)];
+
+const doc: fc.Arbitrary<Doc> = fc.letrec<{ doc: Doc; object: Doc }>((tie) => ({
+  doc: fc.oneof(
+    { depthSize: 'small' },
+    fc.nat(99),
+    fc.array(tie('doc'), { maxLength: 3 }),
+    tie('object'),
+  ),
+  object: fc
+    .array(
+      fc.tuple(
+        fc.oneof(
+          fc.constantFrom(...KEYS),
+          fc.nat(40).map((n) => `k${n}`),
+        ),
+        fc.boolean(),
+        tie('doc'),
+      ),
+      { maxLength: 6 },
+    )
+    .map((entries) => ({ entries })),
+})).doc;
+
+function written(d: Doc, escapes: boolean): string {
+  if (typeof d === 'number') return String(d);
+  if (Array.isArray(d)) return `[${d.map((item) => written(item, escapes)).join(',')}]`;
+  const entries = d.entries.map(([key, escaped, value]) => {
+    const spelt =
+      escapes && escaped
+        ? `\\u${key.charCodeAt(0).toString(16).padStart(4, '0')}${key.slice(1)}`
+        : key;
+    return `"${spelt}":${written(value, escapes)}`;
+  });
+  return `{${entries.join(',')}}`;
+}
+
+/** The key of the first repeated entry met in reading order, values before their keys. */
+function firstRepeat(d: Doc): string | undefined {
+  if (typeof d === 'number') return undefined;
+  if (Array.isArray(d)) {
+    for (const item of d) {
+      const found = firstRepeat(item);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+  const seen = new Set<string>();
+  for (const [key, , value] of d.entries) {
+    const found = firstRepeat(value);
+    if (found !== undefined) return found;
+    if (seen.has(key)) return key;
+    seen.add(key);
+  }
+  return undefined;
+}
+
+describe('JsonKeyTable', () => {
+  it.each([
+    ['a key of the object and of one inside it', '{"a":{"a":1},"a":2}', 'a'],
+    ['a key of an object inside, after the outer one', '{"a":1,"b":{"a":2,"a":3}}', 'a'],
+    ['one spelt with an escape, then plainly', '{"\\u0061b":1,"ab":2}', 'ab'],
+    ['one spelt plainly, then with an escape', '{"ab":1,"\\u0061b":2}', 'ab'],
+    ['none: the same keys in objects side by side', '[{"a":1,"b":2},{"b":3,"a":4}]', undefined],
+  ])('finds repeated keys: %s', (_name, text, repeated) => {
+    const keys = new JsonKeyTable(16);
+    for (let pass = 0; pass < 2; pass++) {
+      if (repeated === undefined) {
+        expect(encodeJson(decodeJson(text, { keys }))).toBe(text);
+      } else {
+        expect(() => decodeJson(text, { keys })).toThrow(`duplicate key "${repeated}"`);
+      }
+    }
+  });
+
+  it('reads texts one after another as each alone, repeated keys refused, while it starts again', () => {
+    // Small, so that it fills up and starts again within a text as well as between texts.
+    const keys = new JsonKeyTable(16);
+    fc.assert(
+      fc.property(fc.array(doc, { minLength: 1, maxLength: 4 }), (docs) => {
+        for (const d of docs) {
+          const text = written(d, true);
+          const repeated = firstRepeat(d);
+          if (repeated === undefined) {
+            expect(encodeJson(decodeJson(text, { keys }))).toBe(written(d, false));
+          } else {
+            expect(() => decodeJson(text, { keys })).toThrow(
+              `duplicate key ${JSON.stringify(repeated)}`,
+            );
+          }
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('finds a key repeated after it started again within the object', () => {
+    const keys = new JsonKeyTable(16);
+    // "A" and "a" compete for one place in a table of this size; the fifteen keys
+    // between the two "a" fill it, so it starts again before the second one.
+    decodeJson('{"A":1}', { keys });
+    const fillers = Array.from({ length: 15 }, (_, k) => `"k${k}":1`).join(',');
+    expect(() => decodeJson(`{"a":1,${fillers},"a":2}`, { keys })).toThrow('duplicate key "a"');
+  });
+
+  it('gives every key one copy, across texts', () => {
+    const keys = new JsonKeyTable();
+    const first = decodeJson('{"systemOn":true,"cooler":[]}', { keys }) as JsonObject;
+    const second = decodeJson('{"cooler":[],"systemOn":false}', { keys }) as JsonObject;
+    const firstKeys = [...first.keys()];
+    const secondKeys = [...second.keys()];
+    expect(secondKeys[0]).toBe(firstKeys[1]);
+    expect(secondKeys[1]).toBe(firstKeys[0]);
+  });
+
+  it.each([0, 8, 100])('refuses a size of %d', (size) => {
+    expect(() => new JsonKeyTable(size)).toThrow(RangeError);
   });
 });
 
