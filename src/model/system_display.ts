@@ -429,9 +429,12 @@ function runningModeWireName(mode: RunningMode): string {
   return wireNames.get(mode) as string;
 }
 
+/** The zone list of a message without one: frozen, so every record may share it. */
+const noZones: readonly DeviceZoneSettings[] = Object.freeze([]);
+
 function readZones(r: JsonReader, key: string): readonly DeviceZoneSettings[] {
   const readers = r.optionalObjectList(key);
-  if (readers === undefined) return Object.freeze([]);
+  if (readers === undefined) return noZones;
   const zones = new Array<DeviceZoneSettings>(readers.length);
   for (let k = 0; k < readers.length; k++) zones[k] = DeviceZoneSettings.fromReader(readers[k]);
   // Frozen already, so the record keeps this list rather than a copy.
