@@ -156,20 +156,17 @@ function registeredAnalytics(): AnalyticsService | undefined {
 }
 
 /**
- * Makes the process-wide router, its observer reporting to `analytics` (by default the one
- * registered now). The routed screens make it when first drawn, with the analytics service
- * the app root found when the services were ready (the real one), whatever demo mode
- * registers later.
+ * Makes the process-wide router, its observer reporting to `analytics`, or to none. The
+ * routed screens make it when first drawn, with the analytics service the app root found
+ * when the services were ready (the real one), whatever demo mode registers later.
  */
-export function newAppRouter(
-  analytics: AnalyticsService | undefined = registeredAnalytics(),
-): AppRouter {
+export function newAppRouter(analytics: AnalyticsService | undefined): AppRouter {
   return new AppRouter([new RouterObserver(analytics)]);
 }
 
-/** Makes the process-wide router and registers it. */
-export function registerAppRouter(analytics?: AnalyticsService): AppRouter {
-  const router = newAppRouter(analytics);
+/** Makes the process-wide router, reporting to the analytics registered now, and registers it. */
+export function registerAppRouter(): AppRouter {
+  const router = newAppRouter(registeredAnalytics());
   serviceLocator.registerSingleton(AppRouter, router);
   return router;
 }

@@ -11,7 +11,7 @@ import { ConnectivityMonitor } from '@/network_status/connectivity_monitor';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
 import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
-import { appRouter, resetAppRouter } from '@/navigation/app_router';
+import { appRouter, newAppRouter, resetAppRouter } from '@/navigation/app_router';
 
 // The native safe-area provider waits for the device's insets before drawing anything.
 jest.mock(
@@ -178,6 +178,15 @@ describe('router', () => {
     await screen.findByRole('header', { name: 'Settings' });
     expect(analytics.names).toContain('/settings');
     expect(later.names).toEqual([]);
+  });
+
+  test('a router made with no analytics service reports to none, though one is registered', () => {
+    // The routed screens pass what the root found when ready; none means none.
+    const router = newAppRouter(undefined);
+    router.dialogOpened();
+    expect(analytics.names).toEqual([]);
+    newAppRouter(analytics).dialogOpened();
+    expect(analytics.names).toHaveLength(1);
   });
 
   test('a screen whose required extra value is missing says so and leads back to the start', async () => {
