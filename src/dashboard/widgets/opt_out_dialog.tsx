@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dismissDialog, openDialog } from '@/common/dialogs/dialog_slot';
 import { type ImagePath } from '@/common/images';
+import { LabelButton } from '@/common/widgets/label_button';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { AssetImage } from './asset_image';
@@ -69,16 +70,13 @@ export function OptOutDialogView(props: OptOutDialogProps): React.JSX.Element {
           <DisplayOptionText onTap={() => setNoMoreAlert((value) => !value)} />
         </View>
         <View style={[styles.actions, { marginTop: u }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Accept"
+          <LabelButton
+            label="Accept"
             onPress={accept}
+            color={teal}
+            variant="bodyLarge"
             style={[styles.action, { paddingHorizontal: 3 * u, minHeight: 11 * u }]}
-          >
-            <AppText variant="bodyLarge" color={teal}>
-              Accept
-            </AppText>
-          </Pressable>
+          />
         </View>
       </View>
     </View>
