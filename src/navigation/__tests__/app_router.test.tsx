@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { App } from '@/app';
@@ -94,6 +94,8 @@ afterEach(() => {
 async function showApp(): Promise<void> {
   render(<App createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)} />);
   await screen.findByText('Welcome to Norvane');
+  // The start page can be drawn a moment before the navigator reports itself ready.
+  await waitFor(() => expect(appRouter().navigationRef.isReady()).toBe(true));
 }
 
 /** Starts the app, navigates as told and waits for the screen that says `text`. */
