@@ -10,6 +10,7 @@ import { ConnectivityMonitor } from '@/network_status/connectivity_monitor';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
 import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
+import { routerReady } from '@/test_support/router_ready';
 
 // The native safe-area provider waits for the device's insets before drawing anything.
 jest.mock(
@@ -126,6 +127,7 @@ function showApp(): void {
 async function enterDemo(): Promise<void> {
   fireEvent.press(await screen.findByRole('button', { name: 'Demo mode' }));
   await screen.findByText('Start page');
+  await routerReady();
 }
 
 describe('router made at the root', () => {

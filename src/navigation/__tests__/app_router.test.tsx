@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { App } from '@/app';
@@ -12,6 +12,7 @@ import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
 import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
 import { appRouter, newAppRouter, resetAppRouter } from '@/navigation/app_router';
+import { routerReady } from '@/test_support/router_ready';
 
 // The native safe-area provider waits for the device's insets before drawing anything.
 jest.mock(
@@ -94,8 +95,7 @@ afterEach(() => {
 async function showApp(): Promise<void> {
   render(<App createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)} />);
   await screen.findByText('Welcome to Norvane');
-  // The start page can be drawn a moment before the navigator reports itself ready.
-  await waitFor(() => expect(appRouter().navigationRef.isReady()).toBe(true));
+  await routerReady();
 }
 
 /** Starts the app, navigates as told and waits for the screen that says `text`. */

@@ -1,0 +1,11 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { appRouter } from '@/navigation/app_router';
+
+/**
+ * Waits until the router's navigator reports itself ready: a screen can be drawn a moment
+ * before it does, and navigating in between is refused.
+ */
+export async function routerReady(): Promise<void> {
+  await waitFor(() => expect(appRouter().navigationRef.isReady()).toBe(true));
+}
