@@ -5,6 +5,14 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // When the run ends, every worker exits at once, and Jest gives each 500 ms before it
+  // kills it and warns that a worker "failed to exit gracefully". Exiting costs a worker
+  // time in proportion to the memory it hands back (about a quarter of a millisecond per
+  // megabyte on our machines, and a worker that ran the app's tests holds 250–550 MB),
+  // and more when many exit together: with a worker per core the slowest took 450–490 ms
+  // to go, with half as many 250–330 ms. Half the cores keeps that margin, and the
+  // whole run took no longer (67 s either way, from an empty cache).
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
