@@ -64,6 +64,28 @@ test('the root shows the progress indicator until the services are ready, then i
   expect(problems).toEqual([]);
 });
 
+test('the page shows its launch screen until the app has started, and the app then takes its place', async ({
+  page,
+}) => {
+  // With its script held back, the page stays as its HTML draws it.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  const launch = page.locator('#launch');
+  await expect(launch).toBeVisible();
+  await expect
+    .poll(() => launch.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await shot(page, 'launch_screen');
+
+  await page.unroute('**/_expo/static/js/**');
+  const problems = watchProblems(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(launch).toHaveCount(0);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  expect(problems).toEqual([]);
+});
+
 test('screens follow their paths in the address bar, forwards and back', async ({ page }) => {
   const problems = watchProblems(page);
   await enterDemo(page);
