@@ -10,8 +10,8 @@ module.exports = {
   // time in proportion to the memory it hands back (about a quarter of a millisecond per
   // megabyte on our machines, and a worker that ran the app's tests holds 250–550 MB),
   // and more when many exit together: with a worker per core the slowest took 450–490 ms
-  // to go, with half as many 250–330 ms. Half the cores keeps that margin, and the
-  // whole run took no longer (67 s either way, from an empty cache).
+  // to go, with half as many 250–330 ms. Half the cores keeps that margin, and a run from
+  // an empty cache took about as long (67–79 s, against 67–71 s).
   maxWorkers: '50%',
   projects: [
     {
