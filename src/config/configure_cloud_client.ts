@@ -178,7 +178,10 @@ export interface CloudClient {
 }
 
 const amplifyClient: CloudClient = {
-  isConfigured: () => Amplify.getConfig().Auth !== undefined,
+  // The app configures the client here and nowhere else, so what it recorded tells.
+  // (The client's own `getConfig` warns in the console when nothing is configured yet,
+  // which is on every start.)
+  isConfigured: () => cloudClientConfiguration().settings !== undefined,
   configure: (resources) => {
     keepIdentitySessionInSecureStore();
     Amplify.configure(resources);

@@ -1,5 +1,4 @@
 import { setLogOutput } from '@/log/logger';
-import { readBuildSettings } from '@/config/build_settings';
 import { cloudConfigurationDocument } from '@/config/cloud_configuration';
 import { ProductionConfig } from '@/config/production_config';
 import {
@@ -8,27 +7,7 @@ import {
   configureCloudClient,
   parseCloudConfiguration,
 } from '@/config/configure_cloud_client';
-
-const settings = readBuildSettings({
-  settings: {
-    region: 'ap-southeast-2',
-    restApiUrl: 'https://api.example.test/prod',
-    webSocketUrl: 'wss://ws.example.test/prod',
-    resourcesUrl: 'https://docs.example.test/app/',
-    placesUrl: 'https://places.example.test/maps/api/place',
-    placesApiKey: 'k'.repeat(39),
-    userPoolId: 'ap-southeast-2_Pool',
-    userPoolClientId: 'client123',
-    identityPoolId: 'ap-southeast-2:identity',
-    userPoolEndpoint: '',
-    authenticationFlowType: 'USER_SRP_AUTH',
-    analyticsProvider: 'pinpoint',
-    analyticsAppId: 'app123',
-    analyticsEndpoint: '',
-    sentryDsn: 'https://key@sentry.example.test/1',
-    buildNumber: '45',
-  },
-});
+import { exampleBuildSettings as settings } from '@/test_support/example_build_settings';
 
 function fakeClient(configured = false, fail?: unknown): CloudClient & { calls: number } {
   return {
