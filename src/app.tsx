@@ -1,6 +1,6 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { useDeferredValue, useEffect, useState } from 'react';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticatedApp } from './auth/view/authenticated_app';
 import { AuthenticationCubit } from './cubits/authentication_cubit';
@@ -14,6 +14,18 @@ import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import { AnalyticsService } from './services/analytics_service';
 import { serviceLocator } from './service_registry';
 import { useAppTheme } from './themes/app_theme';
+
+/**
+ * The safe area the screens are first drawn with. Without it the provider draws nothing
+ * until it has measured the window, and then the whole app at once, as an update that
+ * cannot wait. The phones know the window's insets at start; a page knows none until
+ * measured (and rarely has any), so it starts from the window with none.
+ */
+function initialSafeArea(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 function makeNetworkStatusCubit(): NetworkStatusCubit {
   const cubit = new NetworkStatusCubit();
@@ -46,7 +58,11 @@ export interface AppProps {
  */
 export function App(props: AppProps): React.JSX.Element {
   const theme = useAppTheme();
-  const [ready, setReady] = useState(false);
+  const [servicesReady, setReady] = useState(false);
+  // Once the services are ready, the screens below are drawn from a deferred copy of the
+  // flag: in short slices that leave the page responsive, with the progress indicator
+  // shown until they are drawn.
+  const ready = useDeferredValue(servicesReady);
   // The analytics the router reports to: the one registered when the services are ready,
   // before the gate decides (demo mode registers its doubles later).
   const [routerAnalytics, setRouterAnalytics] = useState<AnalyticsService>();
@@ -77,7 +93,7 @@ export function App(props: AppProps): React.JSX.Element {
   // Every screen's content sits in the page's main landmark (a region on the web).
   return (
     <View role="main" style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <AppLocalizationsProvider locale="en">
           <CubitProvider
             type={NetworkStatusCubit}
