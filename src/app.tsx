@@ -1,4 +1,4 @@
-import React, { useDeferredValue, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -58,11 +58,7 @@ export interface AppProps {
  */
 export function App(props: AppProps): React.JSX.Element {
   const theme = useAppTheme();
-  const [servicesReady, setReady] = useState(false);
-  // Once the services are ready, the screens below are drawn from a deferred copy of the
-  // flag: in short slices that leave the page responsive, with the progress indicator
-  // shown until they are drawn.
-  const ready = useDeferredValue(servicesReady);
+  const [ready, setReady] = useState(false);
   // The analytics the router reports to: the one registered when the services are ready,
   // before the gate decides (demo mode registers its doubles later).
   const [routerAnalytics, setRouterAnalytics] = useState<AnalyticsService>();

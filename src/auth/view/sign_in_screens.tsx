@@ -1,11 +1,4 @@
-import React, {
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useEffectEvent,
-  useState,
-} from 'react';
+import React, { Suspense, useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
@@ -83,11 +76,6 @@ export function SignInScreensView(props: SignInScreensViewProps): React.JSX.Elem
   const state = useCubitState<AuthenticationState, AuthenticationCubit>(AuthenticationCubit);
   const [termsOpen, setTermsOpen] = useState(false);
   const closeTerms = useCallback(() => setTermsOpen(false), []);
-  // The flow reports a new step in an update the page must draw at once, and a form's
-  // first drawing is the longest piece of work on the first screen. Drawn from a deferred
-  // copy of the step, the form is drawn in short slices that leave the page responsive,
-  // with the step before it shown until it is ready; what is typed is never deferred.
-  const step = useDeferredValue(flow.step);
 
   useEffect(() => resetLocation(), []);
 
@@ -124,7 +112,7 @@ export function SignInScreensView(props: SignInScreensViewProps): React.JSX.Elem
       />
     );
   } else {
-    switch (step) {
+    switch (flow.step) {
       case 'loading':
         content = <Progress />;
         break;
