@@ -4,7 +4,7 @@
  * stand-in reads as undefined and breaks start-up), and only the intended modules go.
  */
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build helper
 const { aliasFor } = require('../metro/bundle_aliases') as {
@@ -33,36 +33,6 @@ function importedNames(file: string, moduleName: string): string[] {
 }
 
 const cases = [
-  {
-    what: "the sign-in UI's German dictionary",
-    origin: '@aws-amplify/ui/dist/esm/i18n/dictionaries/index.mjs',
-    request: './authenticator/de.mjs',
-  },
-  {
-    what: "the sign-in UI's Thai dictionary",
-    origin: '@aws-amplify/ui/dist/esm/i18n/dictionaries/index.mjs',
-    request: './authenticator/th.mjs',
-  },
-  {
-    what: "the sign-in UI's web component tokens",
-    origin: '@aws-amplify/ui/dist/esm/theme/tokens/index.mjs',
-    request: './components/index.mjs',
-  },
-  {
-    what: 'the storage category under the sign-in UI',
-    origin: '@aws-amplify/ui-react-core/dist/esm/hooks/useGetUrl.mjs',
-    request: 'aws-amplify/storage',
-  },
-  {
-    what: "the sign-in UI's own screens",
-    origin: '@aws-amplify/ui-react-native/dist/Authenticator/Authenticator.js',
-    request: './Defaults',
-  },
-  {
-    what: "the sign-in UI's own frame",
-    origin: '@aws-amplify/ui-react-native/dist/Authenticator/Authenticator.js',
-    request: './common',
-  },
   {
     what: "the browser client's feedback widget",
     origin: '@sentry/browser/build/npm/esm/prod/feedbackSync.js',
@@ -97,28 +67,9 @@ describe('bundle aliases', () => {
   });
 
   test.each([
-    ['@aws-amplify/ui/dist/esm/i18n/dictionaries/index.mjs', './authenticator/en.mjs'],
-    ['@aws-amplify/ui/dist/esm/i18n/dictionaries/index.mjs', './authenticator/defaultTexts.mjs'],
-    ['@aws-amplify/ui/dist/esm/theme/tokens/index.mjs', './colors.mjs'],
     ['@sentry/react-native/dist/js/integrations/exports.js', '../feedback/integration'],
     ['@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js', './FeedbackWidget'],
-    ['@aws-amplify/ui-react-core/dist/esm/index.mjs', './Authenticator/index.mjs'],
-    ['@aws-amplify/ui-react-native/dist/Authenticator/Authenticator.js', './hooks'],
-    ['@aws-amplify/ui-react-native/dist/Authenticator/index.js', './Authenticator'],
   ])('%s keeps %s', (origin, request) => {
     expect(aliasFor(at(origin), request)).toBeUndefined();
-  });
-
-  test('every dictionary the sign-in UI imports but English reads as an empty one', () => {
-    const index = at('@aws-amplify/ui/dist/esm/i18n/dictionaries/index.mjs');
-    const requests = [
-      ...readFileSync(index, 'utf8').matchAll(/from '(\.\/authenticator\/\w+\.mjs)'/g),
-    ];
-    expect(requests.length).toBeGreaterThan(10);
-    for (const [, request] of requests) {
-      const kept = /\/(en|defaultTexts)\.mjs$/.test(request);
-      expect([request, aliasFor(index, request) === undefined]).toEqual([request, kept]);
-      if (!kept) expect(dirname(aliasFor(index, request) as string)).toMatch(/stubs$/);
-    }
   });
 });

@@ -1,4 +1,4 @@
-import { identityErrorText, IdentityRequestError, inWords } from '@/auth/flow/identity_errors';
+import { identityErrorText } from '@/auth/flow/identity_errors';
 
 function named(name: string, message: string): Error {
   const error = new Error(message);
@@ -31,15 +31,10 @@ describe('the identity service refusals in words', () => {
     expect(identityErrorText(error)).toBe(text);
   });
 
-  it("keeps the name and the cause of a request error, and uses the request's own fallback", async () => {
+  it('uses the fallback given for a refusal without words', () => {
     const unsupported = named('Unsupported', 'Cognito Local unsupported feature');
-    const resend = inWords(
-      async () => Promise.reject(unsupported),
+    expect(identityErrorText(unsupported, 'A new code could not be sent.')).toBe(
       'A new code could not be sent.',
     );
-    const error = await resend().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(IdentityRequestError);
-    expect(error).toMatchObject({ name: 'Unsupported', message: 'A new code could not be sent.' });
-    expect((error as Error).cause).toBe(unsupported);
   });
 });

@@ -21,6 +21,9 @@ const refusalsInWords = new Set([
 ]);
 
 export const somethingWentWrong = 'Something went wrong. Please try again.';
+
+/** The words shown when a new confirmation code could not be sent. */
+export const codeNotSent = 'A new code could not be sent. Please try again later.';
 const networkTrouble =
   'The sign-in service cannot be reached. Please check your connection and try again.';
 
@@ -30,26 +33,4 @@ export function identityErrorText(error: unknown, fallback = somethingWentWrong)
   if (error.name === 'NetworkError') return networkTrouble;
   if (refusalsInWords.has(error.name) && error.message.trim() !== '') return error.message;
   return fallback;
-}
-
-/** An identity request's error with its text in words (its name and cause kept). */
-export class IdentityRequestError extends Error {
-  constructor(error: unknown, fallback?: string) {
-    super(identityErrorText(error, fallback), { cause: error });
-    this.name = error instanceof Error ? error.name : 'IdentityRequestError';
-  }
-}
-
-/** The request, with every failure it ends in put in words. */
-export function inWords<A extends unknown[], R>(
-  request: (...args: A) => Promise<R>,
-  fallback?: string,
-): (...args: A) => Promise<R> {
-  return async (...args) => {
-    try {
-      return await request(...args);
-    } catch (error) {
-      throw new IdentityRequestError(error, fallback);
-    }
-  };
 }

@@ -1,22 +1,23 @@
 import {
+  autoSignIn,
   confirmResetPassword,
-  confirmSignIn,
   confirmSignUp,
+  getCurrentUser,
   resendSignUpCode,
   resetPassword,
   signIn,
-  SignInInput,
+  signOut,
   signUp,
   SignUpInput,
 } from 'aws-amplify/auth';
+import { Hub } from 'aws-amplify/utils';
 
-import { IdentityRequestError, inWords } from './identity_errors';
+import type { IdentityRequests, SessionEvent } from './identity_flow';
 import type { FlowAttributes } from './sign_in_flow';
 
 /*
- * The requests of the sign-in flow to the identity service, apart from the ready-made
- * flow's screens: what the flow's services do, the form data of a sign-up, and the two
- * requests made directly for a sign-up left pending at an earlier start.
+ * The sign-in flow's requests to the identity service through the identity client, and
+ * the sign-up's input: the user name, the password and every attribute by its pool name.
  */
 
 /** How the identity client signs in: secure remote password, or the password itself. */
@@ -48,68 +49,26 @@ export function poolAttributeName(name: string): string {
   return standardAttributes.has(name) || name.startsWith('custom:') ? name : `custom:${name}`;
 }
 
-/** The words shown when a new confirmation code could not be sent. */
-export const codeNotSent = 'A new code could not be sent. Please try again later.';
-
 /**
- * The requests the ready-made flow makes, with the sign-in flow type of the
- * configuration (the identity emulator of the local stack has no secure-remote-password
- * exchange), also for the sign-in that follows a confirmed sign-up. Every refusal reaches
- * the flow's banner in words (`inWords`).
+ * What a sign-up sends: every attribute by its pool name, trimmed; the address in lower
+ * case, since it is also the user name's alias in the pool and must find the account
+ * whatever the case typed. The identity client signs in by itself once the code is
+ * confirmed in the same run.
  */
-export function signInFlowServicesWith(flowType: () => AuthenticationFlowType) {
-  return {
-    handleSignIn: inWords(async (input: SignInInput) =>
-      signIn({ ...input, options: { ...input.options, authFlowType: flowType() } }),
-    ),
-    handleSignUp: inWords(async (input: SignUpInput) => {
-      const requested = input.options?.autoSignIn;
-      const autoSignIn: NonNullable<SignUpInput['options']>['autoSignIn'] =
-        requested === false
-          ? false
-          : {
-              clientMetadata: typeof requested === 'object' ? requested.clientMetadata : undefined,
-              authFlowType: flowType(),
-            };
-      return signUp({
-        ...input,
-        options: {
-          ...input.options,
-          userAttributes: input.options?.userAttributes ?? {},
-          autoSignIn,
-        },
-      });
-    }),
-    handleConfirmSignUp: inWords(confirmSignUp),
-    handleResendSignUpCode: inWords(resendSignUpCode, codeNotSent),
-    handleConfirmSignIn: inWords(confirmSignIn),
-    handleForgotPassword: inWords(resetPassword),
-    handleForgotPasswordSubmit: inWords(confirmResetPassword),
-  };
-}
-
-/**
- * The form data the sign-up hands to the flow: the user name, the password twice, and
- * every attribute by its pool name, trimmed; the address in lower case, since it is also
- * the user name's alias in the pool and must find the account whatever the case typed.
- */
-export function signUpFormData(
+export function signUpInput(
   username: string,
   password: string,
   attributes: FlowAttributes,
-): Record<string, string> {
-  const data: Record<string, string> = {
-    username,
-    password,
-    confirm_password: password,
-    // The phone attribute already holds its dialling code.
-    country_code: '',
-  };
+  authFlowType: AuthenticationFlowType,
+): SignUpInput {
+  const userAttributes: Record<string, string> = {};
   for (const [name, value] of Object.entries(attributes)) {
-    data[poolAttributeName(name)] = value.trim();
+    userAttributes[poolAttributeName(name)] = value.trim();
   }
-  if (data.email !== undefined) data.email = data.email.toLowerCase();
-  return data;
+  if (userAttributes.email !== undefined) {
+    userAttributes.email = userAttributes.email.toLowerCase();
+  }
+  return { username, password, options: { userAttributes, autoSignIn: { authFlowType } } };
 }
 
 /** The identity service's answer when a sign-up was already confirmed earlier. */
@@ -119,19 +78,62 @@ function isAlreadyConfirmed(error: unknown): boolean {
 }
 
 /**
- * Confirms a sign-up left pending at an earlier start. One confirmed meanwhile counts as
- * done: signing in is all that is left. Refusals come in words.
+ * The requests through the identity client, signing in with the configured flow type
+ * (the identity emulator of the local stack has no secure-remote-password exchange).
  */
-export async function confirmPendingSignUp(username: string, code: string): Promise<void> {
-  try {
-    await confirmSignUp({ username, confirmationCode: code });
-  } catch (error) {
-    if (!isAlreadyConfirmed(error)) throw new IdentityRequestError(error);
-  }
+export function identityClientRequests(flowType: () => AuthenticationFlowType): IdentityRequests {
+  return {
+    currentUser: () => getCurrentUser(),
+    signIn: async (username, password) => {
+      const result = await signIn({
+        username,
+        password,
+        options: { authFlowType: flowType() },
+      });
+      return result.nextStep.signInStep;
+    },
+    signUp: async (username, password, attributes) => {
+      const result = await signUp(signUpInput(username, password, attributes, flowType()));
+      return result.nextStep.signUpStep;
+    },
+    confirmSignUp: async (username, code) => {
+      try {
+        const result = await confirmSignUp({ username, confirmationCode: code });
+        return result.nextStep.signUpStep;
+      } catch (error) {
+        // Confirmed meanwhile (on another device, or before a restart): signing in is all
+        // that is left.
+        if (isAlreadyConfirmed(error)) return 'DONE';
+        throw error;
+      }
+    },
+    autoSignIn: async () => (await autoSignIn()).nextStep.signInStep,
+    resendSignUpCode: async (username) => {
+      await resendSignUpCode({ username });
+    },
+    resetPassword: async (username) => {
+      const result = await resetPassword({ username });
+      return result.nextStep.resetPasswordStep;
+    },
+    confirmResetPassword: (username, code, newPassword) =>
+      confirmResetPassword({ username, confirmationCode: code, newPassword }),
+    signOut: () => signOut(),
+    listen: (listener) =>
+      Hub.listen('auth', ({ payload }) => {
+        const event = sessionEventOf(payload.event, payload);
+        if (event) listener(event);
+      }),
+  };
 }
 
-/** Sends a new confirmation code for a pending sign-up; refusals come in words. */
-export const resendPendingCode = inWords(
-  async (username: string) => resendSignUpCode({ username }),
-  codeNotSent,
-);
+/**
+ * The identity client's events the flow hears. A token refresh that failed for want of
+ * a network keeps the session (it is tried again); any other failure ends it.
+ */
+function sessionEventOf(name: string, payload: unknown): SessionEvent | undefined {
+  if (name === 'signedIn') return 'signedIn';
+  if (name === 'signedOut') return 'signedOut';
+  if (name !== 'tokenRefresh_failure') return undefined;
+  const data = (payload as { data?: { error?: { name?: string } } }).data;
+  return data?.error?.name === 'NetworkError' ? undefined : 'sessionLost';
+}

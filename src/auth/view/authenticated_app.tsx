@@ -1,5 +1,4 @@
-import { Authenticator, useAuthenticator } from '@aws-amplify/ui-react-native/dist/Authenticator';
-import React, { createContext, ReactNode, useContext, useEffect, useState } from 'react';
+import React, { ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
@@ -9,28 +8,29 @@ import {
 } from '@/cubits/authentication_cubit';
 import { useCubitSelector } from '@/cubits/cubit_provider';
 import { NoConnectionAlertView } from '@/network_status/no_connection_alert_view';
-import { signInFlowServices, useAmplifySignInFlow } from '@/auth/flow/amplify_sign_in_flow';
-import { FlowValues } from '@/auth/flow/flow_values';
+import { cloudClientSettings } from '@/config/configure_cloud_client';
+import { IdentityFlow, IdentityRequests } from '@/auth/flow/identity_flow';
+import { identityClientRequests } from '@/auth/flow/identity_requests';
+import { useIdentityFlowState, useSignInFlowOf } from '@/auth/flow/use_identity_flow';
 import { australia, DialCode } from '@/auth/widgets/auth_fields';
+import { minimumPasswordLength } from '@/auth/widgets/custom_sign_up_form';
 import { DemoRibbon } from '@/auth/widgets/demo_ribbon';
 import { SignInScreensView } from './sign_in_screens';
 
-// The flow calls each request with its input alone; its type also allows a context first.
-type AuthenticatorServices = React.ComponentProps<typeof Authenticator>['services'];
-
-interface SignInSettings {
-  values: FlowValues;
-  defaultDialCode: DialCode;
+/** The identity client's requests, signing in with the configured flow type. */
+function defaultRequests(): IdentityRequests {
+  // Secure remote password when unconfigured.
+  return identityClientRequests(
+    () => cloudClientSettings()?.authenticationFlowType ?? 'USER_SRP_AUTH',
+  );
 }
 
-const SignInSettingsContext = createContext<SignInSettings | undefined>(undefined);
-
-/** The flow's frame for every step: the app's own sign-in screens. */
-function SignInScreens(): React.JSX.Element {
-  const settings = useContext(SignInSettingsContext);
-  if (!settings) throw new Error('The sign-in screens are drawn outside AuthenticatedApp');
-  const flow = useAmplifySignInFlow(settings.values);
-  return <SignInScreensView flow={flow} defaultDialCode={settings.defaultDialCode} />;
+function SignInScreens(props: {
+  flow: IdentityFlow;
+  defaultDialCode: DialCode;
+}): React.JSX.Element {
+  const signInFlow = useSignInFlowOf(props.flow);
+  return <SignInScreensView flow={signInFlow} defaultDialCode={props.defaultDialCode} />;
 }
 
 const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
@@ -38,19 +38,6 @@ const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
 /** Demo mode is being switched on: the registry is still making the doubles. */
 const selectEnteringDemo = (state: AuthenticationState): boolean =>
   state.isDemo && state instanceof AuthenticationLoading;
-
-const authStatusSelector: NonNullable<Parameters<typeof useAuthenticator>[0]> = (context) => [
-  context.authStatus,
-];
-
-/** Forgets what was typed into the flow once a user is signed in. */
-function ForgetTypedValuesOnSignIn(props: { values: FlowValues }): null {
-  const { authStatus } = useAuthenticator(authStatusSelector);
-  useEffect(() => {
-    if (authStatus === 'authenticated') props.values.clear();
-  }, [authStatus, props.values]);
-  return null;
-}
 
 function SwitchingProgress(): React.JSX.Element {
   return (
@@ -65,12 +52,14 @@ export interface AuthenticatedAppProps {
   children: ReactNode;
   /** The dialling code the phone field starts with. */
   defaultDialCode?: DialCode;
+  /** The identity service's requests; the identity client's by default. */
+  identityRequests?: IdentityRequests;
 }
 
 /**
- * The root view below the app root: the identity client's sign-in flow, drawn with the
- * app's own screens, around the routed application, which only a signed-in user
- * reaches. In demo mode the flow is taken away and every screen carries the "DEMO"
+ * The root view below the app root: the sign-in flow, drawn with the app's own screens,
+ * around the routed application, which only a signed-in user reaches. In demo mode the
+ * flow is set aside (it keeps what was typed) and every screen carries the "DEMO"
  * ribbon. The no-connection banner lies over both.
  */
 export function AuthenticatedApp(props: AuthenticatedAppProps): React.JSX.Element {
@@ -82,36 +71,27 @@ export function AuthenticatedApp(props: AuthenticatedAppProps): React.JSX.Elemen
     AuthenticationCubit,
     selectEnteringDemo,
   );
-  const [values] = useState(() => new FlowValues());
-  const settings = React.useMemo<SignInSettings>(
-    () => ({ values, defaultDialCode: props.defaultDialCode ?? australia }),
-    [values, props.defaultDialCode],
+  const [flow] = useState(
+    () =>
+      new IdentityFlow(props.identityRequests ?? defaultRequests(), {
+        minPasswordLength: minimumPasswordLength,
+      }),
   );
+  useEffect(() => flow.start(), [flow]);
+  const { session } = useIdentityFlowState(flow);
+
   const routed = (
     <View style={styles.fill}>
       {props.children}
       <NoConnectionAlertView />
     </View>
   );
-  return (
-    <Authenticator.Provider>
-      <SignInSettingsContext.Provider value={settings}>
-        <ForgetTypedValuesOnSignIn values={values} />
-        {isDemo ? (
-          // The screens ask the registry for their services: they are shown once it is ready.
-          <DemoRibbon>{enteringDemo ? <SwitchingProgress /> : routed}</DemoRibbon>
-        ) : (
-          <Authenticator
-            initialState="signIn"
-            services={signInFlowServices as AuthenticatorServices}
-            Container={SignInScreens}
-          >
-            {routed}
-          </Authenticator>
-        )}
-      </SignInSettingsContext.Provider>
-    </Authenticator.Provider>
-  );
+  if (isDemo) {
+    // The screens ask the registry for their services: they are shown once it is ready.
+    return <DemoRibbon>{enteringDemo ? <SwitchingProgress /> : routed}</DemoRibbon>;
+  }
+  if (session === 'signedIn') return routed;
+  return <SignInScreens flow={flow} defaultDialCode={props.defaultDialCode ?? australia} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,124 @@
+import '@/test_support/screen_test_setup';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AuthenticationCubit } from '@/cubits/authentication_cubit';
+import { AuthenticatorStepCubit } from '@/cubits/authenticator_step_cubit';
+import { CubitValueProvider } from '@/cubits/cubit_provider';
+import { newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
+import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
+import { ConnectivityMonitor } from '@/network_status/connectivity';
+import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
+import { serviceLocator } from '@/service_registry';
+import { IdentityRequests, SessionEvent } from '@/auth/flow/identity_flow';
+import { AuthenticatedApp } from '@/auth/view/authenticated_app';
+
+const quietMonitor: ConnectivityMonitor = {
+  checkConnectivity: async () => 'wifi',
+  onConnectivityChanged: () => () => undefined,
+};
+
+/** Requests with a stored session or none, and the identity client's events sent by hand. */
+function identity(stored: boolean) {
+  let hear: (event: SessionEvent) => void = () => undefined;
+  let session: () => void = () => undefined;
+  const unused = async (): Promise<never> => Promise.reject(new Error('not asked for here'));
+  const requests: IdentityRequests = {
+    currentUser: async () =>
+      new Promise<void>((resolve, reject) => {
+        session = stored ? resolve : () => reject(new Error('nobody signed in'));
+      }),
+    signIn: unused,
+    signUp: unused,
+    confirmSignUp: unused,
+    autoSignIn: unused,
+    resendSignUpCode: unused,
+    resetPassword: unused,
+    confirmResetPassword: unused,
+    signOut: async () => undefined,
+    listen: (listener) => {
+      hear = listener;
+      return () => {
+        hear = () => undefined;
+      };
+    },
+  };
+  return {
+    requests,
+    answerSession: () => act(async () => session()),
+    send: (event: SessionEvent) => act(async () => hear(event)),
+  };
+}
+
+let gate: AuthenticationCubit;
+let steps: AuthenticatorStepCubit;
+let network: NetworkStatusCubit;
+
+beforeEach(() => {
+  serviceLocator.reset();
+  registerGateServices(newGateWorld());
+  gate = new AuthenticationCubit({ loadOnCreate: false });
+  steps = new AuthenticatorStepCubit();
+  network = new NetworkStatusCubit(quietMonitor);
+});
+
+afterEach(async () => {
+  await gate.close();
+  await steps.close();
+  await network.close();
+});
+
+async function show(requests: IdentityRequests): Promise<void> {
+  await act(() => gate.loadApp());
+  render(
+    <AppLocalizationsProvider locale="en">
+      <CubitValueProvider type={NetworkStatusCubit} value={network}>
+        <CubitValueProvider type={AuthenticationCubit} value={gate}>
+          <CubitValueProvider type={AuthenticatorStepCubit} value={steps}>
+            <AuthenticatedApp identityRequests={requests}>
+              <Text>the routed app</Text>
+            </AuthenticatedApp>
+          </CubitValueProvider>
+        </CubitValueProvider>
+      </CubitValueProvider>
+    </AppLocalizationsProvider>,
+  );
+  await act(async () => undefined);
+}
+
+const signInButton = () => screen.queryByRole('button', { name: 'Sign In' });
+
+describe('the sign-in gate', () => {
+  it('shows progress while the stored session is looked at, then the sign-in form', async () => {
+    const world = identity(false);
+    await show(world.requests);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(signInButton()).toBeNull();
+    await world.answerSession();
+    expect(signInButton()).toBeTruthy();
+    expect(screen.queryByText('the routed app')).toBeNull();
+  });
+
+  it('lets a signed-in user through, and shows the sign-in form again on a sign-out', async () => {
+    const world = identity(false);
+    await show(world.requests);
+    await world.answerSession();
+    await world.send('signedIn');
+    expect(screen.getByText('the routed app')).toBeTruthy();
+    expect(signInButton()).toBeNull();
+
+    await world.send('signedOut');
+    expect(signInButton()).toBeTruthy();
+    expect(screen.queryByText('the routed app')).toBeNull();
+    expect(steps.state).toBe('signIn');
+  });
+
+  it('goes straight to the routed app with a stored session', async () => {
+    const world = identity(true);
+    await show(world.requests);
+    await world.answerSession();
+    expect(screen.getByText('the routed app')).toBeTruthy();
+    expect(signInButton()).toBeNull();
+  });
+});
