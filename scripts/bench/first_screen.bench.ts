@@ -319,10 +319,6 @@ function bytesOf(files: string[]): { raw: number; gzip: number } {
 
 const families: [string, RegExp][] = [
   ['crash reporting (Sentry)', /node_modules\/@sentry(-internal)?\//],
-  [
-    'sign-in UI (Amplify UI, xstate)',
-    /node_modules\/(@aws-amplify\/ui[^/]*|xstate|@xstate\/react)\//,
-  ],
   ['identity (Amplify auth)', /node_modules\/@aws-amplify\/auth\//],
   [
     'other Amplify (core, REST, analytics…)',
