@@ -24,6 +24,7 @@ export const somethingWentWrong = 'Something went wrong. Please try again.';
 
 /** The words shown when a new confirmation code could not be sent. */
 export const codeNotSent = 'A new code could not be sent. Please try again later.';
+
 const networkTrouble =
   'The sign-in service cannot be reached. Please check your connection and try again.';
 
