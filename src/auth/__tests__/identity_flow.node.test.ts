@@ -119,6 +119,18 @@ async function signedOutFlow(): Promise<IdentityFlow> {
   return flow;
 }
 
+/** A flow signed in through its form, for a new confirmed account. */
+async function signedInFlow(prefix: string): Promise<IdentityFlow> {
+  const username = uniqueEmail(prefix);
+  await createConfirmedUser(stack, username, password);
+  const flow = await signedOutFlow();
+  flow.setUsername(username);
+  flow.setPassword(password);
+  flow.signIn();
+  await reached(flow, (s) => s.session === 'signedIn');
+  return flow;
+}
+
 async function codeFor(email: string, purpose?: string): Promise<string> {
   const code = await latestCode(stack, email, purpose);
   if (!code) throw new Error(`no ${purpose ?? ''} code for ${email}`);
@@ -266,13 +278,7 @@ describe('the sign-in flow on the identity emulator', () => {
   });
 
   it('finds the session at a new start, and hears a sign-out made elsewhere', async () => {
-    const username = uniqueEmail('session');
-    await createConfirmedUser(stack, username, password);
-    const first = await signedOutFlow();
-    first.setUsername(username);
-    first.setPassword(password);
-    first.signIn();
-    await reached(first, (s) => s.session === 'signedIn');
+    const first = await signedInFlow('session');
 
     const next = startedFlow();
     await reached(next, (s) => s.session === 'signedIn');
@@ -283,13 +289,7 @@ describe('the sign-in flow on the identity emulator', () => {
   });
 
   it('keeps the session when a token refresh fails offline, and signs out when it fails otherwise', async () => {
-    const username = uniqueEmail('refresh');
-    await createConfirmedUser(stack, username, password);
-    const flow = await signedOutFlow();
-    flow.setUsername(username);
-    flow.setPassword(password);
-    flow.signIn();
-    await reached(flow, (s) => s.session === 'signedIn');
+    const flow = await signedInFlow('refresh');
     // The channel is the identity client's own: it warns of any other sender.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {

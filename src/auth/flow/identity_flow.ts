@@ -1,7 +1,7 @@
 import { SignInStep } from '@/cubits/sign_in_step';
 import { getLogger } from '@/log/logger';
 import { codeNotSent, identityErrorText } from './identity_errors';
-import type { FlowAttributes, NavigableStep } from './sign_in_flow';
+import type { FlowAttributes, NavigableStep, SignInFlow } from './sign_in_flow';
 
 const logger = getLogger('IdentityFlow');
 
@@ -56,17 +56,18 @@ export interface IdentityRequests {
   listen(listener: (event: SessionEvent) => void): () => void;
 }
 
-export interface IdentityFlowState {
-  readonly session: SessionStatus;
-  readonly step: SignInStep;
-  readonly username: string;
-  readonly password: string;
-  readonly attributes: FlowAttributes;
-  readonly error: string;
-  readonly validationErrors: Readonly<Record<string, string>>;
-  readonly notice: string;
-  readonly isPending: boolean;
-}
+/** What the sign-in screens read of the flow, and whether somebody is signed in. */
+export type IdentityFlowState = Pick<
+  SignInFlow,
+  | 'step'
+  | 'username'
+  | 'password'
+  | 'attributes'
+  | 'error'
+  | 'validationErrors'
+  | 'notice'
+  | 'isPending'
+> & { readonly session: SessionStatus };
 
 /** The words of the sign-in form after a password reset. */
 export const passwordChanged =
