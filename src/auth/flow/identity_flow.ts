@@ -1,5 +1,6 @@
 import { SignInStep } from '@/cubits/sign_in_step';
 import { getLogger } from '@/log/logger';
+import { passwordValidator } from '@/auth/widgets/validators';
 import { codeNotSent, identityErrorText } from './identity_errors';
 import type { FlowAttributes, NavigableStep, SignInFlow } from './sign_in_flow';
 
@@ -257,12 +258,10 @@ export class IdentityFlow {
   }
 
   private _passwordAccepted(password: string): boolean {
-    const min = this._options.minPasswordLength?.() ?? 0;
-    if (password.length >= min) return true;
-    this._set({
-      error: '',
-      validationErrors: { password: `Password must have at least ${min} characters` },
-    });
+    const min = this._options.minPasswordLength?.();
+    const refusal = min === undefined ? undefined : passwordValidator(password, min);
+    if (refusal === undefined) return true;
+    this._set({ error: '', validationErrors: { password: refusal } });
     return false;
   }
 

@@ -120,7 +120,7 @@ export function identityClientRequests(flowType: () => AuthenticationFlowType): 
     signOut: () => signOut(),
     listen: (listener) =>
       Hub.listen('auth', ({ payload }) => {
-        const event = sessionEventOf(payload.event, payload);
+        const event = sessionEventOf(payload);
         if (event) listener(event);
       }),
   };
@@ -130,10 +130,10 @@ export function identityClientRequests(flowType: () => AuthenticationFlowType): 
  * The identity client's events the flow hears. A token refresh that failed for want of
  * a network keeps the session (it is tried again); any other failure ends it.
  */
-function sessionEventOf(name: string, payload: unknown): SessionEvent | undefined {
-  if (name === 'signedIn') return 'signedIn';
-  if (name === 'signedOut') return 'signedOut';
-  if (name !== 'tokenRefresh_failure') return undefined;
-  const data = (payload as { data?: { error?: { name?: string } } }).data;
-  return data?.error?.name === 'NetworkError' ? undefined : 'sessionLost';
+function sessionEventOf(payload: { event: string; data?: unknown }): SessionEvent | undefined {
+  if (payload.event === 'signedIn') return 'signedIn';
+  if (payload.event === 'signedOut') return 'signedOut';
+  if (payload.event !== 'tokenRefresh_failure') return undefined;
+  const failure = payload.data as { error?: { name?: string } } | undefined;
+  return failure?.error?.name === 'NetworkError' ? undefined : 'sessionLost';
 }
