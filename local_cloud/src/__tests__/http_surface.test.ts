@@ -100,6 +100,13 @@ describe('admin API and wall page', () => {
     expect(form.status).toBe(415);
   });
 
+  it('answers requests without a body, such as the sinks being emptied', async () => {
+    const admin = await start(true);
+    const emptied = await fetch(`${admin.adminUrl}/sinks`, { method: 'DELETE' });
+    expect(emptied.status).toBe(200);
+    expect(await emptied.json()).toEqual({ cleared: true });
+  });
+
   it('says what is wrong with an admin request', async () => {
     await expect(linkAccount(stack, 'nobody@example.com')).rejects.toMatchObject({ status: 404 });
     await expect(

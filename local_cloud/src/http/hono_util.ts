@@ -20,11 +20,22 @@ export function message(
   return c.json({ message: text }, status as 400, headers);
 }
 
-/** Bodies above 64 KiB are refused with 413 before they are read whole. */
-export const limitBody: MiddlewareHandler<CloudEnv> = bodyLimit({
+const bodyLimitOf: MiddlewareHandler<CloudEnv> = bodyLimit({
   maxSize: maxBodyBytes,
   onError: (c) => message(c, 413, `The body is larger than ${maxBodyBytes} bytes`),
 });
+
+/**
+ * Bodies above 64 KiB are refused with 413 before they are read whole. A request with
+ * neither a length nor a transfer coding has no body, and passes untouched: the limit's
+ * reading of such a request (a DELETE from Node's fetch, say) failed on the Node adapter's
+ * request object.
+ */
+export const limitBody: MiddlewareHandler<CloudEnv> = async (c, next) => {
+  const { headers } = c.req.raw;
+  if (!headers.has('content-length') && !headers.has('transfer-encoding')) return next();
+  return bodyLimitOf(c, next);
+};
 
 /** Refuses a body that is not declared JSON (a plain form post from another site, say). */
 export function requireJsonType(c: Context, what: string): void {
