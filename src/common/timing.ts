@@ -36,3 +36,19 @@ export function withTimeout<T>(
     );
   });
 }
+
+/**
+ * Runs `run` in a task of its own once the next frame has been drawn, so that work which
+ * can wait does not hold back what the user is about to see. The returned function
+ * cancels it.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

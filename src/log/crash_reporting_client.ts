@@ -39,6 +39,11 @@ export function startCrashReporting(options: CrashReportingOptions): void {
   });
 }
 
+/** Traces of requests and screens: on phones they start with the client. */
+export function startTracing(): void {
+  // The client's default integrations include its tracing, set up in `init`.
+}
+
 /** The app root as the client wraps it (touch breadcrumbs, the root's render trace). */
 export function withCrashReporting<P extends Record<string, unknown>>(
   root: ComponentType<P>,

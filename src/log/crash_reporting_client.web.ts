@@ -13,6 +13,11 @@ import type { CrashReportingOptions, NavigationTracing } from './crash_reporting
 // The crash-reporting client in the browser: the browser client, which the phone client
 // builds on, without the phone integrations (app start, frames, stalls, profiling, touch
 // and native context) that do nothing on a page but weigh on the first screen.
+//
+// Tracing joins the started client when the app says so (`startTracing`), so that its
+// set-up need not run before the first screen is drawn. The page-load trace loses
+// nothing by it: it starts at the page's navigation, and the page's timings are read
+// from the browser's buffered entries.
 export { captureException, getClient, setUser, startInactiveSpan };
 export type { CrashReportingOptions, NavigationTracing };
 
@@ -22,11 +27,19 @@ export function startCrashReporting(options: CrashReportingOptions): void {
     ...options,
     // The error hook reports uncaught errors and unhandled rejections once each; the
     // client's global handlers would report them a second time.
-    integrations: (defaults) => [
-      ...defaults.filter((i) => i.name !== 'GlobalHandlers'),
-      browserTracingIntegration(),
-    ],
+    integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
   });
+}
+
+/**
+ * Starts tracing page loads, screens and requests on the started client; once only, and
+ * not before the client is started.
+ */
+export function startTracing(): void {
+  const client = getClient();
+  const tracing = browserTracingIntegration();
+  if (!client || client.getIntegrationByName(tracing.name)) return;
+  client.addIntegration(tracing);
 }
 
 /** The app root as it is: the browser client needs no wrapper. */

@@ -69,15 +69,19 @@ afterEach(async () => {
   await network.close();
 });
 
-async function show(requests: IdentityRequests): Promise<void> {
+async function show(
+  requests: IdentityRequests,
+  routed: React.ReactNode = <Text>the routed app</Text>,
+  startTracing: () => void = () => undefined,
+): Promise<void> {
   await act(() => gate.loadApp());
   render(
     <AppLocalizationsProvider locale="en">
       <CubitValueProvider type={NetworkStatusCubit} value={network}>
         <CubitValueProvider type={AuthenticationCubit} value={gate}>
           <CubitValueProvider type={AuthenticatorStepCubit} value={steps}>
-            <AuthenticatedApp identityRequests={requests}>
-              <Text>the routed app</Text>
+            <AuthenticatedApp identityRequests={requests} startTracing={startTracing}>
+              {routed}
             </AuthenticatedApp>
           </CubitValueProvider>
         </CubitValueProvider>
@@ -120,5 +124,37 @@ describe('the sign-in gate', () => {
     await world.answerSession();
     expect(screen.getByText('the routed app')).toBeTruthy();
     expect(signInButton()).toBeNull();
+  });
+});
+
+describe('tracing', () => {
+  const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  it('starts before a signed-in user reaches the routed app', async () => {
+    const startTracing = jest.fn();
+    const tracedAtFirstDraw: number[] = [];
+    function Routed(): React.JSX.Element {
+      const [calls] = React.useState(() => startTracing.mock.calls.length);
+      tracedAtFirstDraw.push(calls);
+      return <Text>the routed app</Text>;
+    }
+    const world = identity(true);
+    await show(world.requests, <Routed />, startTracing);
+    expect(startTracing).not.toHaveBeenCalled();
+    await world.answerSession();
+    expect(screen.getByText('the routed app')).toBeTruthy();
+    expect(tracedAtFirstDraw[0]).toBe(1);
+    await nextFrames();
+    expect(startTracing).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the sign-in form to be drawn without a stored session', async () => {
+    const formDrawnAtStart: boolean[] = [];
+    const startTracing = jest.fn(() => formDrawnAtStart.push(signInButton() !== null));
+    const world = identity(false);
+    await show(world.requests, undefined, startTracing);
+    await world.answerSession();
+    await nextFrames();
+    expect(formDrawnAtStart).toEqual([true]);
   });
 });

@@ -9,7 +9,9 @@ import {
 import { useCubitSelector } from '@/cubits/cubit_provider';
 import { NoConnectionAlertView } from '@/network_status/no_connection_alert_view';
 import { cloudClientSettings } from '@/config/configure_cloud_client';
-import { IdentityFlow, IdentityRequests } from '@/auth/flow/identity_flow';
+import { afterNextPaint } from '@/common/timing';
+import { startTracing } from '@/log/crash_reporting_client';
+import { IdentityFlow, IdentityRequests, SessionStatus } from '@/auth/flow/identity_flow';
 import { identityClientRequests } from '@/auth/flow/identity_requests';
 import { useIdentityFlowState, useSignInFlowOf } from '@/auth/flow/use_identity_flow';
 import { australia, DialCode } from '@/auth/widgets/auth_fields';
@@ -54,6 +56,25 @@ export interface AuthenticatedAppProps {
   defaultDialCode?: DialCode;
   /** The identity service's requests; the identity client's by default. */
   identityRequests?: IdentityRequests;
+  /** Starts the crash-reporting client's tracing; the client's own by default. */
+  startTracing?: () => void;
+}
+
+/**
+ * Starts tracing once the first screen is settled: for a signed-in user as soon as the
+ * session is known, before the routed app makes its first request (whose trace is
+ * wanted); for anybody else once the sign-in form is on the screen, so that the set-up
+ * does not hold the form back.
+ */
+function useTracingFrom(flow: IdentityFlow, session: SessionStatus, start: () => void): void {
+  useEffect(() => {
+    const signedIn = (): void => {
+      if (flow.state.session === 'signedIn') start();
+    };
+    signedIn();
+    return flow.subscribe(signedIn);
+  }, [flow, start]);
+  useEffect(() => (session === 'signedOut' ? afterNextPaint(start) : undefined), [session, start]);
 }
 
 /**
@@ -77,8 +98,9 @@ export function AuthenticatedApp(props: AuthenticatedAppProps): React.JSX.Elemen
         minPasswordLength: minimumPasswordLength,
       }),
   );
-  useEffect(() => flow.start(), [flow]);
   const { session } = useIdentityFlowState(flow);
+  useTracingFrom(flow, session, props.startTracing ?? startTracing);
+  useEffect(() => flow.start(), [flow]);
 
   const routed = (
     <View style={styles.fill}>
