@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { App } from './app';
 import { buildSettings } from './config/build_settings';
@@ -28,12 +29,13 @@ export async function bootstrap(show: (root: ReactElement) => void): Promise<voi
   serviceLocator.get(Config);
   const settings = buildSettings();
   configureCloudClient(cloudConfigurationDocument(settings));
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-  } catch (error) {
-    // Browsers outside full screen cannot lock; the layout is portrait anyway.
-    logger.debug('Orientation lock not available here', error);
-  }
+  // Phones are locked to portrait before the first screen. A browser outside full screen
+  // refuses, after a round trip to the browser that the page need not wait for: the
+  // layout is portrait anyway.
+  const locking = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(
+    (error: unknown) => logger.debug('Orientation lock not available here', error),
+  );
+  if (Platform.OS !== 'web') await locking;
   startCrashReporting({
     dsn: settings.sentryDsn,
     environment: 'production',

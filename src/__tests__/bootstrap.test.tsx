@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform } from 'react-native';
 
 import { bootstrap } from '@/bootstrap';
 import { Config } from '@/config/config';
@@ -46,6 +47,26 @@ describe('bootstrap', () => {
     await bootstrap(() => order.push('root shown'));
     expect(order).toContain('root shown');
   });
+
+  test.each([
+    ['ios', false],
+    ['android', false],
+    ['web', true],
+  ] as const)(
+    'on %s, an orientation lock still unanswered lets the root be shown: %s',
+    async (os, shown) => {
+      serviceLocator.registerSingleton(Config, new ProductionConfig());
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      jest.mocked(ScreenOrientation.lockAsync).mockReturnValueOnce(new Promise(() => undefined));
+      try {
+        void bootstrap(() => order.push('root shown'));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(order.includes('root shown')).toBe(shown);
+      } finally {
+        platform.restore();
+      }
+    },
+  );
 
   test('start-up needs the configuration registered first', async () => {
     await expect(bootstrap(() => order.push('root shown'))).rejects.toThrow(
