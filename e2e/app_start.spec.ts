@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
 
+import { watchProblems } from './support';
+
 test('the app starts, shows its first screen and logs no error', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
+  const problems = watchProblems(page);
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Norvane' }).first()).toBeVisible();
   expect(problems).toEqual([]);
