@@ -1,15 +1,28 @@
 // Metro for every platform: Expo's defaults through the crash-reporting client's helper
 // (debug IDs for its stack traces; its web replay is left out, the app records none),
-// and the aliases that keep unused library code out of the bundles.
+// the aliases that keep unused library code out of the bundles, and a web start-up that
+// runs off the bundle's top level.
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { withBundleAliases } = require('./scripts/metro/bundle_aliases');
+const {
+  runModuleStatement,
+  withDebugIdCaptureDeferred,
+} = require('./scripts/metro/deferred_start');
 
-const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
+const config = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  getDefaultConfig: withDebugIdCaptureDeferred(getDefaultConfig),
+});
 config.resolver.resolveRequest = withBundleAliases(config.resolver.resolveRequest);
+// On the web the modules start in a microtask rather than at the script's top level, where
+// the first error stack the engine resolves costs a re-parse of the whole bundle (see
+// scripts/metro/deferred_start.js).
+config.serializer.getRunModuleStatement = runModuleStatement;
 
 // The web bundle has the app config (and with it the build settings) compiled in by a
 // Babel plugin, but the transform cache does not key on that config: without this, a

@@ -14,7 +14,8 @@ import {
 /**
  * What crash reporting sends of a page load, read from the local cloud's crash sink:
  * the page-load trace, whole, for a start without a session and for a signed-in start,
- * whose first requests to the cloud belong to it.
+ * whose first requests to the cloud belong to it; and an error report that names the
+ * bundle by its debug ID, which ties its stack to the bundle's source map.
  */
 
 interface TraceSpan {
@@ -57,6 +58,20 @@ async function pageLoads(): Promise<PageLoadTrace[]> {
   return traces;
 }
 
+/** The debug images of every error report the crash sink holds. */
+async function errorReportImages(): Promise<{ debug_id?: string; code_file?: string }[]> {
+  const { crashReports } = await sinkContents(stack);
+  return (crashReports as { items: { type: string; payload?: unknown }[] }[]).flatMap((report) =>
+    report.items
+      .filter((item) => item.type === 'event')
+      .flatMap(
+        (item) =>
+          (item.payload as { debug_meta?: { images?: { debug_id?: string }[] } }).debug_meta
+            ?.images ?? [],
+      ),
+  );
+}
+
 /** The one page-load trace of the page, once the crash sink has it. */
 async function thePageLoad(page: Page): Promise<{ trace: PageLoadTrace; timeOrigin: number }> {
   await expect.poll(async () => (await pageLoads()).length, { timeout: 30_000 }).toBe(1);
@@ -81,6 +96,33 @@ test('a start without a session: the page-load trace from the navigation on', as
     }),
   );
   expect(spans.map((span) => span.op)).toContain('browser.domContentLoadedEvent');
+});
+
+test("an error report names the page's bundle by the debug ID it was built with", async ({
+  page,
+}) => {
+  await clearSinks(stack);
+  await page.goto('/');
+  await expect(button(page, 'Demo mode')).toBeVisible();
+  const bundle = await page.evaluate(
+    () =>
+      [...document.scripts]
+        .map((script) => script.src)
+        .find((src) => src.includes('/_expo/static/js/web/index-')) ?? '',
+  );
+  // The debug ID as the crash-reporting client's tools find it in a bundle.
+  const builtWith = /sentry-dbid-([0-9a-f-]{36})/.exec(
+    await (await page.request.get(bundle)).text(),
+  )?.[1];
+  expect(builtWith).toBeDefined();
+
+  // An error thrown by the bundle's own code: its module loader refuses an unknown module.
+  await page.evaluate(() => {
+    setTimeout(() => (globalThis as unknown as { __r: (id: null) => void }).__r(null));
+  });
+  await expect
+    .poll(errorReportImages, { timeout: 30_000 })
+    .toContainEqual(expect.objectContaining({ debug_id: builtWith, code_file: bundle }));
 });
 
 test("a signed-in start: the page-load trace holds the app's first requests to the cloud", async ({
