@@ -219,23 +219,50 @@ interface LighthouseFigures {
   speedIndex: number;
   unusedJsKb: number;
   compressionKb: number;
+  /** Lighthouse's measure of the machine's CPU (its "CPU/Memory Power"). */
+  benchmarkIndex: number;
   /** The accessibility audits that failed, by id. */
   failedAccessibility: string[];
 }
 
-async function lighthouseOnce(port: number, url: string): Promise<LighthouseFigures> {
+/** Lighthouse's default CPU slow-down, made for a high-end desktop machine. */
+const defaultCpuSlowdown = 4;
+
+/**
+ * The CPU slow-down that Lighthouse's throttling guide (docs/throttling.md, "Calibrating
+ * the CPU slowdown") gives for emulating a mid-tier phone on a machine of this benchmark
+ * index: 4× from a high-end desktop (1500 and up), 2× from a low-end desktop or a
+ * high-end phone (800 to 1500), 1× from a machine in the mid-tier phones' own bracket.
+ */
+function calibratedCpuSlowdown(benchmarkIndex: number): number {
+  if (benchmarkIndex >= 1500) return 4;
+  if (benchmarkIndex >= 800) return 2;
+  return 1;
+}
+
+async function lighthouseOnce(
+  port: number,
+  url: string,
+  cpuSlowdownMultiplier = defaultCpuSlowdown,
+): Promise<LighthouseFigures> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: (
       url: string,
       flags: Record<string, unknown>,
+      config?: Record<string, unknown>,
     ) => Promise<{ lhr: LighthouseResult } | undefined>;
   };
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
-  });
+  const result = await lighthouse(
+    url,
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    },
+    // The mobile profile as it is, but for the CPU slow-down.
+    { extends: 'lighthouse:default', settings: { throttling: { cpuSlowdownMultiplier } } },
+  );
   if (!result) throw new Error('Lighthouse gave no result');
   const { categories, audits } = result.lhr;
   const ms = (id: string) => audits[id]?.numericValue ?? NaN;
@@ -250,6 +277,7 @@ async function lighthouseOnce(port: number, url: string): Promise<LighthouseFigu
     speedIndex: ms('speed-index'),
     unusedJsKb: savingsKb('unused-javascript'),
     compressionKb: savingsKb('uses-text-compression'),
+    benchmarkIndex: result.lhr.environment?.benchmarkIndex ?? NaN,
     failedAccessibility: (categories.accessibility?.auditRefs ?? [])
       .filter((ref) => audits[ref.id]?.score === 0)
       .map((ref) => ref.id),
@@ -257,6 +285,7 @@ async function lighthouseOnce(port: number, url: string): Promise<LighthouseFigu
 }
 
 interface LighthouseResult {
+  environment?: { benchmarkIndex?: number };
   categories: Record<string, { score: number | null; auditRefs?: { id: string }[] } | undefined>;
   audits: Record<
     string,
@@ -487,23 +516,39 @@ export default async function runBench(): Promise<void> {
     const pick = (name: string, key: 'fcp' | 'usable' | 'heapMb') =>
       (results.get(name) ?? []).map((l) => l[key]);
 
-    const lighthouse = new Map<string, LighthouseFigures[]>([
-      ['app', []],
-      ['blank', []],
-    ]);
-    await withDebuggableChrome(async (port) => {
-      for (let k = 0; k < lighthouseRuns; k++) {
-        for (const target of k % 2 ? [blank, app] : [app, blank]) {
-          lighthouse.get(target.name)?.push(await lighthouseOnce(port, target.url as string));
+    const lighthouseWith = async (cpuSlowdown: number) => {
+      const runs = new Map<string, LighthouseFigures[]>([
+        ['app', []],
+        ['blank', []],
+      ]);
+      await withDebuggableChrome(async (port) => {
+        for (let k = 0; k < lighthouseRuns; k++) {
+          for (const target of k % 2 ? [blank, app] : [app, blank]) {
+            runs
+              .get(target.name)
+              ?.push(await lighthouseOnce(port, target.url as string, cpuSlowdown));
+          }
         }
-      }
-    });
-    const lh = (name: string, key: Exclude<keyof LighthouseFigures, 'failedAccessibility'>) =>
-      (lighthouse.get(name) ?? []).map((f) => f[key]);
+      });
+      return runs;
+    };
+    const lighthouse = await lighthouseWith(defaultCpuSlowdown);
+    const benchmarkIndex = stats(
+      [...lighthouse.values()].flat().map((f) => f.benchmarkIndex),
+    ).median;
+    // On a machine slower than the one Lighthouse's default assumes, the mobile profile is
+    // run a second time with the slow-down its own guide gives for such a machine.
+    const calibrated = calibratedCpuSlowdown(benchmarkIndex);
+    const lighthouseCalibrated =
+      calibrated === defaultCpuSlowdown ? undefined : await lighthouseWith(calibrated);
+    type Figure = Exclude<keyof LighthouseFigures, 'failedAccessibility'>;
+    const lh = (name: string, key: Figure, runs = lighthouse) =>
+      (runs.get(name) ?? []).map((f) => f[key]);
 
     console.log(
       `\nFirst screen on the web: headless Chromium at ${viewport.width} × ${viewport.height}, cache off, ` +
-        `${loads} interleaved loads each; Lighthouse (mobile: simulated slow 4G, 4× slower CPU) ${lighthouseRuns} runs each.`,
+        `${loads} interleaved loads each; Lighthouse (mobile: simulated slow 4G, ${defaultCpuSlowdown}× slower CPU) ${lighthouseRuns} runs each; ` +
+        `Lighthouse's benchmark index of this machine ${benchmarkIndex.toFixed(0)} (median).`,
     );
     printRows('Bytes and browser loads', [
       [
@@ -562,6 +607,27 @@ export default async function runBench(): Promise<void> {
         0,
       ],
     ]);
+    if (lighthouseCalibrated) {
+      printRows(
+        `Lighthouse, mobile profile with a ${calibrated}× slower CPU (the slow-down Lighthouse's throttling guide gives for a benchmark index of ${benchmarkIndex.toFixed(0)})`,
+        (
+          [
+            ['performance score', 'performance', ''],
+            ['first contentful paint', 'fcp', 'ms'],
+            ['largest contentful paint', 'lcp', 'ms'],
+            ['total blocking time', 'tbt', 'ms'],
+            ['time to interactive', 'tti', 'ms'],
+            ['speed index', 'speedIndex', 'ms'],
+          ] as [string, Figure, string][]
+        ).map(([label, key, unit]) => [
+          label,
+          lh('app', key, lighthouseCalibrated),
+          lh('blank', key, lighthouseCalibrated),
+          unit,
+          0,
+        ]),
+      );
+    }
     for (const target of [app, blank]) {
       const failed = new Set(
         (lighthouse.get(target.name) ?? []).flatMap((f) => f.failedAccessibility),
