@@ -43,33 +43,28 @@ test.afterAll(async () => {
   await journey?.stop();
 });
 
+/** The payloads of every item of type `type` in the reports the crash sink holds. */
+async function reportedItems<T>(type: 'transaction' | 'event'): Promise<T[]> {
+  const { crashReports } = await sinkContents(stack);
+  return (crashReports as { items: { type: string; payload?: unknown }[] }[]).flatMap((report) =>
+    report.items.filter((item) => item.type === type).map((item) => item.payload as T),
+  );
+}
+
 /** Every page-load trace the crash sink holds. */
 async function pageLoads(): Promise<PageLoadTrace[]> {
-  const { crashReports } = await sinkContents(stack);
-  const traces: PageLoadTrace[] = [];
-  for (const report of crashReports as { items: { type: string; payload?: unknown }[] }[]) {
-    for (const item of report.items) {
-      const payload = item.payload as { contexts?: { trace?: { op?: string } } } | undefined;
-      if (item.type === 'transaction' && payload?.contexts?.trace?.op === 'pageload') {
-        traces.push(payload as PageLoadTrace);
-      }
-    }
-  }
-  return traces;
+  const traces = await reportedItems<PageLoadTrace & { contexts?: { trace?: { op?: string } } }>(
+    'transaction',
+  );
+  return traces.filter((trace) => trace?.contexts?.trace?.op === 'pageload');
 }
 
 /** The debug images of every error report the crash sink holds. */
 async function errorReportImages(): Promise<{ debug_id?: string; code_file?: string }[]> {
-  const { crashReports } = await sinkContents(stack);
-  return (crashReports as { items: { type: string; payload?: unknown }[] }[]).flatMap((report) =>
-    report.items
-      .filter((item) => item.type === 'event')
-      .flatMap(
-        (item) =>
-          (item.payload as { debug_meta?: { images?: { debug_id?: string }[] } }).debug_meta
-            ?.images ?? [],
-      ),
-  );
+  const events = await reportedItems<{
+    debug_meta?: { images?: { debug_id?: string; code_file?: string }[] };
+  }>('event');
+  return events.flatMap((event) => event?.debug_meta?.images ?? []);
 }
 
 /** The one page-load trace of the page, once the crash sink has it. */

@@ -69,7 +69,6 @@ function withDebugIdCaptureDeferred(getDefaultConfig) {
 
 module.exports = {
   runModuleStatement,
-  deferredSnippet,
   deferDebugIdCapture,
   withDebugIdCaptureDeferred,
 };
