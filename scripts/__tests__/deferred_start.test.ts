@@ -9,12 +9,11 @@ import { defaultStackParser } from '@sentry/browser';
 import { getFilenameToDebugIdMap } from '@sentry/core';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS build helpers */
-const { runModuleStatement, addSlicedStart, deferDebugIdCapture, withWebStartPlugins } =
+const { runModuleStatement, deferDebugIdCapture, withDebugIdCaptureDeferred } =
   require('../metro/deferred_start') as {
     runModuleStatement: (moduleId: number) => string;
-    addSlicedStart: unknown;
     deferDebugIdCapture: (args: { graph: Graph; premodules: Premodule[] }) => Premodule[];
-    withWebStartPlugins: (
+    withDebugIdCaptureDeferred: (
       getDefaultConfig: (root: string, options?: Record<string, unknown>) => unknown,
     ) => (root: string, options?: Record<string, unknown>) => unknown;
   };
@@ -60,7 +59,7 @@ const sentryPremodule = () => createVirtualJSModule('__debugid__', createDebugId
 describe('the statements that run the modules', () => {
   it.each([
     [
-      'a page without the sliced start runs them once the top level is done, in order',
+      'a page runs them once the top level is done, in order',
       true,
       ['top level done', 'module 4', 'module 0'],
     ],
@@ -114,13 +113,12 @@ describe("crash reporting's debug-ID snippet", () => {
   it("runs after the plugins the client's Metro helper adds", () => {
     const getDefaultConfig = jest.fn((_root: string, options?: Record<string, unknown>) => options);
     const sentryPlugin = jest.fn();
-    const options = withWebStartPlugins(getDefaultConfig)('/app', {
+    const options = withDebugIdCaptureDeferred(getDefaultConfig)('/app', {
       unstable_beforeAssetSerializationPlugins: [sentryPlugin],
     }) as { unstable_beforeAssetSerializationPlugins: unknown[] };
     expect(options.unstable_beforeAssetSerializationPlugins).toEqual([
       sentryPlugin,
       deferDebugIdCapture,
-      addSlicedStart,
     ]);
   });
 });
