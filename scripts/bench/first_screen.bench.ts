@@ -584,48 +584,36 @@ export default async function runBench(): Promise<void> {
       ],
       ['JS heap after load', pick('app', 'heapMb'), pick('blank', 'heapMb'), 'MB', 1],
     ]);
-    printRows('Lighthouse', [
-      ['performance score', lh('app', 'performance'), lh('blank', 'performance'), '', 0],
-      ['accessibility score', lh('app', 'accessibility'), lh('blank', 'accessibility'), '', 0],
-      ['first contentful paint', lh('app', 'fcp'), lh('blank', 'fcp'), 'ms', 0],
-      ['largest contentful paint', lh('app', 'lcp'), lh('blank', 'lcp'), 'ms', 0],
-      ['total blocking time', lh('app', 'tbt'), lh('blank', 'tbt'), 'ms', 0],
-      ['time to interactive', lh('app', 'tti'), lh('blank', 'tti'), 'ms', 0],
-      ['speed index', lh('app', 'speedIndex'), lh('blank', 'speedIndex'), 'ms', 0],
-      [
-        'JavaScript never run (savings)',
-        lh('app', 'unusedJsKb'),
-        lh('blank', 'unusedJsKb'),
-        'KiB',
+    const lighthouseRows = (runs: typeof lighthouse, figures: [string, Figure, string][]): Row[] =>
+      figures.map(([label, key, unit]) => [
+        label,
+        lh('app', key, runs),
+        lh('blank', key, runs),
+        unit,
         0,
-      ],
-      [
-        'left to save by compression',
-        lh('app', 'compressionKb'),
-        lh('blank', 'compressionKb'),
-        'KiB',
-        0,
-      ],
-    ]);
+      ]);
+    const score: [string, Figure, string] = ['performance score', 'performance', ''];
+    const timings: [string, Figure, string][] = [
+      ['first contentful paint', 'fcp', 'ms'],
+      ['largest contentful paint', 'lcp', 'ms'],
+      ['total blocking time', 'tbt', 'ms'],
+      ['time to interactive', 'tti', 'ms'],
+      ['speed index', 'speedIndex', 'ms'],
+    ];
+    printRows(
+      'Lighthouse',
+      lighthouseRows(lighthouse, [
+        score,
+        ['accessibility score', 'accessibility', ''],
+        ...timings,
+        ['JavaScript never run (savings)', 'unusedJsKb', 'KiB'],
+        ['left to save by compression', 'compressionKb', 'KiB'],
+      ]),
+    );
     if (lighthouseCalibrated) {
       printRows(
         `Lighthouse, mobile profile with a ${calibrated}× slower CPU (the slow-down Lighthouse's throttling guide gives for a benchmark index of ${benchmarkIndex.toFixed(0)})`,
-        (
-          [
-            ['performance score', 'performance', ''],
-            ['first contentful paint', 'fcp', 'ms'],
-            ['largest contentful paint', 'lcp', 'ms'],
-            ['total blocking time', 'tbt', 'ms'],
-            ['time to interactive', 'tti', 'ms'],
-            ['speed index', 'speedIndex', 'ms'],
-          ] as [string, Figure, string][]
-        ).map(([label, key, unit]) => [
-          label,
-          lh('app', key, lighthouseCalibrated),
-          lh('blank', key, lighthouseCalibrated),
-          unit,
-          0,
-        ]),
+        lighthouseRows(lighthouseCalibrated, [score, ...timings]),
       );
     }
     for (const target of [app, blank]) {
