@@ -2,7 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { IdentityFlow } from './auth/flow/identity_flow';
 import { AuthenticatedApp } from './auth/view/authenticated_app';
+import { identityClientFlow } from './auth/view/identity_client_flow';
 import { AuthenticationCubit } from './cubits/authentication_cubit';
 import { ErrorBoundary } from './common/widgets/error_boundary';
 import { AuthenticatorStepCubit } from './cubits/authenticator_step_cubit';
@@ -49,33 +51,64 @@ export interface AppProps {
   routes?: readonly AppRoute[];
   /** Makes the network-status holder (tests pass one over a fake monitor). */
   createNetworkStatusCubit?: () => NetworkStatusCubit;
+  /** Makes the sign-in flow (tests pass one over their own requests). */
+  createIdentityFlow?: () => IdentityFlow;
+}
+
+/** What start-up has made by the time the gate is first drawn. */
+interface Started {
+  gate: AuthenticationCubit;
+  /** The analytics the router reports to (demo mode registers its doubles later). */
+  routerAnalytics: AnalyticsService | undefined;
 }
 
 /**
- * The app root: a centred progress indicator until every registered service is ready,
- * then the three process-wide state holders (the authentication gate, its sign-in step
- * and the network status), each made when first asked for, and the routed screens.
+ * Start-up: the flow starts hearing the identity client and looks for a stored session;
+ * once every registered service is ready, the gate is made and reads a pending sign-up.
+ * The gate is drawn when both are known, so that its first drawing is the screen the
+ * user works with: a signed-in user sees no sign-in backdrop on the way to the app's
+ * screens, anybody else no progress step before the sign-in form.
  */
-export function App(props: AppProps): React.JSX.Element {
-  const theme = useAppTheme();
-  const [ready, setReady] = useState(false);
-  // The analytics the router reports to: the one registered when the services are ready,
-  // before the gate decides (demo mode registers its doubles later).
-  const [routerAnalytics, setRouterAnalytics] = useState<AnalyticsService>();
+function useStartUp(flow: IdentityFlow): Started | undefined {
+  const [started, setStarted] = useState<Started>();
   useEffect(() => {
     let active = true;
-    void serviceLocator.allReady().then(() => {
+    let gate: AuthenticationCubit | undefined;
+    let handedOver = false;
+    // The identity client was configured before the root was drawn.
+    const stopFlow = flow.start();
+    void serviceLocator.allReady().then(async () => {
       if (!active) return;
-      if (serviceLocator.isRegistered(AnalyticsService)) {
-        setRouterAnalytics(serviceLocator.get(AnalyticsService));
-      }
-      setReady(true);
+      const made = new AuthenticationCubit({ loadOnCreate: false });
+      gate = made;
+      const routerAnalytics = serviceLocator.isRegistered(AnalyticsService)
+        ? serviceLocator.get(AnalyticsService)
+        : undefined;
+      await Promise.allSettled([made.loadApp(), flow.checkSession()]);
+      if (!active) return;
+      handedOver = true;
+      setStarted({ gate: made, routerAnalytics });
     });
     return () => {
       active = false;
+      stopFlow();
+      // Once handed over, the gate's provider closes it.
+      if (!handedOver) void gate?.close();
     };
-  }, []);
-  if (!ready) {
+  }, [flow]);
+  return started;
+}
+
+/**
+ * The app root: a centred progress indicator until start-up is done, then the three
+ * process-wide state holders (the authentication gate, made at start-up; its sign-in
+ * step and the network status, made when first asked for) and the routed screens.
+ */
+export function App(props: AppProps): React.JSX.Element {
+  const theme = useAppTheme();
+  const [flow] = useState(props.createIdentityFlow ?? identityClientFlow);
+  const started = useStartUp(flow);
+  if (!started) {
     return (
       <View role="main" style={[styles.centre, { backgroundColor: theme.colors.canvas }]}>
         <ActivityIndicator
@@ -95,14 +128,14 @@ export function App(props: AppProps): React.JSX.Element {
             type={NetworkStatusCubit}
             create={props.createNetworkStatusCubit ?? makeNetworkStatusCubit}
           >
-            <CubitProvider type={AuthenticationCubit} create={() => new AuthenticationCubit()}>
+            <CubitProvider type={AuthenticationCubit} create={() => started.gate}>
               <CubitProvider
                 type={AuthenticatorStepCubit}
                 create={() => new AuthenticatorStepCubit()}
               >
                 <ErrorBoundary>
-                  <AuthenticatedApp>
-                    <RoutedApp routes={props.routes} analytics={routerAnalytics} />
+                  <AuthenticatedApp flow={flow}>
+                    <RoutedApp routes={props.routes} analytics={started.routerAnalytics} />
                   </AuthenticatedApp>
                 </ErrorBoundary>
               </CubitProvider>

@@ -3,6 +3,8 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { App } from '@/app';
+import { IdentityFlow } from '@/auth/flow/identity_flow';
+import { MemorySecureStore } from '@/cubits/__tests__/gate_fixtures';
 import { setCrashReporter } from '@/log/crash_reporting';
 import { defineRoute } from '@/navigation/app_route';
 import { appRouter } from '@/navigation/app_router';
@@ -10,6 +12,8 @@ import { ConnectivityMonitor } from '@/network_status/connectivity_monitor';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
 import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
+import { SecureStorage, SecureStorageKey } from '@/storage/secure_storage';
+import { heldIdentity } from '@/test_support/held_identity';
 import { routerReady } from '@/test_support/router_ready';
 
 // The native safe-area provider waits for the device's insets before drawing anything.
@@ -89,6 +93,7 @@ let real: RecordingAnalytics;
 let demo: RecordingAnalytics;
 let reports: { error: unknown; stackTrace?: string }[];
 let restoreReporter: () => void;
+let secureStore: MemorySecureStore;
 
 beforeEach(() => {
   serviceLocator.reset();
@@ -96,6 +101,8 @@ beforeEach(() => {
   real = new RecordingAnalytics();
   demo = new RecordingAnalytics();
   serviceLocator.registerSingleton(AnalyticsService, real);
+  secureStore = new MemorySecureStore();
+  serviceLocator.registerSingleton(SecureStorage, new SecureStorage({ backend: secureStore }));
   // Entering demo mode registers the doubles over the real services.
   mockGate.enterDemo = () => serviceLocator.registerSingleton(AnalyticsService, demo);
   mockGate.signInFails = false;
@@ -118,10 +125,17 @@ beforeAll(async () => {
   await import('@/navigation/routed_screens');
 }, 60_000);
 
-function showApp(): void {
+/** Shows the app with nobody signed in. */
+async function showApp(): Promise<void> {
+  const identity = heldIdentity(false);
   render(
-    <App routes={routes} createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)} />,
+    <App
+      routes={routes}
+      createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)}
+      createIdentityFlow={() => new IdentityFlow(identity.requests)}
+    />,
   );
+  await identity.answerSession();
 }
 
 async function enterDemo(): Promise<void> {
@@ -130,9 +144,52 @@ async function enterDemo(): Promise<void> {
   await routerReady();
 }
 
+describe('start-up', () => {
+  /** A secure store whose reads wait until let go. */
+  class HeldSecureStore extends MemorySecureStore {
+    private _release: () => void = () => undefined;
+    private readonly _held = new Promise<void>((resolve) => {
+      this._release = resolve;
+    });
+    readonly letGo = () => act(async () => this._release());
+
+    override async getItemAsync(key: string): Promise<string | null> {
+      await this._held;
+      return super.getItemAsync(key);
+    }
+  }
+
+  const stillStarting = () => {
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Demo mode' })).toBeNull();
+  };
+
+  test('the gate is drawn only once the stored session has been looked at', async () => {
+    const identity = heldIdentity(false);
+    render(<App routes={routes} createIdentityFlow={() => new IdentityFlow(identity.requests)} />);
+    await act(async () => undefined);
+    stillStarting();
+    await identity.answerSession();
+    expect(screen.getByRole('button', { name: 'Demo mode' })).toBeTruthy();
+  });
+
+  test('the gate is drawn only once a pending sign-up has been looked for', async () => {
+    const held = new HeldSecureStore();
+    held.values.set(SecureStorageKey.username.key, 'ann@example.com');
+    held.values.set(SecureStorageKey.password.key, 'Secret-123');
+    serviceLocator.registerSingleton(SecureStorage, new SecureStorage({ backend: held }));
+    const identity = heldIdentity(false);
+    render(<App routes={routes} createIdentityFlow={() => new IdentityFlow(identity.requests)} />);
+    await identity.answerSession();
+    stillStarting();
+    await held.letGo();
+    expect(screen.getByRole('button', { name: 'Demo mode' })).toBeTruthy();
+  });
+});
+
 describe('router made at the root', () => {
   test('after a demo-first start, navigation still goes to the analytics registered first', async () => {
-    showApp();
+    await showApp();
     await enterDemo();
     act(() => appRouter().push('/settings'));
     await screen.findByText('Settings page');
@@ -143,7 +200,7 @@ describe('router made at the root', () => {
 
 describe('error boundaries', () => {
   test('a screen that throws while drawing shows the panel, is reported once, and the app goes on', async () => {
-    showApp();
+    await showApp();
     await enterDemo();
     fireEvent.press(screen.getByRole('button', { name: 'Open dashboard' }));
 
@@ -164,7 +221,7 @@ describe('error boundaries', () => {
 
   test('a sign-in screen that throws shows the panel; back to the start draws it anew', async () => {
     mockGate.signInFails = true;
-    showApp();
+    await showApp();
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(reports).toHaveLength(1);
     expect(screen.queryByText(/fields/)).toBeNull();

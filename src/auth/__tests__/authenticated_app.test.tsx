@@ -11,7 +11,8 @@ import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { ConnectivityMonitor } from '@/network_status/connectivity';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
 import { serviceLocator } from '@/service_registry';
-import { IdentityRequests, SessionEvent } from '@/auth/flow/identity_flow';
+import { IdentityFlow, IdentityRequests } from '@/auth/flow/identity_flow';
+import { heldIdentity } from '@/test_support/held_identity';
 import { AuthenticatedApp } from '@/auth/view/authenticated_app';
 
 const quietMonitor: ConnectivityMonitor = {
@@ -19,41 +20,10 @@ const quietMonitor: ConnectivityMonitor = {
   onConnectivityChanged: () => () => undefined,
 };
 
-/** Requests with a stored session or none, and the identity client's events sent by hand. */
-function identity(stored: boolean) {
-  let hear: (event: SessionEvent) => void = () => undefined;
-  let session: () => void = () => undefined;
-  const unused = async (): Promise<never> => Promise.reject(new Error('not asked for here'));
-  const requests: IdentityRequests = {
-    currentUser: async () =>
-      new Promise<void>((resolve, reject) => {
-        session = stored ? resolve : () => reject(new Error('nobody signed in'));
-      }),
-    signIn: unused,
-    signUp: unused,
-    confirmSignUp: unused,
-    autoSignIn: unused,
-    resendSignUpCode: unused,
-    resetPassword: unused,
-    confirmResetPassword: unused,
-    signOut: async () => undefined,
-    listen: (listener) => {
-      hear = listener;
-      return () => {
-        hear = () => undefined;
-      };
-    },
-  };
-  return {
-    requests,
-    answerSession: () => act(async () => session()),
-    send: (event: SessionEvent) => act(async () => hear(event)),
-  };
-}
-
 let gate: AuthenticationCubit;
 let steps: AuthenticatorStepCubit;
 let network: NetworkStatusCubit;
+let stopFlow: () => void = () => undefined;
 
 beforeEach(() => {
   serviceLocator.reset();
@@ -64,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  stopFlow();
   await gate.close();
   await steps.close();
   await network.close();
@@ -75,12 +46,14 @@ async function show(
   startTracing: () => void = () => undefined,
 ): Promise<void> {
   await act(() => gate.loadApp());
+  const flow = new IdentityFlow(requests);
+  stopFlow = flow.start();
   render(
     <AppLocalizationsProvider locale="en">
       <CubitValueProvider type={NetworkStatusCubit} value={network}>
         <CubitValueProvider type={AuthenticationCubit} value={gate}>
           <CubitValueProvider type={AuthenticatorStepCubit} value={steps}>
-            <AuthenticatedApp identityRequests={requests} startTracing={startTracing}>
+            <AuthenticatedApp flow={flow} startTracing={startTracing}>
               {routed}
             </AuthenticatedApp>
           </CubitValueProvider>
@@ -95,7 +68,7 @@ const signInButton = () => screen.queryByRole('button', { name: 'Sign In' });
 
 describe('the sign-in gate', () => {
   it('shows progress while the stored session is looked at, then the sign-in form', async () => {
-    const world = identity(false);
+    const world = heldIdentity(false);
     await show(world.requests);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(signInButton()).toBeNull();
@@ -105,7 +78,7 @@ describe('the sign-in gate', () => {
   });
 
   it('lets a signed-in user through, and shows the sign-in form again on a sign-out', async () => {
-    const world = identity(false);
+    const world = heldIdentity(false);
     await show(world.requests);
     await world.answerSession();
     await world.send('signedIn');
@@ -119,7 +92,7 @@ describe('the sign-in gate', () => {
   });
 
   it('goes straight to the routed app with a stored session', async () => {
-    const world = identity(true);
+    const world = heldIdentity(true);
     await show(world.requests);
     await world.answerSession();
     expect(screen.getByText('the routed app')).toBeTruthy();
@@ -138,7 +111,7 @@ describe('tracing', () => {
       tracedAtFirstDraw.push(calls);
       return <Text>the routed app</Text>;
     }
-    const world = identity(true);
+    const world = heldIdentity(true);
     await show(world.requests, <Routed />, startTracing);
     expect(startTracing).not.toHaveBeenCalled();
     await world.answerSession();
@@ -151,7 +124,7 @@ describe('tracing', () => {
   it('waits for the sign-in form to be drawn without a stored session', async () => {
     const formDrawnAtStart: boolean[] = [];
     const startTracing = jest.fn(() => formDrawnAtStart.push(signInButton() !== null));
-    const world = identity(false);
+    const world = heldIdentity(false);
     await show(world.requests, undefined, startTracing);
     await world.answerSession();
     await nextFrames();

@@ -132,7 +132,8 @@ export class IdentityFlow {
   private readonly _listeners = new Set<() => void>();
   /** Moves with every step change, so late answers of an earlier step are dropped. */
   private _turn = 0;
-  private _checked = false;
+  /** The first look for a stored session, once made. */
+  private _check?: Promise<void>;
 
   constructor(
     private readonly _requests: IdentityRequests,
@@ -156,10 +157,18 @@ export class IdentityFlow {
    */
   start(): () => void {
     const stop = this._requests.listen((event) => this._heard(event));
-    if (!this._checked) {
-      this._checked = true;
+    void this.checkSession();
+    return stop;
+  }
+
+  /**
+   * Looks for a stored session the first time it is called; settles once the flow knows
+   * whether somebody is signed in.
+   */
+  checkSession(): Promise<void> {
+    if (!this._check) {
       const turn = this._turn;
-      this._requests.currentUser().then(
+      this._check = this._requests.currentUser().then(
         () => this._signedIn(),
         (error: unknown) => {
           logger.debug('no stored session', error);
@@ -169,7 +178,7 @@ export class IdentityFlow {
         },
       );
     }
-    return stop;
+    return this._check;
   }
 
   setUsername(username: string): void {

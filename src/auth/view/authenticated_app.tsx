@@ -1,4 +1,4 @@
-import React, { ReactNode, useEffect, useState } from 'react';
+import React, { ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
@@ -8,24 +8,13 @@ import {
 } from '@/cubits/authentication_cubit';
 import { useCubitSelector } from '@/cubits/cubit_provider';
 import { NoConnectionAlertView } from '@/network_status/no_connection_alert_view';
-import { cloudClientSettings } from '@/config/configure_cloud_client';
 import { afterNextPaint } from '@/common/timing';
 import { startTracing } from '@/log/crash_reporting_client';
-import { IdentityFlow, IdentityRequests, SessionStatus } from '@/auth/flow/identity_flow';
-import { identityClientRequests } from '@/auth/flow/identity_requests';
+import { IdentityFlow, SessionStatus } from '@/auth/flow/identity_flow';
 import { useIdentityFlowState, useSignInFlowOf } from '@/auth/flow/use_identity_flow';
 import { australia, DialCode } from '@/auth/widgets/auth_fields';
-import { minimumPasswordLength } from '@/auth/widgets/custom_sign_up_form';
 import { DemoRibbon } from '@/auth/widgets/demo_ribbon';
 import { SignInScreensView } from './sign_in_screens';
-
-/** The identity client's requests, signing in with the configured flow type. */
-function defaultRequests(): IdentityRequests {
-  // Secure remote password when unconfigured.
-  return identityClientRequests(
-    () => cloudClientSettings()?.authenticationFlowType ?? 'USER_SRP_AUTH',
-  );
-}
 
 function SignInScreens(props: {
   flow: IdentityFlow;
@@ -52,10 +41,13 @@ function SwitchingProgress(): React.JSX.Element {
 export interface AuthenticatedAppProps {
   /** The routed application (the router's screens). */
   children: ReactNode;
+  /**
+   * The sign-in flow, started by its owner: it hears the identity client and looks for
+   * a stored session from before the gate is drawn.
+   */
+  flow: IdentityFlow;
   /** The dialling code the phone field starts with. */
   defaultDialCode?: DialCode;
-  /** The identity service's requests; the identity client's by default. */
-  identityRequests?: IdentityRequests;
   /** Starts the crash-reporting client's tracing; the client's own by default. */
   startTracing?: () => void;
 }
@@ -92,15 +84,9 @@ export function AuthenticatedApp(props: AuthenticatedAppProps): React.JSX.Elemen
     AuthenticationCubit,
     selectEnteringDemo,
   );
-  const [flow] = useState(
-    () =>
-      new IdentityFlow(props.identityRequests ?? defaultRequests(), {
-        minPasswordLength: minimumPasswordLength,
-      }),
-  );
+  const { flow } = props;
   const { session } = useIdentityFlowState(flow);
   useTracingFrom(flow, session, props.startTracing ?? startTracing);
-  useEffect(() => flow.start(), [flow]);
 
   const routed = (
     <View style={styles.fill}>
