@@ -166,6 +166,9 @@ interface Load {
   scripts: string[];
 }
 
+/** What the page writes on its console when the screen is usable. */
+const usableSignal = 'nv-bench: usable';
+
 async function loadOnce(browser: Browser, target: Target): Promise<Load> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 3, hasTouch: true });
   const page = await context.newPage();
@@ -176,26 +179,29 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-  // A plain script: functions handed over from here would carry the runner's helpers.
+  // A plain script: functions handed over from here would carry the runner's helpers. It
+  // tells of the moment on the console. Polling the page for it would have the runner run
+  // its own script there after the load event, about 20 ms of the main thread in the middle
+  // of the app's start; the blank app, drawn in its bundle's own task, would not pay.
   await page.addInitScript({
     content: `(() => {
       const marker = ${JSON.stringify(target.marker)};
       const check = () => {
         if (window.__usableAt === undefined && document.body && document.body.textContent.includes(marker)) {
           window.__usableAt = performance.now();
+          console.debug(${JSON.stringify(usableSignal)});
         }
       };
       new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
     })();`,
   });
-  await page.goto(target.url as string, { waitUntil: 'load' });
-  await page.waitForFunction(
-    () => (window as unknown as { __usableAt?: number }).__usableAt !== undefined,
-    null,
-    {
+  await Promise.all([
+    page.waitForEvent('console', {
+      predicate: (message) => message.text() === usableSignal,
       timeout: 60_000,
-    },
-  );
+    }),
+    page.goto(target.url as string, { waitUntil: 'load' }),
+  ]);
   await page.waitForTimeout(500);
   const timings = (await page.evaluate(
     `({ fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime, usable: window.__usableAt })`,
