@@ -108,40 +108,42 @@ export function App(props: AppProps): React.JSX.Element {
   const theme = useAppTheme();
   const [flow] = useState(props.createIdentityFlow ?? identityClientFlow);
   const started = useStartUp(flow);
-  if (!started) {
-    return (
-      <View role="main" style={[styles.centre, { backgroundColor: theme.colors.canvas }]}>
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          size="large"
-          color={theme.colors.primaryLight}
-        />
-      </View>
-    );
-  }
-  // Every screen's content sits in the page's main landmark (a region on the web).
+  // Every screen's content sits in the page's main landmark (a region on the web). The
+  // safe-area provider is drawn with the progress step, so that on a page its first measure
+  // (a forced style and layout pass) is made on that small page rather than in the task
+  // that draws the gate.
   return (
     <View role="main" style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
-        <AppLocalizationsProvider locale="en">
-          <CubitProvider
-            type={NetworkStatusCubit}
-            create={props.createNetworkStatusCubit ?? makeNetworkStatusCubit}
-          >
-            <CubitProvider type={AuthenticationCubit} create={() => started.gate}>
-              <CubitProvider
-                type={AuthenticatorStepCubit}
-                create={() => new AuthenticatorStepCubit()}
-              >
-                <ErrorBoundary>
-                  <AuthenticatedApp flow={flow}>
-                    <RoutedApp routes={props.routes} analytics={started.routerAnalytics} />
-                  </AuthenticatedApp>
-                </ErrorBoundary>
+        {started ? (
+          <AppLocalizationsProvider locale="en">
+            <CubitProvider
+              type={NetworkStatusCubit}
+              create={props.createNetworkStatusCubit ?? makeNetworkStatusCubit}
+            >
+              <CubitProvider type={AuthenticationCubit} create={() => started.gate}>
+                <CubitProvider
+                  type={AuthenticatorStepCubit}
+                  create={() => new AuthenticatorStepCubit()}
+                >
+                  <ErrorBoundary>
+                    <AuthenticatedApp flow={flow}>
+                      <RoutedApp routes={props.routes} analytics={started.routerAnalytics} />
+                    </AuthenticatedApp>
+                  </ErrorBoundary>
+                </CubitProvider>
               </CubitProvider>
             </CubitProvider>
-          </CubitProvider>
-        </AppLocalizationsProvider>
+          </AppLocalizationsProvider>
+        ) : (
+          <View style={[styles.centre, { backgroundColor: theme.colors.canvas }]}>
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="large"
+              color={theme.colors.primaryLight}
+            />
+          </View>
+        )}
       </SafeAreaProvider>
     </View>
   );
