@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { IdentityFlow } from './auth/flow/identity_flow';
 import { AuthenticatedApp } from './auth/view/authenticated_app';
 import { identityClientFlow } from './auth/view/identity_client_flow';
 import { AuthenticationCubit } from './cubits/authentication_cubit';
+import { CanvasProgress } from './common/widgets/canvas_progress';
 import { ErrorBoundary } from './common/widgets/error_boundary';
 import { AuthenticatorStepCubit } from './cubits/authenticator_step_cubit';
 import { CubitProvider } from './cubits/cubit_provider';
@@ -15,7 +16,6 @@ import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import { AnalyticsService } from './services/analytics_service';
 import { serviceLocator } from './service_registry';
-import { useAppTheme } from './themes/app_theme';
 
 /**
  * The safe area the screens are first drawn with. Without it the provider draws nothing
@@ -105,7 +105,6 @@ function useStartUp(flow: IdentityFlow): Started | undefined {
  * step and the network status, made when first asked for) and the routed screens.
  */
 export function App(props: AppProps): React.JSX.Element {
-  const theme = useAppTheme();
   const [flow] = useState(props.createIdentityFlow ?? identityClientFlow);
   const started = useStartUp(flow);
   // Every screen's content sits in the page's main landmark (a region on the web). The
@@ -136,13 +135,7 @@ export function App(props: AppProps): React.JSX.Element {
             </CubitProvider>
           </AppLocalizationsProvider>
         ) : (
-          <View style={[styles.centre, { backgroundColor: theme.colors.canvas }]}>
-            <ActivityIndicator
-              accessibilityLabel="Loading"
-              size="large"
-              color={theme.colors.primaryLight}
-            />
-          </View>
+          <CanvasProgress />
         )}
       </SafeAreaProvider>
     </View>
@@ -151,5 +144,4 @@ export function App(props: AppProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,24 +1,10 @@
 import React, { Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/themes/app_theme';
+import { CanvasProgress } from '@/common/widgets/canvas_progress';
 import type { RoutedScreensProps } from './routed_screens';
 
 // Every screen of the route table comes with it: a new route is loaded on demand too.
 const RoutedScreens = React.lazy(() => import('./routed_screens'));
-
-function Loading(): React.JSX.Element {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.centre, { backgroundColor: theme.colors.canvas }]}>
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        size="large"
-        color={theme.colors.primaryLight}
-      />
-    </View>
-  );
-}
 
 /**
  * The routed screens with the router and its navigator library, loaded when first drawn;
@@ -26,12 +12,8 @@ function Loading(): React.JSX.Element {
  */
 export function LazyRoutedScreens(props: RoutedScreensProps): React.JSX.Element {
   return (
-    <Suspense fallback={<Loading />}>
+    <Suspense fallback={<CanvasProgress />}>
       <RoutedScreens {...props} />
     </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
