@@ -1,7 +1,7 @@
 // Metro for every platform: Expo's defaults through the crash-reporting client's helper
 // (debug IDs for its stack traces; its web replay is left out, the app records none),
 // the aliases that keep unused library code out of the bundles, and a web start-up that
-// runs off the bundle's top level.
+// runs off the bundle's top level, in short tasks.
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
@@ -9,19 +9,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { withBundleAliases } = require('./scripts/metro/bundle_aliases');
-const {
-  runModuleStatement,
-  withDebugIdCaptureDeferred,
-} = require('./scripts/metro/deferred_start');
+const { runModuleStatement, withWebStartPlugins } = require('./scripts/metro/deferred_start');
 
 const config = getSentryExpoConfig(__dirname, {
   includeWebReplay: false,
-  getDefaultConfig: withDebugIdCaptureDeferred(getDefaultConfig),
+  getDefaultConfig: withWebStartPlugins(getDefaultConfig),
 });
 config.resolver.resolveRequest = withBundleAliases(config.resolver.resolveRequest);
 // On the web the modules start in a microtask rather than at the script's top level, where
-// the first error stack the engine resolves costs a re-parse of the whole bundle (see
-// scripts/metro/deferred_start.js).
+// the first error stack the engine resolves costs a re-parse of the whole bundle, and then
+// run in short tasks rather than one long one (see scripts/metro/deferred_start.js).
 config.serializer.getRunModuleStatement = runModuleStatement;
 
 // The web bundle has the app config (and with it the build settings) compiled in by a
@@ -36,7 +33,9 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('h
 // until it is called (about a tenth less start-up work in a trial). Expo leaves this off by
 // default because a module imported for its side effects alone could then run late; the
 // app's side-effect imports (the entry's polyfills) have no bindings and so still run first.
-// The phone bundles keep it off: there it made them 2 % larger.
+// The phone bundles keep it off: there it made them 2 % larger. The sliced start now runs
+// the first bundle's modules before its entry in any case, so at start-up this no longer
+// saves work; it still does for the screens loaded on demand.
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });

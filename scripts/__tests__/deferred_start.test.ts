@@ -9,11 +9,12 @@ import { defaultStackParser } from '@sentry/browser';
 import { getFilenameToDebugIdMap } from '@sentry/core';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS build helpers */
-const { runModuleStatement, deferDebugIdCapture, withDebugIdCaptureDeferred } =
+const { runModuleStatement, addSlicedStart, deferDebugIdCapture, withWebStartPlugins } =
   require('../metro/deferred_start') as {
     runModuleStatement: (moduleId: number) => string;
+    addSlicedStart: unknown;
     deferDebugIdCapture: (args: { graph: Graph; premodules: Premodule[] }) => Premodule[];
-    withDebugIdCaptureDeferred: (
+    withWebStartPlugins: (
       getDefaultConfig: (root: string, options?: Record<string, unknown>) => unknown,
     ) => (root: string, options?: Record<string, unknown>) => unknown;
   };
@@ -59,7 +60,7 @@ const sentryPremodule = () => createVirtualJSModule('__debugid__', createDebugId
 describe('the statements that run the modules', () => {
   it.each([
     [
-      'a page runs them once the top level is done, in order',
+      'a page without the sliced start runs them once the top level is done, in order',
       true,
       ['top level done', 'module 4', 'module 0'],
     ],
@@ -113,12 +114,13 @@ describe("crash reporting's debug-ID snippet", () => {
   it("runs after the plugins the client's Metro helper adds", () => {
     const getDefaultConfig = jest.fn((_root: string, options?: Record<string, unknown>) => options);
     const sentryPlugin = jest.fn();
-    const options = withDebugIdCaptureDeferred(getDefaultConfig)('/app', {
+    const options = withWebStartPlugins(getDefaultConfig)('/app', {
       unstable_beforeAssetSerializationPlugins: [sentryPlugin],
     }) as { unstable_beforeAssetSerializationPlugins: unknown[] };
     expect(options.unstable_beforeAssetSerializationPlugins).toEqual([
       sentryPlugin,
       deferDebugIdCapture,
+      addSlicedStart,
     ]);
   });
 });

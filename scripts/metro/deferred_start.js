@@ -6,16 +6,51 @@
 // Chromium re-parses the entire bundle for them, 75 to 105 ms on our machines. At the top
 // level, crash reporting's debug-ID snippet reads a stack to learn the bundle's address,
 // and the modules, as they run, catch exceptions (React Native web's style sheet tries
-// rules that Chromium refuses). So on the web the bundle queues both as microtasks: they
-// run as soon as the script's top level has finished, in the same task and in the same
-// order, with only their own short functions on the stack. The phone bundles run as before.
+// rules that Chromium refuses). So on the web the snippet's stack read waits for a
+// microtask, which runs as soon as the script's top level has finished, with only its own
+// short function on the stack, and the modules run in the tasks after it, a few at a
+// time, by the script sliced_start_runtime.js that the bundle carries after the module
+// system's own (without it, in microtasks as well). The phone bundles run as before.
 const { Buffer } = require('node:buffer');
+const { readFileSync } = require('node:fs');
+
+const { minify_sync: minifySync } = require('terser');
 
 /** The bundle's statement that runs the module `moduleId` (the entry, or one run before it). */
 function runModuleStatement(moduleId) {
-  const run = `__r(${JSON.stringify(moduleId)})`;
-  // React Native has no document; a page always has one.
-  return `typeof document==='undefined'?${run}:queueMicrotask(function(){${run}});`;
+  const id = JSON.stringify(moduleId);
+  const run = `__r(${id})`;
+  // React Native has no document; a page always has one, and the sliced start unless the
+  // bundle was written without the plugin below.
+  return (
+    `typeof document==='undefined'?${run}:typeof __runSliced==='function'?__runSliced(${id}):` +
+    `queueMicrotask(function(){${run}});`
+  );
+}
+
+const slicedStartPath = '__sliced_start__';
+// Written into every web bundle, so minified as the bundle's modules are.
+const slicedStartCode = minifySync(
+  readFileSync(require.resolve('./sliced_start_runtime.js'), 'utf8'),
+  {
+    ecma: 2015,
+  },
+).code;
+
+/** A bundler plugin that adds the sliced start to web bundles, after every other script. */
+function addSlicedStart({ graph, premodules }) {
+  if (graph.transformOptions?.platform !== 'web') return premodules;
+  const lineCount = slicedStartCode.split('\n').length;
+  return [
+    ...premodules,
+    {
+      path: slicedStartPath,
+      dependencies: new Map(),
+      inverseDependencies: new Set(),
+      getSource: () => Buffer.from(slicedStartCode),
+      output: [{ type: 'js/script/virtual', data: { code: slicedStartCode, lineCount, map: [] } }],
+    },
+  ];
 }
 
 // The crash-reporting client's debug-ID snippet, as its Metro plugin writes it: a global
@@ -53,22 +88,24 @@ function deferDebugIdCapture({ graph, premodules }) {
 }
 
 /**
- * Wraps Expo's `getDefaultConfig` so that the plugin above runs after the ones the
+ * Wraps Expo's `getDefaultConfig` so that the plugins above run after the ones the
  * crash-reporting client's Metro helper adds (among them the debug-ID snippet's).
  */
-function withDebugIdCaptureDeferred(getDefaultConfig) {
+function withWebStartPlugins(getDefaultConfig) {
   return (projectRoot, options = {}) =>
     getDefaultConfig(projectRoot, {
       ...options,
       unstable_beforeAssetSerializationPlugins: [
         ...(options.unstable_beforeAssetSerializationPlugins ?? []),
         deferDebugIdCapture,
+        addSlicedStart,
       ],
     });
 }
 
 module.exports = {
   runModuleStatement,
+  addSlicedStart,
   deferDebugIdCapture,
-  withDebugIdCaptureDeferred,
+  withWebStartPlugins,
 };
