@@ -73,27 +73,26 @@ function useStartUp(flow: IdentityFlow): Started | undefined {
   const [started, setStarted] = useState<Started>();
   useEffect(() => {
     let active = true;
-    let gate: AuthenticationCubit | undefined;
-    let handedOver = false;
+    // Made but not yet handed to its provider, which closes it from then on.
+    let unowned: AuthenticationCubit | undefined;
     // The identity client was configured before the root was drawn.
     const stopFlow = flow.start();
     void serviceLocator.allReady().then(async () => {
       if (!active) return;
-      const made = new AuthenticationCubit({ loadOnCreate: false });
-      gate = made;
+      const gate = new AuthenticationCubit({ loadOnCreate: false });
+      unowned = gate;
       const routerAnalytics = serviceLocator.isRegistered(AnalyticsService)
         ? serviceLocator.get(AnalyticsService)
         : undefined;
-      await Promise.allSettled([made.loadApp(), flow.checkSession()]);
+      await Promise.allSettled([gate.loadApp(), flow.checkSession()]);
       if (!active) return;
-      handedOver = true;
-      setStarted({ gate: made, routerAnalytics });
+      unowned = undefined;
+      setStarted({ gate, routerAnalytics });
     });
     return () => {
       active = false;
       stopFlow();
-      // Once handed over, the gate's provider closes it.
-      if (!handedOver) void gate?.close();
+      void unowned?.close();
     };
   }, [flow]);
   return started;

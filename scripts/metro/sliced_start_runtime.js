@@ -7,11 +7,12 @@
 // run first, one at a time, leaves first, in tasks of about 8 ms (a phone four times
 // slower then still answers within 50 ms); the module itself then finds them ready. That
 // runs some modules the first screen would not have used yet (about a fifth of the work),
-// in exchange for a page that answers throughout. The order is the one the bundle would use if every import ran when
-// its module loads (Expo's default), and a group of modules that import each other is
-// entered once, through the module the walk reached first, so that each sees its cycle
-// as it would when imported the usual way. Should one of them fail, the walk stops and
-// the modules run as they would have, meeting the failure where they need that module.
+// in exchange for a page that answers throughout. The order is the one the bundle would
+// use if every import ran when its module loads (Expo's default), and a group of modules
+// that import each other is entered once, through the module the walk reached first, so
+// that each sees its cycle as it would when imported the usual way. Should one of them
+// fail, the walk stops and the modules run as they would have, meeting the failure where
+// they need that module.
 (function (global) {
   const defineName = (global.__METRO_GLOBAL_PREFIX__ || '') + '__d';
   const define = global[defineName];
