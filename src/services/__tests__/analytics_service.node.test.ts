@@ -189,6 +189,27 @@ describe('analytics adapters', () => {
     }
   });
 
+  test('the local adapter sends the events of one task together, after that task', async () => {
+    const sink = new ScriptedServer();
+    const base = await sink.start();
+    try {
+      sink.script({ status: 202, body: '{}' });
+      const local = new LocalAnalyticsAdapter(`${base}/analytics/events`);
+      void local.record(new AnalyticsEvent('signIn'));
+      void local.record(new AnalyticsEvent('signUp'));
+      // Both wait in the queue until the recording task is over.
+      expect(local.queued).toBe(2);
+      while (sink.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await local.flush();
+      expect(local.queued).toBe(0);
+      expect(sink.requests).toHaveLength(1);
+      const posted = JSON.parse(sink.requests[0].body) as { events: { name: string }[] };
+      expect(posted.events.map((event) => event.name)).toEqual(['signIn', 'signUp']);
+    } finally {
+      await sink.stop();
+    }
+  });
+
   test('the Pinpoint adapter sends texts and truth values as attributes, numbers as metrics', async () => {
     const pinpoint = jest.requireMock<{ record: jest.Mock }>('aws-amplify/analytics/pinpoint');
     await new PinpointAnalyticsAdapter().record(

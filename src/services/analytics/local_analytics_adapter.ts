@@ -23,10 +23,10 @@ const BATCH_SIZE = 100;
 
 /**
  * Events posted to the local cloud's analytics sink as `{ "events": [...] }`. Like the
- * cloud client's own plug-in, recording only queues: events are sent in the
- * background, and those that could not be sent wait for the next send. Texts and truth
- * values travel as attributes, whole numbers as metrics; each event carries the
- * identified user's id.
+ * cloud client's own plug-in, recording only queues: events are sent in the background,
+ * after the task that recorded them, and those that could not be sent wait for the next
+ * send. Texts and truth values travel as attributes, whole numbers as metrics; each
+ * event carries the identified user's id.
  */
 export class LocalAnalyticsAdapter implements AnalyticsAdapter {
   private readonly _fetch: typeof fetch;
@@ -35,6 +35,7 @@ export class LocalAnalyticsAdapter implements AnalyticsAdapter {
   private readonly _timeoutMs: number;
   private _queue: SinkEvent[] = [];
   private _sending: Promise<void> | undefined;
+  private _sendSoon: ReturnType<typeof setTimeout> | undefined;
   private _userId: string | undefined;
 
   constructor(
@@ -63,11 +64,18 @@ export class LocalAnalyticsAdapter implements AnalyticsAdapter {
     if (Object.keys(metrics).length > 0) sinkEvent.metrics = metrics;
     if (this._userId !== undefined) sinkEvent.userId = this._userId;
     this._enqueue([sinkEvent]);
-    void this.flush();
+    // Sent after the task that recorded it, with whatever else that task records: a
+    // screen that reports as it is drawn does not wait for the request to be made.
+    this._sendSoon ??= setTimeout(() => {
+      this._sendSoon = undefined;
+      void this.flush();
+    }, 0);
   }
 
   /** Sends what is queued; completes when the queue is empty or a send failed. Never fails. */
   flush(): Promise<void> {
+    clearTimeout(this._sendSoon);
+    this._sendSoon = undefined;
     this._sending ??= this._sendAll().finally(() => {
       this._sending = undefined;
     });
