@@ -1,5 +1,5 @@
-import React from 'react';
-import { useForm } from 'react-hook-form';
+import React, { useMemo } from 'react';
+import { Control, useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { useAppTheme } from '@/themes/app_theme';
@@ -29,15 +29,42 @@ export function CustomSignInForm(props: {
   onToggleDemo: () => void;
 }): React.JSX.Element {
   const { flow } = props;
-  const u = useAppTheme().unit;
   const { control, handleSubmit } = useForm<SignInValues>({
     defaultValues: { email: flow.attributes.email ?? '', password: flow.password },
   });
   // "Sign In": validates, copies the address into the user name, signs in.
-  const onSignIn = handleSubmit(() => {
-    copyEmailToUsername(flow);
-    flow.signIn();
-  });
+  const onSignIn = useMemo(
+    () =>
+      handleSubmit(() => {
+        copyEmailToUsername(flow);
+        flow.signIn();
+      }),
+    [handleSubmit, flow],
+  );
+  return (
+    <SignInFields
+      control={control}
+      flow={flow}
+      onSignIn={onSignIn}
+      onToggleDemo={props.onToggleDemo}
+    />
+  );
+}
+
+/**
+ * The form's fields and buttons. The form redraws itself as soon as it is first drawn
+ * (it marks itself ready), in the same task; these are redrawn only when the flow or a
+ * handler changes, so that task does not draw the whole form twice. Each field follows
+ * its own value and error.
+ */
+const SignInFields = React.memo(function SignInFields(props: {
+  control: Control<SignInValues>;
+  flow: SignInFlow;
+  onSignIn: () => Promise<void>;
+  onToggleDemo: () => void;
+}): React.JSX.Element {
+  const { control, flow } = props;
+  const u = useAppTheme().unit;
   return (
     <View style={{ paddingHorizontal: 4 * u }}>
       <NoticeBanner message={flow.notice} />
@@ -51,7 +78,7 @@ export function CustomSignInForm(props: {
         textContentType="password"
         onTyped={(text) => flow.setPassword(text)}
       />
-      <FormSubmit flow={flow} text="Sign In" onSubmit={onSignIn} />
+      <FormSubmit flow={flow} text="Sign In" onSubmit={props.onSignIn} />
       <AuthTextButton
         text="Forgot your password?"
         onPress={() => flow.changeStep('resetPassword')}
@@ -61,4 +88,4 @@ export function CustomSignInForm(props: {
       <LogoFooter />
     </View>
   );
-}
+});
