@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -87,7 +87,10 @@ function useStartUp(flow: IdentityFlow): Started | undefined {
       await Promise.allSettled([gate.loadApp(), flow.checkSession()]);
       if (!active) return;
       unowned = undefined;
-      setStarted({ gate, routerAnalytics });
+      // The gate's first drawing is a whole screen. As a transition it is drawn in short
+      // slices that the page answers between, rather than in one long task; the progress
+      // indicator stays until it is ready to be shown.
+      startTransition(() => setStarted({ gate, routerAnalytics }));
     });
     return () => {
       active = false;
