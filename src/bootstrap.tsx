@@ -4,6 +4,7 @@ import React, { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { App } from './app';
+import { sleep } from './common/timing';
 import { buildSettings } from './config/build_settings';
 import { cloudConfigurationDocument } from './config/cloud_configuration';
 import { Config } from './config/config';
@@ -36,6 +37,9 @@ export async function bootstrap(show: (root: ReactElement) => void): Promise<voi
     (error: unknown) => logger.debug('Orientation lock not available here', error),
   );
   if (Platform.OS !== 'web') await locking;
+  // A page waits on nothing here, so start-up would run as one long task: it is given a
+  // turn before crash reporting starts, which takes about as long as the steps before it.
+  else await sleep(0);
   startCrashReporting({
     dsn: settings.sentryDsn,
     environment: 'production',
