@@ -36,10 +36,9 @@ export async function bootstrap(show: (root: ReactElement) => void): Promise<voi
   const locking = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(
     (error: unknown) => logger.debug('Orientation lock not available here', error),
   );
-  if (Platform.OS !== 'web') await locking;
-  // A page waits on nothing here, so start-up would run as one long task: it is given a
-  // turn before crash reporting starts, which takes about as long as the steps before it.
-  else await sleep(0);
+  // A page, waiting on nothing, would run start-up as one long task: it is given a turn
+  // here, before crash reporting starts, which takes about as long as the steps above.
+  await (Platform.OS === 'web' ? sleep(0) : locking);
   startCrashReporting({
     dsn: settings.sentryDsn,
     environment: 'production',
