@@ -1,7 +1,7 @@
 // Metro for every platform: Expo's defaults through the crash-reporting client's helper
 // (debug IDs for its stack traces; its web replay is left out, the app records none),
 // the aliases that keep unused library code out of the bundles, and a web start-up that
-// runs off the bundle's top level, in short tasks.
+// runs off the bundle's top level, in short tasks, from a first script written in parts.
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
@@ -10,6 +10,7 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { withBundleAliases } = require('./scripts/metro/bundle_aliases');
 const { runModuleStatement, withWebStartPlugins } = require('./scripts/metro/deferred_start');
+const { withSplitWebEntry } = require('./scripts/metro/split_entry');
 
 const config = getSentryExpoConfig(__dirname, {
   includeWebReplay: false,
@@ -20,6 +21,9 @@ config.resolver.resolveRequest = withBundleAliases(config.resolver.resolveReques
 // the first error stack the engine resolves costs a re-parse of the whole bundle, and then
 // run in short tasks rather than one long one (see scripts/metro/deferred_start.js).
 config.serializer.getRunModuleStatement = runModuleStatement;
+// The web export writes the page's first script in parts of about 200 KB, so that no single
+// script's compilation holds the page (see scripts/metro/split_entry.js).
+config.serializer.customSerializer = withSplitWebEntry(config.serializer.customSerializer);
 
 // The web bundle has the app config (and with it the build settings) compiled in by a
 // Babel plugin, but the transform cache does not key on that config: without this, a
