@@ -408,9 +408,14 @@ function attribution(file: string): Map<string, number> {
   return totals;
 }
 
-function moduleCount(file: string): number {
-  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
-  return map.sources.length;
+/** The modules in some scripts, from their source maps (the first script comes in parts). */
+function moduleCount(files: string[]): number {
+  const sources = new Set<string>();
+  for (const file of files) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
+    for (const source of map.sources) sources.add(source);
+  }
+  return sources.size;
 }
 
 // ---------------------------------------------------------------------------
@@ -575,8 +580,8 @@ export default async function runBench(): Promise<void> {
       ['web JavaScript, whole export, gzip', [kb(appAll.gzip)], [kb(blankAll.gzip)], 'KB', 0],
       [
         'bundled modules (first screen)',
-        [moduleCount(jsFiles(app.dir).find((f) => /index-/.test(f)) as string)],
-        [moduleCount(jsFiles(blank.dir)[0])],
+        [moduleCount(firstScreenFiles(app))],
+        [moduleCount(firstScreenFiles(blank))],
         '',
         0,
       ],
