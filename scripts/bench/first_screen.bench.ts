@@ -636,12 +636,24 @@ export default async function runBench(): Promise<void> {
       );
     }
 
-    for (const file of jsFiles(app.dir)) {
-      const totals = [...attribution(file).entries()].sort((a, b) => b[1] - a[1]);
-      const size = statSync(file).size;
-      console.log(
-        `\nWhere the bytes of ${relative(app.dir, file)} go (${kb(size).toFixed(0)} KB raw):`,
-      );
+    // The first screen's scripts (the parts of one) together, then each bundle loaded later.
+    const firstFiles = firstScreenFiles(app);
+    const groups: [string, string[]][] = [
+      [`the first screen's ${firstFiles.length} scripts`, firstFiles],
+      ...jsFiles(app.dir)
+        .filter((file) => !firstFiles.includes(file))
+        .map((file): [string, string[]] => [relative(app.dir, file), [file]]),
+    ];
+    for (const [label, files] of groups) {
+      const byFamily = new Map<string, number>();
+      for (const file of files) {
+        for (const [family, bytes] of attribution(file)) {
+          byFamily.set(family, (byFamily.get(family) ?? 0) + bytes);
+        }
+      }
+      const totals = [...byFamily.entries()].sort((a, b) => b[1] - a[1]);
+      const size = files.reduce((sum, file) => sum + statSync(file).size, 0);
+      console.log(`\nWhere the bytes of ${label} go (${kb(size).toFixed(0)} KB raw):`);
       console.log('| package family | KB | share |');
       console.log('|---|---:|---:|');
       for (const [family, bytes] of totals.slice(0, 16)) {
