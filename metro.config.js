@@ -21,7 +21,7 @@ config.resolver.resolveRequest = withBundleAliases(config.resolver.resolveReques
 // the first error stack the engine resolves costs a re-parse of the whole bundle, and then
 // run in short tasks rather than one long one (see scripts/metro/deferred_start.js).
 config.serializer.getRunModuleStatement = runModuleStatement;
-// The web export writes the page's first script in parts of about 200 KB, so that no single
+// The web export writes the page's first script in parts of about 300 KB, so that no single
 // script's compilation holds the page (see scripts/metro/split_entry.js).
 config.serializer.customSerializer = withSplitWebEntry(config.serializer.customSerializer);
 

@@ -251,7 +251,7 @@ describe('scripts left whole', () => {
 });
 
 describe('the serializer as the bundler calls it', () => {
-  // Twelve modules of 50 000 characters: three parts of the export's own size.
+  // Twelve modules of 50 000 characters: two parts of the export's own size.
   const { js, map } = bundle(12, undefined, 50_000);
   const serializer: Serializer = async () => ({ artifacts: [js, map], assets: [] });
   Object.assign(serializer, { __expoSerializer: true });
@@ -269,6 +269,6 @@ describe('the serializer as the bundler calls it', () => {
     const output = (await split('index.ts', [], { transformOptions: { platform } }, { dev })) as {
       artifacts: Asset[];
     };
-    expect(scriptsOf(output.artifacts)).toHaveLength(splits ? 3 : 1);
+    expect(scriptsOf(output.artifacts)).toHaveLength(splits ? 2 : 1);
   });
 });

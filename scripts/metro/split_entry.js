@@ -1,4 +1,4 @@
-// Writes the web page's first script as several scripts of about 200 KB, cut between modules.
+// Writes the web page's first script as several scripts of about 300 KB, cut between modules.
 //
 // The browser parses each script off the main thread, several at a time, and then finishes
 // compiling it on the main thread, in a task of its own. One script of 1.3 MB made that last
@@ -17,8 +17,12 @@ const { Script } = require('node:vm');
 
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
-/** The size a part aims at, in characters of minified code. */
-const PART_SIZE = 200_000;
+/**
+ * The size a part aims at, in characters of minified code. Each part is compressed on its
+ * own, which costs about 0.7 KB of gzip a part: for a script of 1.3 MB, four parts kept the
+ * compile tasks short for half the cost of six.
+ */
+const PART_SIZE = 300_000;
 
 const snippetPattern = /_sentryDebugIds/;
 const debugIdPattern = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
