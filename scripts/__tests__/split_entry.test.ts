@@ -162,6 +162,8 @@ describe('a first script larger than two parts', () => {
     for (const part of parts) {
       expect(part.filename).toMatch(/^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
       expect(part.originFilename).toBe('index.ts');
+      // Compiled whole as it is parsed, off the main thread.
+      expect(part.source.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
     }
     expect(parts.map((p) => p.metadata.requires)).toEqual([
       [],

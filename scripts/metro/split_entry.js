@@ -7,6 +7,13 @@
 // all of it on a slow phone; its background parse also ran on one thread only. In parts, each
 // task stays short and the parts are parsed side by side.
 //
+// Each part also opens with V8's hint to compile all of its functions while it is parsed
+// (`//# allFunctionsCalledOnLoad`): the first screen runs most of them, and they are then
+// compiled on the parsing threads, the parts side by side, rather than on the main thread at
+// each function's first call. The form showed a fifth sooner with it (302 against 374 ms in
+// ten interleaved loads), for about 1 MB more heap; on the single script the same hint had
+// shown it later, all of the compiling then falling on one thread.
+//
 // Each part keeps crash reporting's debug-ID snippet, with an ID of its own, so that a stack
 // through any part names the part's source map; each part requires the part before it, so
 // the page loads them in order, and only the last one runs the modules (the bundle's run
@@ -24,6 +31,7 @@ const { decode, encode } = require('@jridgewell/sourcemap-codec');
  */
 const PART_SIZE = 300_000;
 
+const compileHint = '//# allFunctionsCalledOnLoad';
 const snippetPattern = /_sentryDebugIds/;
 const debugIdPattern = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
 const mapCommentPattern = /^\/\/# sourceMappingURL=/;
@@ -144,7 +152,10 @@ function splitScript(asset, mapAsset, partSize = PART_SIZE) {
   const parts = [];
   for (let k = 0; k < bounds.length - 1; k++) {
     const body = lines.slice(bounds[k], bounds[k + 1]);
-    const headLines = k === 0 ? lines.slice(0, header) : snippet ? [snippet] : [];
+    const headLines = [
+      compileHint,
+      ...(k === 0 ? lines.slice(0, header) : snippet ? [snippet] : []),
+    ];
     // The name hashes all of the part but its debug ID, which is made from the name.
     const withId = (id) => (line) => (line === snippet ? line.replace(debugIdPattern, id) : line);
     const unnamed = [...headLines.map(withId('')), ...body].join('\n');
@@ -178,6 +189,7 @@ function splitScript(asset, mapAsset, partSize = PART_SIZE) {
               decoded,
               k === 0
                 ? [
+                    [0, 0, 1],
                     [0, header],
                     [bounds[k], bounds[k + 1]],
                   ]
