@@ -57,13 +57,18 @@ test('an unconfirmed account: confirmation, Resend Code, confirm, then Sign Out 
   await expect(field(page, 'Confirmation Code')).toBeVisible({ timeout: 20_000 });
   const first = await latestCode(stack, email);
 
-  // A new start: signing in leads to the confirmation, where a new code is asked for.
+  // A new start: signing in sends a fresh code and leads to the confirmation, where another
+  // is asked for; only the last one sent is valid.
   await page.context().clearCookies();
   await page.evaluate(() => window.localStorage.clear());
   await signInThroughForm(page, email, journeyPassword);
   await expect(field(page, 'Confirmation Code')).toBeVisible({ timeout: 20_000 });
+  const atSignIn = await latestCode(stack, email);
+  expect(atSignIn?.sentAt).not.toBe(first?.sentAt);
   await button(page, 'Resend Code').click();
-  await expect.poll(async () => (await latestCode(stack, email))?.sentAt).not.toBe(first?.sentAt);
+  await expect
+    .poll(async () => (await latestCode(stack, email))?.sentAt)
+    .not.toBe(atSignIn?.sentAt);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await field(page, 'Confirmation Code').fill((await latestCode(stack, email))?.code ?? '');
   await button(page, 'Confirm').click();
