@@ -151,7 +151,7 @@ afterEach(() => {
 });
 
 describe('a first script larger than two parts', () => {
-  const { js, map } = bundle();
+  const { js, map, raw } = bundle();
   const partSize = Math.ceil(js.source.length / 4);
   const artifacts = splitEntryArtifacts([js, map, asyncChunk], partSize);
   const parts = scriptsOf(artifacts);
@@ -202,7 +202,6 @@ describe('a first script larger than two parts', () => {
   });
 
   it("maps each part's code to the same places as the whole's map, with only its sources", () => {
-    const { raw } = bundle();
     const wholeMap = new SourceMapConsumer(raw as never);
     const wholeLines = js.source.split('\n');
     const maps = artifacts.filter((a) => a.type === 'map');

@@ -23,6 +23,8 @@ const { posix } = require('node:path');
 const { Script } = require('node:vm');
 
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
+// The bundler's own debug ID for a file, made from the file's name, as for every chunk.
+const { stringToUUID: debugIdFor } = require('@expo/metro-config/build/serializer/debugId');
 
 /**
  * The size a part aims at, in characters of minified code. Each part is compressed on its
@@ -36,13 +38,6 @@ const snippetPattern = /_sentryDebugIds/;
 const debugIdPattern = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
 const mapCommentPattern = /^\/\/# sourceMappingURL=/;
 const debugIdCommentPattern = /^\/\/# debugId=/;
-
-/** The debug ID of a file, made from its name as the bundler makes it for every chunk. */
-function debugIdFor(name) {
-  const hash = createHash('md5').update(name).digest('hex');
-  const variant = ['8', '9', 'a', 'b'][hash.charCodeAt(16) % 4];
-  return `${hash.slice(0, 8)}-${hash.slice(8, 12)}-4${hash.slice(13, 16)}-${variant}${hash.slice(17, 20)}-${hash.slice(20)}`;
-}
 
 /**
  * The line numbers where a module definition starts (a line that opens `__d(` after one
@@ -179,28 +174,27 @@ function splitScript(asset, mapAsset, partSize = PART_SIZE) {
         },
         source,
       },
-      map: map &&
-        mapAsset && {
-          ...mapAsset,
-          filename: `${filename}.map`,
-          source: JSON.stringify(
-            partMap(
-              map,
-              decoded,
-              k === 0
-                ? [
-                    [0, 0, 1],
-                    [0, header],
-                    [bounds[k], bounds[k + 1]],
-                  ]
-                : [
-                    [0, 0, head.length],
-                    [bounds[k], bounds[k + 1]],
-                  ],
-              debugId,
-            ),
+      map: mapAsset && {
+        ...mapAsset,
+        filename: `${filename}.map`,
+        source: JSON.stringify(
+          partMap(
+            map,
+            decoded,
+            k === 0
+              ? [
+                  [0, 0, 1],
+                  [0, header],
+                  [bounds[k], bounds[k + 1]],
+                ]
+              : [
+                  [0, 0, head.length],
+                  [bounds[k], bounds[k + 1]],
+                ],
+            debugId,
           ),
-        },
+        ),
+      },
     });
   }
   return parts.flatMap((part) => (part.map ? [part.js, part.map] : [part.js]));
