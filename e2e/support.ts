@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type LocalStack, startStack } from '../local_cloud/src/stack';
+import { e2ePorts } from './local_stack';
 
 /**
  * The build reports to the local cloud's analytics and crash sinks, which do not run in
@@ -52,8 +53,8 @@ export async function enterDemo(page: Page): Promise<void> {
 }
 
 /**
- * Starts the real local stack (identity emulator and local cloud on the default ports
- * the web export is built for) with its admin API, in a data folder of its own, for
+ * Starts the real local stack (identity emulator and local cloud on the ports the web
+ * export is built for) with its admin API, in a data folder of its own, for
  * the journeys of one file; `stop` ends it and removes the folder.
  */
 export async function startJourneyStack(
@@ -61,8 +62,8 @@ export async function startJourneyStack(
 ): Promise<{ stack: LocalStack; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), `nv-${name}-`));
   const stack = await startStack({
-    cloudPort: 8787,
-    cognitoPort: 9229,
+    cloudPort: e2ePorts.cloud,
+    cognitoPort: e2ePorts.cognito,
     dataDir,
     admin: true,
     quiet: true,

@@ -3,9 +3,10 @@
 // `npm run e2e -- e2e/sign_in.spec.ts`.
 import { spawnSync } from 'node:child_process';
 
+import { e2eEnvironment } from './e2e_ports.mjs';
 import { ensureChromium, ensurePackages } from './ensure_setup.mjs';
 
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const env = await e2eEnvironment({ ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
 
 function run(command, args) {
   console.log(`\n=== ${command} ${args.join(' ')}`);

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { e2eEnvironment } from './e2e_ports.mjs';
 import { ensureChromium, ensurePackages } from './ensure_setup.mjs';
 
 try {
@@ -24,9 +25,9 @@ const env = {
 mkdirSync('test-results', { recursive: true });
 
 const failures = [];
-function step(name, command, args) {
+function step(name, command, args, stepEnv = env) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: stepEnv });
   if (result.status !== 0) failures.push(`${name} (exit ${result.status ?? result.signal})`);
   return result.status === 0;
 }
@@ -62,8 +63,12 @@ let playwright;
 rmSync('test-results/playwright.json', { force: true });
 // A clean bundler cache: the journeys must run the build of this checkout's settings.
 const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
-if (step('web export', 'npx', exportArgs)) {
-  step('browser journeys', 'npx', ['playwright', 'test']);
+const journeyEnv = await e2eEnvironment(env);
+console.log(
+  `\nJourney ports: cloud ${journeyEnv.NV_E2E_CLOUD_PORT}, identity ${journeyEnv.NV_E2E_COGNITO_PORT}, web ${journeyEnv.NV_E2E_WEB_PORT}`,
+);
+if (step('web export', 'npx', exportArgs, journeyEnv)) {
+  step('browser journeys', 'npx', ['playwright', 'test'], journeyEnv);
   playwright = readJson('test-results/playwright.json');
 }
 
