@@ -13,6 +13,7 @@
 import { encodeJson, JsonNumber, JsonObject, JsonReader, type JsonValue } from './json';
 import {
   declaredRecord,
+  type Field,
   flag,
   int64,
   integer,
@@ -112,6 +113,22 @@ function registeredAddress(r: JsonReader): Address | undefined {
   return r.isAbsent('Name') ? undefined : Address.fromReader(r.object('Address'));
 }
 
+/**
+ * "Address", present exactly when "Name" is; written back as it was sent while it is
+ * the address read.
+ */
+function registeredAddressField(): Field<Address | undefined> {
+  return {
+    read: registeredAddress,
+    write: (out, value, raw) => {
+      if (value === undefined) return;
+      const held = raw.get('Address');
+      if (held instanceof JsonObject && sameAddress(held, value)) return;
+      out.set('Address', value.toJson());
+    },
+  };
+}
+
 const systemInfoShape = new RecordShape({
   raw: received(),
   /** Absent while the installation is not registered. */
@@ -121,17 +138,7 @@ const systemInfoShape = new RecordShape({
     (value) => value,
   ),
   /** Present exactly when `name` is. */
-  address: {
-    ...optionalNested('Address', Address),
-    read: registeredAddress,
-    // The address as the record holds it, while it is the one read.
-    write: (out, value, raw) => {
-      if (value === undefined) return;
-      const held = raw.get('Address');
-      if (held instanceof JsonObject && sameAddress(held, value)) return;
-      out.set('Address', value.toJson());
-    },
-  },
+  address: registeredAddressField(),
   configuration: int64('configuration'),
   cooler: nested('cooler', SystemDevice),
   fan: nested('fan', SystemDevice),
