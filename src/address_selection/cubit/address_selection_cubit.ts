@@ -20,6 +20,9 @@ export * from './address_selection_state';
 /** The key of the predictions debounce, shared by the whole process. */
 export const predictionsDebounceKey = 'requestPredictions';
 
+/** The label of the predictions step, by which its failures are known. */
+export const predictionsStepLabel = 'Failed to request predictions';
+
 /** The last option of every list: the form opens empty. */
 export const cannotFindAddress = new AddressPrediction('Cannot find your address', '');
 
@@ -88,7 +91,7 @@ export class AddressSelectionCubit extends ExtendedCubit<AddressSelectionState> 
         if (request.controller.signal.aborted) return;
         this.safeEmit(new AddressSelectionPredictionsLoaded(input, answer.predictions));
       },
-      { logOnError: 'Failed to request predictions' },
+      { logOnError: predictionsStepLabel },
     );
   }
 

@@ -23,6 +23,7 @@ import {
   AddressSelectionPredictionsLoaded,
   AddressSelectionState,
   cannotFindAddress,
+  predictionsStepLabel,
 } from '@/address_selection/cubit/address_selection_cubit';
 import { TextChangeNotifier } from './text_change_notifier';
 
@@ -79,7 +80,11 @@ export function PredictionList(props: {
   const u = theme.unit;
   const { state } = props;
   let status: React.ReactNode = null;
-  const failure = state instanceof AddressSelectionFailure ? state.failure : undefined;
+  // A failed choice has its own dialog; the list tells of the lookup's own failures.
+  const failure =
+    state instanceof AddressSelectionFailure && state.failure?.logOnError === predictionsStepLabel
+      ? state.failure
+      : undefined;
   if (failure !== undefined) {
     status = (
       <View
