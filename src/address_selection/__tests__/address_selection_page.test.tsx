@@ -230,6 +230,17 @@ describe('address lookup', () => {
     expect(addresses.predictionCalls).toHaveLength(2);
   });
 
+  test('back at the text of the predictions before the pause, no request goes', async () => {
+    await type('Rose');
+    await wait(500);
+    await type('Rose C');
+    await wait(200);
+    await type('Rose');
+    await wait(2000);
+    expect(addresses.predictionCalls).toEqual([['GB', 'Rose']]);
+    expect(options()).toEqual([cottage.description, 'Cannot find your address']);
+  });
+
   test('idle with the predictions of the text, no further request goes', async () => {
     await type('Rose');
     await wait(500);

@@ -30,7 +30,8 @@ import { TextChangeNotifier } from './text_change_notifier';
 /**
  * The options for the field's text: none when it is empty; otherwise the current
  * predictions and "Cannot find your address". A text the predictions are not for is
- * asked for (after the typing pauses); an emptied field drops a waiting request.
+ * asked for (after the typing pauses); an emptied field, or one back at the text of the
+ * predictions, drops a request for another text.
  */
 export function offeredOptions(
   text: string,
@@ -41,7 +42,9 @@ export function offeredOptions(
     cubit.cancelPredictions();
     return [];
   }
-  if (text !== state.input) cubit.requestPredictions(text);
+  // Back at the text the predictions are for: a request for another text is not wanted.
+  if (text === state.input) cubit.cancelPredictions();
+  else cubit.requestPredictions(text);
   return [...state.predictions, cannotFindAddress];
 }
 
