@@ -53,9 +53,13 @@ export const predictionListId = 'address-predictions';
 
 /** What the user is told when the addresses could not be looked up. */
 export function lookupFailureText(error: unknown): string {
-  return isNetworkFailure(error)
-    ? 'Addresses could not be looked up: there is no connection to the address service.'
-    : 'Addresses could not be looked up: the address service did not answer as expected.';
+  if (isNetworkFailure(error)) {
+    return 'Addresses could not be looked up: there is no connection to the address service.';
+  }
+  if ((error as { status?: unknown } | undefined)?.status === 503) {
+    return 'Addresses could not be looked up: the address service is busy. Try again in a moment.';
+  }
+  return 'Addresses could not be looked up: the address service did not answer as expected.';
 }
 
 /** The options shown in `state`: "Cannot find your address" alone until predictions are there. */

@@ -114,9 +114,11 @@ describe.each(forms)('the $api lookup against the local stand-in', ({ api }) => 
     expect(pauses).toEqual([500, 750]);
   });
 
-  test('503 four times: three retries, then the failure', async () => {
+  test('503 four times: three retries, then the failure, with its status', async () => {
     setPlacesFailures(4);
-    await expect(lookup(api).getPredictions('GB', '12 High')).rejects.toThrow();
+    await expect(lookup(api).getPredictions('GB', '12 High')).rejects.toMatchObject({
+      status: 503,
+    });
     expect(pauses).toEqual([500, 750, 1125]);
   });
 

@@ -56,13 +56,13 @@ export class LegacyPlaceLookup implements PlaceLookup {
       `input=${encodeURIComponent(input)}` +
       `&components=country:${countryCode}` +
       `&key=${placesApiKey}`;
-    const { json } = await lookupRequest(
+    const { status, json } = await lookupRequest(
       this._settings,
       `${placesUrl}/autocomplete/json?${query}`,
       undefined,
       request.signal,
     );
-    const predictions = readAnswer(() => AddressPredictions.fromJson(json), placesApiKey);
+    const predictions = readAnswer(() => AddressPredictions.fromJson(json), placesApiKey, status);
     const refused = hasPredictions(json) ? undefined : refusalOf(json, placesApiKey);
     if (refused !== undefined) {
       this._logger.error('The place lookup refused the predictions request', refused);
@@ -76,9 +76,12 @@ export class LegacyPlaceLookup implements PlaceLookup {
   async getPlace(countryCode: string, placeId: string): Promise<Place> {
     const { placesUrl, placesApiKey } = this._settings;
     const query = `placeid=${encodeURIComponent(placeId)}&key=${placesApiKey}`;
-    const { json } = await lookupRequest(this._settings, `${placesUrl}/details/json?${query}`);
+    const { status, json } = await lookupRequest(
+      this._settings,
+      `${placesUrl}/details/json?${query}`,
+    );
     const refused = refusalOf(json, placesApiKey);
     if (refused !== undefined) throw refused;
-    return readAnswer(() => Place.fromJson(json, countryCode), placesApiKey);
+    return readAnswer(() => Place.fromJson(json, countryCode), placesApiKey, status);
   }
 }

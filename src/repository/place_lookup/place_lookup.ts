@@ -91,11 +91,18 @@ export async function lookupRequest(
   }
 }
 
-/** Reads an answer; a reading fault never carries the key either. */
-export function readAnswer<T>(read: () => T, key: string): T {
+/**
+ * Reads an answer; a reading fault never carries the key either. An answer of another
+ * status than 200 that cannot be read fails with that status (503 once the retries
+ * are spent: the service is overloaded).
+ */
+export function readAnswer<T>(read: () => T, key: string, status = 200): T {
   try {
     return read();
   } catch (error) {
+    if (status !== 200) {
+      throw new PlaceLookupError(`The place lookup answered with status ${status}`, status);
+    }
     throw withoutKey(error, key);
   }
 }
