@@ -236,3 +236,53 @@ test('the place lookup answers 503 twice, then the suggestions; a small phone', 
   // The browser notes each 503 answer; those were asked for.
   expect(problems.filter((problem) => !problem.includes('status of 503'))).toEqual([]);
 });
+
+test('the place lookup down: told in the list with Retry, the form still reached; Enter saves', async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  const deviceId = await freshAccount(page);
+  await chooseCountry(page, 'Australia');
+  await button(page, 'Continue').click();
+
+  await setPlacesFailures(stack, 1000);
+  try {
+    const address = page.getByRole('combobox', { name: 'Address' });
+    await address.fill('Banksia');
+    // The way to the form is there from the first key, while the lookup is tried.
+    await expect(page.getByRole('option', { name: 'Cannot find your address' })).toBeVisible();
+    await expect(page.getByText('Something went wrong')).toBeVisible({ timeout: 15_000 });
+    await button(page, 'Cancel').click();
+    await expect(page.getByRole('alert')).toHaveText(/Addresses could not be looked up/);
+    await expect(button(page, 'Retry')).toBeVisible();
+    // The field names the list it opens.
+    const list = page.getByRole('listbox', { name: 'Addresses' });
+    await expect(address).toHaveAttribute('aria-controls', (await list.getAttribute('id')) ?? '-');
+    await page.screenshot({ path: `${shots}/lookup_down_390x844.png` });
+    await page.getByRole('option', { name: 'Cannot find your address' }).click();
+  } finally {
+    await setPlacesFailures(stack, 0);
+  }
+
+  await expect(page).toHaveURL(/\/system-registration$/, { timeout: 20_000 });
+  await field(page, 'Street Number').fill('7');
+  await field(page, 'Street Name and Type').fill('Larchmont Road');
+  await field(page, 'Suburb/Town').fill('Northam');
+  await page.getByRole('combobox', { name: 'State/Territory' }).click();
+  await page.getByRole('option', { name: /^Victoria/ }).click();
+  await field(page, 'Postcode').fill('30');
+  await field(page, 'Postcode').press('Enter');
+  await expect(page.getByText('Please enter a valid Postcode', { exact: true })).toBeVisible();
+  // Once saved, the message follows the field.
+  await field(page, 'Postcode').fill('3056');
+  await expect(page.getByText('Please enter a valid Postcode', { exact: true })).toBeHidden();
+  await field(page, 'System Name').press('Enter');
+
+  await reachDashboard(page);
+  expect((await registration(deviceId)).registration?.address).toMatchObject({
+    address1: '7 Larchmont Road',
+    postCode: '3056',
+    pickedFromGoogle: false,
+  });
+  expect(problems.filter((problem) => !problem.includes('status of 503'))).toEqual([]);
+});

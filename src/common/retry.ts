@@ -51,6 +51,8 @@ export interface FetchRetryingOptions {
   timeoutMs?: number;
   /** Another method than GET, with its headers and body (sent again on each attempt). */
   request?: { method?: string; headers?: Record<string, string>; body?: string };
+  /** Cancels the request: the attempt under way is aborted and no other is made. */
+  signal?: AbortSignal;
 }
 
 /** An attempt that took longer than its time-out: a transport failure. */
@@ -59,6 +61,18 @@ export class RequestTimeoutError extends NetworkError {
     super(`No answer within ${timeoutMs} ms`);
     this.name = 'RequestTimeoutError';
   }
+}
+
+/** The caller cancelled the request (its answer is no longer wanted). */
+export class RequestCancelledError extends Error {
+  constructor() {
+    super('The request was cancelled');
+    this.name = 'RequestCancelledError';
+  }
+}
+
+function isAborted(signal: AbortSignal | undefined): boolean {
+  return signal?.aborted === true;
 }
 
 export interface FetchedBody {
@@ -81,7 +95,10 @@ export async function getRetrying503(
   const timeoutMs = options.timeoutMs ?? 30_000;
   return retry<FetchedBody>(
     async () => {
+      if (isAborted(options.signal)) throw new RequestCancelledError();
       const controller = new AbortController();
+      const cancel = (): void => controller.abort();
+      options.signal?.addEventListener('abort', cancel);
       let timedOut = false;
       const timer = setTimeout(() => {
         timedOut = true;
@@ -96,9 +113,11 @@ export async function getRetrying503(
         return { status: response.status, body: await response.arrayBuffer() };
       } catch (error) {
         if (timedOut) throw new RequestTimeoutError(timeoutMs);
+        if (isAborted(options.signal)) throw new RequestCancelledError();
         throw error;
       } finally {
         clearTimeout(timer);
+        options.signal?.removeEventListener('abort', cancel);
         controller.abort();
       }
     },

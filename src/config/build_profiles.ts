@@ -255,6 +255,26 @@ function releaseProblem(spec: SettingSpec, value: string | undefined): string | 
   }
 }
 
+/** Where each form of the place lookup lives under its host. */
+const placesBasePaths: Record<NonNullable<BuildSettings['placesApi']>, string> = {
+  legacy: '/maps/api/place',
+  new: '/v1',
+};
+
+/** The problem when the place-lookup address is not one of the form the build uses. */
+function placesFormProblem(
+  placesUrl: string,
+  placesApi: NonNullable<BuildSettings['placesApi']>,
+): string | undefined {
+  const path = (parseUrl(placesUrl)?.pathname ?? '').replace(/\/+$/, '');
+  const expected = placesBasePaths[placesApi];
+  if (path.endsWith(expected)) return undefined;
+  return (
+    `NV_PLACES_URL must end in "${expected}" while NV_PLACES_API is "${placesApi}"` +
+    ` (it ends in "${path.slice(path.lastIndexOf('/')) || '/'}")`
+  );
+}
+
 function releaseValue(spec: SettingSpec, value: string | undefined): string {
   switch (spec.release.kind) {
     case 'unused':
@@ -327,6 +347,10 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
     const problem = releaseProblem(spec, value);
     if (problem) problems.push(problem);
     settings[spec.key] = releaseValue(spec, value);
+  }
+  const placesMismatch = placesFormProblem(settings.placesUrl, placesApi);
+  if (placesMismatch && !problems.some((p) => p.startsWith('NV_PLACES_URL '))) {
+    problems.push(placesMismatch);
   }
   const region = settings.region;
   if (region && settings.userPoolId && !settings.userPoolId.startsWith(`${region}_`)) {

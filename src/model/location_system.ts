@@ -10,9 +10,10 @@
  * Records compare by value (`equals`, with an agreeing `hashCode`), keep the object they
  * were read from and write back from it (`toJson`).
  */
-import { encodeJson, JsonNumber, JsonReader, type JsonValue } from './json';
+import { encodeJson, JsonNumber, JsonObject, JsonReader, type JsonValue } from './json';
 import {
   declaredRecord,
+  type Field,
   flag,
   int64,
   integer,
@@ -27,6 +28,7 @@ import {
   type ShapeValues,
   text,
 } from './record';
+import { JsonReadError } from './json_read_error';
 import { Brand } from './system_info_brand';
 import { ZoneType } from './system_display_enums';
 
@@ -60,6 +62,15 @@ export class Address extends KeptRecord<AddressFields> {
     return new Address(addressShape.read(r));
   }
 
+  /**
+   * Exactly the address's keys, in their fixed order ("apartmentNo", "address1", "city",
+   * "state", "postCode", "country", then a subtype's own), whatever the object read held:
+   * the registration sends this object, extended.
+   */
+  override toJson(): JsonObject {
+    return this._shape.write(this as never, new JsonObject());
+  }
+
   /** One line: "3/12 River Street, Northam WA 6401, Australia" (no "3/" without a unit). */
   override toString(): string {
     const unit = this.apartmentNo === '' ? '' : `${this.apartmentNo}/`;
@@ -87,9 +98,35 @@ export type SystemDeviceFields = ShapeFields<typeof deviceShape.fields>;
 /** One function of the installation (cooling, fan only, heating). */
 export class SystemDevice extends declaredRecord(deviceShape) {}
 
+/** True when `held` reads as `address`. */
+function sameAddress(held: JsonObject, address: Address): boolean {
+  try {
+    return Address.fromJson(held).equals(address);
+  } catch (error) {
+    if (error instanceof JsonReadError) return false;
+    throw error;
+  }
+}
+
 /** Without a name the installation is not registered, and any address is ignored. */
 function registeredAddress(r: JsonReader): Address | undefined {
   return r.isAbsent('Name') ? undefined : Address.fromReader(r.object('Address'));
+}
+
+/**
+ * "Address", present exactly when "Name" is; written back as it was sent while it is
+ * the address read.
+ */
+function registeredAddressField(): Field<Address | undefined> {
+  return {
+    read: registeredAddress,
+    write: (out, value, raw) => {
+      if (value === undefined) return;
+      const held = raw.get('Address');
+      if (held instanceof JsonObject && sameAddress(held, value)) return;
+      out.set('Address', value.toJson());
+    },
+  };
 }
 
 const systemInfoShape = new RecordShape({
@@ -101,7 +138,7 @@ const systemInfoShape = new RecordShape({
     (value) => value,
   ),
   /** Present exactly when `name` is. */
-  address: { ...optionalNested('Address', Address), read: registeredAddress },
+  address: registeredAddressField(),
   configuration: int64('configuration'),
   cooler: nested('cooler', SystemDevice),
   fan: nested('fan', SystemDevice),

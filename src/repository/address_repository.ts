@@ -1,9 +1,15 @@
 import { Config } from '@/config/config';
+import type { Logger } from '@/log/logger';
 import { AddressPredictions } from '@/model/address_prediction';
 import { Place } from '@/model/place';
 import { serviceLocator } from '@/service_registry';
 import { LegacyPlaceLookup } from './place_lookup/legacy_place_lookup';
-import type { PlaceLookup, PlacesApi } from './place_lookup/place_lookup';
+import type {
+  PlaceLookup,
+  PlaceRequest,
+  PlacesApi,
+  PredictionsRequest,
+} from './place_lookup/place_lookup';
 import { PlacesNewLookup } from './place_lookup/places_new_lookup';
 
 export interface AddressRepositoryOptions {
@@ -14,6 +20,7 @@ export interface AddressRepositoryOptions {
   placesApi?: PlacesApi;
   fetch?: typeof fetch;
   sleep?: (ms: number) => Promise<void>;
+  logger?: Logger;
 }
 
 /**
@@ -33,18 +40,23 @@ export class AddressRepository implements PlaceLookup {
       placesApiKey: options.placesApiKey ?? (config as Config).placesApiKey,
       fetch: options.fetch,
       sleep: options.sleep,
+      logger: options.logger,
     };
     const api = options.placesApi ?? config?.placesApi ?? 'legacy';
     this._lookup = api === 'new' ? new PlacesNewLookup(settings) : new LegacyPlaceLookup(settings);
   }
 
   /** Suggestions for the typed text, restricted to the country's two-letter code. */
-  getPredictions(countryCode: string, input: string): Promise<AddressPredictions> {
-    return this._lookup.getPredictions(countryCode, input);
+  getPredictions(
+    countryCode: string,
+    input: string,
+    request?: PredictionsRequest,
+  ): Promise<AddressPredictions> {
+    return this._lookup.getPredictions(countryCode, input, request);
   }
 
   /** The parts of the chosen address. */
-  getPlace(countryCode: string, placeId: string): Promise<Place> {
-    return this._lookup.getPlace(countryCode, placeId);
+  getPlace(countryCode: string, placeId: string, request?: PlaceRequest): Promise<Place> {
+    return this._lookup.getPlace(countryCode, placeId, request);
   }
 }

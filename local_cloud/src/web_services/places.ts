@@ -26,6 +26,29 @@ export function setPlacesFailures(count: number): void {
   pendingFailures = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
 }
 
+/** One request the lookup answered: which, and the session token it carried (if any). */
+export interface PlacesRequestRecord {
+  readonly kind: 'autocomplete' | 'details';
+  readonly form: 'legacy' | 'new';
+  readonly sessionToken: string | undefined;
+}
+
+const MAX_RECORDED_REQUESTS = 1000;
+const recordedRequests: PlacesRequestRecord[] = [];
+
+/** Notes a request with its session token, the newest last (the oldest go past 1000). */
+export function recordPlacesRequest(record: PlacesRequestRecord): void {
+  recordedRequests.push(record);
+  if (recordedRequests.length > MAX_RECORDED_REQUESTS) recordedRequests.shift();
+}
+
+/** The requests noted so far, oldest first; `clear` forgets them. */
+export function placesRequests(options: { clear?: boolean } = {}): PlacesRequestRecord[] {
+  const copy = [...recordedRequests];
+  if (options.clear === true) recordedRequests.length = 0;
+  return copy;
+}
+
 /** True when this request is to fail with 503; counts it off. */
 export function takePlacesFailure(): boolean {
   if (pendingFailures <= 0) return false;
@@ -283,6 +306,11 @@ export async function handlePlaces(
     );
     return true;
   }
+  recordPlacesRequest({
+    kind: path === AUTOCOMPLETE_PATH ? 'autocomplete' : 'details',
+    form: 'legacy',
+    sessionToken: params.get('sessiontoken') ?? undefined,
+  });
   if (path === AUTOCOMPLETE_PATH) answerAutocomplete(res, params);
   else answerDetails(res, params);
   return true;

@@ -8,7 +8,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { CloudError } from '../cloud/cloud_error';
 import { readBody, sendJson, sendMethodNotAllowed } from '../http/http_util';
-import { findPlaces, keyMatches, matchedSubstrings, takePlacesFailure, typedWords } from './places';
+import {
+  findPlaces,
+  keyMatches,
+  matchedSubstrings,
+  recordPlacesRequest,
+  takePlacesFailure,
+  typedWords,
+} from './places';
 import { FIXTURE_PLACES, type FixturePlace } from './places_fixture';
 
 export const PLACES_NEW_BASE_PATH = '/places/v1';
@@ -79,7 +86,52 @@ function regionCodes(value: unknown): Set<string> | 'any' | null {
   return codes.size === 0 ? 'any' : codes;
 }
 
-async function answerAutocomplete(req: IncomingMessage, res: ServerResponse): Promise<void> {
+/**
+ * A session token as the service takes it: a URL- and filename-safe base64 text of at
+ * most 36 characters (a UUID fits). Undefined when none was sent; null when malformed.
+ */
+function sessionTokenOf(value: unknown): string | undefined | null {
+  if (value === undefined || value === null || value === '') return undefined;
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,36}$/.test(value) ? value : null;
+}
+
+function sendBadToken(res: ServerResponse): void {
+  sendError(res, 400, 'INVALID_ARGUMENT', 'sessionToken is not a valid session token.');
+}
+
+/** The paths of a field mask ("a.b,c"), each as its names; "*" is the empty path (all). */
+function maskPaths(mask: string): string[][] {
+  return mask
+    .split(',')
+    .map((path) => path.trim())
+    .filter((path) => path !== '')
+    .map((path) => (path === '*' ? [] : path.split('.')));
+}
+
+/**
+ * `value` with only the fields the paths name, as the service answers: a path goes
+ * through lists to each element ("suggestions.placePrediction.text.text" keeps that text
+ * in every suggestion and nothing else of it).
+ */
+export function applyFieldMask(value: unknown, paths: readonly (readonly string[])[]): unknown {
+  if (paths.some((path) => path.length === 0)) return value;
+  if (Array.isArray(value)) return value.map((item) => applyFieldMask(item, paths));
+  if (typeof value !== 'object' || value === null) return value;
+  const kept: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(value as Record<string, unknown>)) {
+    const below = paths
+      .filter((path) => path[0] === name || path[0] === '*')
+      .map((p) => p.slice(1));
+    if (below.length > 0) kept[name] = applyFieldMask(field, below);
+  }
+  return kept;
+}
+
+async function answerAutocomplete(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   let body: unknown;
   try {
     body = JSON.parse((await readBody(req, MAX_BODY_BYTES)).toString('utf8'));
@@ -103,13 +155,21 @@ async function answerAutocomplete(req: IncomingMessage, res: ServerResponse): Pr
     sendError(res, 400, 'INVALID_ARGUMENT', 'includedRegionCodes must hold two-letter codes.');
     return;
   }
+  const sessionToken = sessionTokenOf(request.sessionToken);
+  if (sessionToken === null) {
+    sendBadToken(res);
+    return;
+  }
+  recordPlacesRequest({ kind: 'autocomplete', form: 'new', sessionToken });
   const typed = typedWords(input);
   const found = findPlaces(input, countries);
-  // The service leaves the list out when it found nothing.
+  // The service leaves the list out when it found nothing; without a mask, all fields.
+  const answer = found.length === 0 ? {} : { suggestions: found.map((p) => suggestion(p, typed)) };
+  const mask = headerOf(req, 'x-goog-fieldmask') ?? url.searchParams.get('fields');
   sendJson(
     res,
     200,
-    found.length === 0 ? {} : { suggestions: found.map((p) => suggestion(p, typed)) },
+    mask === null || mask === undefined ? answer : applyFieldMask(answer, maskPaths(mask)),
   );
 }
 
@@ -130,26 +190,25 @@ function details(place: FixturePlace): Record<string, unknown> {
   };
 }
 
-/** Keeps the fields the mask names ("*" keeps all; "location.latitude" keeps "location"). */
-function masked(result: Record<string, unknown>, mask: string): Record<string, unknown> {
-  const wanted = new Set(mask.split(',').map((field) => field.trim().split('.')[0]));
-  if (wanted.has('*')) return result;
-  return Object.fromEntries(Object.entries(result).filter(([name]) => wanted.has(name)));
-}
-
 function answerDetails(req: IncomingMessage, res: ServerResponse, url: URL): void {
   const mask = headerOf(req, 'x-goog-fieldmask') ?? url.searchParams.get('fields') ?? '';
   if (mask.trim() === '') {
     sendError(res, 400, 'INVALID_ARGUMENT', 'FieldMask is a required parameter.');
     return;
   }
+  const sessionToken = sessionTokenOf(url.searchParams.get('sessionToken'));
+  if (sessionToken === null) {
+    sendBadToken(res);
+    return;
+  }
+  recordPlacesRequest({ kind: 'details', form: 'new', sessionToken });
   const placeId = decodeURIComponent(url.pathname.slice(DETAILS_PREFIX.length));
   const place = FIXTURE_PLACES.find((candidate) => candidate.placeId === placeId);
   if (place === undefined) {
     sendError(res, 404, 'NOT_FOUND', `Place '${placeId}' was not found.`);
     return;
   }
-  sendJson(res, 200, masked(details(place), mask));
+  sendJson(res, 200, applyFieldMask(details(place), maskPaths(mask)));
 }
 
 /** Answers the two requests of the current form; false for any other path. */
@@ -177,7 +236,7 @@ export async function handlePlacesNew(
     req.resume();
     return true;
   }
-  if (isAutocomplete) await answerAutocomplete(req, res);
+  if (isAutocomplete) await answerAutocomplete(req, res, url);
   else answerDetails(req, res, url);
   return true;
 }

@@ -161,6 +161,31 @@ describe('release build', () => {
     ]);
   });
 
+  test.each([
+    [
+      'new',
+      'https://maps.googleapis.com/maps/api/place',
+      'must end in "/v1" while NV_PLACES_API is "new"',
+    ],
+    [
+      'legacy',
+      'https://places.googleapis.com/v1',
+      'must end in "/maps/api/place" while NV_PLACES_API is "legacy"',
+    ],
+    ['legacy', 'https://maps.googleapis.com/', 'must end in "/maps/api/place"'],
+    ['new', 'https://places.googleapis.com/v1/', undefined],
+    ['legacy', 'https://maps.googleapis.com/maps/api/place', undefined],
+  ])('the place lookup "%s" at %s', (api, url, problem) => {
+    const problems = problemsOf({
+      ...releaseEnv,
+      APP_VARIANT: 'production',
+      NV_PLACES_API: api,
+      NV_PLACES_URL: url,
+    });
+    if (problem === undefined) expect(problems).toEqual([]);
+    else expect(problems).toEqual([expect.stringContaining(`NV_PLACES_URL ${problem}`)]);
+  });
+
   test('the refusal never echoes a setting', () => {
     const key = 'local_places_key_0000000000000000000000';
     expect(() =>

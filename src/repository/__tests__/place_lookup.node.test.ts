@@ -2,10 +2,12 @@ import { serve, type TestServer } from '../../../local_cloud/src/web_services/__
 import {
   DEFAULT_PLACES_API_KEY,
   handlePlaces,
+  placesRequests,
   setPlacesFailures,
 } from '../../../local_cloud/src/web_services/places';
 import { handlePlacesNew } from '../../../local_cloud/src/web_services/places_new';
 import { encodeJson } from '@/model/json';
+import { setCrashReporter } from '@/log/crash_reporting';
 import { setLogFilter, setLogOutput } from '@/log/logger';
 import { AddressService } from '@/services/address_service';
 import { AddressRepository } from '@/repository/address_repository';
@@ -41,10 +43,14 @@ afterEach(() => {
   setLogOutput(() => undefined);
 });
 
-function lookup(api: PlacesApi, options: { key?: string; base?: string } = {}): AddressService {
+function lookup(
+  api: PlacesApi,
+  options: { key?: string; base?: string; path?: string } = {},
+): AddressService {
+  const path = options.path ?? forms.find((f) => f.api === api)?.path;
   const repository = new AddressRepository({
     placesApi: api,
-    placesUrl: `${options.base ?? server.baseUrl}${forms.find((f) => f.api === api)?.path}`,
+    placesUrl: `${options.base ?? server.baseUrl}${path}`,
     placesApiKey: options.key ?? DEFAULT_PLACES_API_KEY,
     sleep: async (ms) => {
       pauses.push(ms);
@@ -108,9 +114,11 @@ describe.each(forms)('the $api lookup against the local stand-in', ({ api }) => 
     expect(pauses).toEqual([500, 750]);
   });
 
-  test('503 four times: three retries, then the failure', async () => {
+  test('503 four times: three retries, then the failure, with its status', async () => {
     setPlacesFailures(4);
-    await expect(lookup(api).getPredictions('GB', '12 High')).rejects.toThrow();
+    await expect(lookup(api).getPredictions('GB', '12 High')).rejects.toMatchObject({
+      status: 503,
+    });
     expect(pauses).toEqual([500, 750, 1125]);
   });
 
@@ -172,4 +180,89 @@ test('both forms give the same place for every predicted address', async () => {
     expect(current.predictions).toEqual(legacy.predictions);
     expect(current.place.equals(legacy.place)).toBe(true);
   }
+});
+
+test('the new form sends the session token with the predictions and with the details', async () => {
+  placesRequests({ clear: true });
+  const token = '0f1e2d3c-4b5a-4978-8695-a4b3c2d1e0f9';
+  const service = lookup('new');
+  const { predictions } = await service.getPredictions('GB', 'Rose', { sessionToken: token });
+  await service.getPlace('GB', predictions[0].placeId, { sessionToken: token });
+  expect(JSON.parse(String(requests[0].init?.body))).toMatchObject({ sessionToken: token });
+  expect(new URL(requests[1].url).searchParams.get('sessionToken')).toBe(token);
+  expect(placesRequests().map((r) => [r.kind, r.sessionToken])).toEqual([
+    ['autocomplete', token],
+    ['details', token],
+  ]);
+  // The legacy form keeps its documented query.
+  await lookup('legacy').getPredictions('GB', 'Rose', { sessionToken: token });
+  expect(requests[2].url).not.toContain(token);
+});
+
+describe('a details answer of the new form whose components lack a text', () => {
+  let fixed: TestServer;
+  const components = [
+    { types: ['street_number'], longText: '7', languageCode: 'en' },
+    { types: ['route'], longText: 'Mill Lane', shortText: 'Mill Ln' },
+    { types: ['postal_town'], shortText: 'Southampton' },
+    { types: ['country', 'political'], longText: 'United Kingdom', shortText: 'GB' },
+  ];
+  beforeAll(async () => {
+    fixed = await serve(async (_req, res, url) => {
+      if (!url.pathname.startsWith('/v1/places/')) return false;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const list = url.pathname.endsWith('/broken') ? [{ types: ['route'] }] : components;
+      res.end(JSON.stringify({ addressComponents: list }));
+      return true;
+    });
+  });
+  afterAll(() => fixed.close());
+
+  test('uses the long text for a missing short one, and the short for a missing long one', async () => {
+    const place = await lookup('new', { base: fixed.baseUrl, path: '/v1' }).getPlace('GB', 'x');
+    expect(place).toMatchObject({
+      streetNumber: '7',
+      streetName: 'Mill Ln',
+      city: 'Southampton',
+      country: 'United Kingdom',
+    });
+  });
+
+  test('a component with neither text fails the address', async () => {
+    await expect(
+      lookup('new', { base: fixed.baseUrl, path: '/v1' }).getPlace('GB', 'broken'),
+    ).rejects.toThrow('shortText');
+  });
+});
+
+describe('the legacy form reports a refused request, and offers nothing', () => {
+  let reported: unknown[];
+  let restore: () => void;
+  beforeEach(() => {
+    reported = [];
+    restore = setCrashReporter({
+      captureException: async (error) => {
+        reported.push(error);
+      },
+    });
+  });
+  afterEach(() => restore());
+
+  test.each([
+    ['a refused key', { key: 'wrong_key_00000000000000000000000000000' }, 'GB', 'REQUEST_DENIED'],
+    ['a malformed query', {}, 'G B', 'INVALID_REQUEST'],
+    ['nothing found', {}, 'NZ', undefined],
+  ])('%s', async (_, options, country, status) => {
+    const { predictions } = await lookup('legacy', options).getPredictions(country, 'Larchmont');
+    expect(predictions).toEqual([]);
+    if (status === undefined) {
+      expect(reported).toEqual([]);
+      expect(lines.join('\n')).not.toContain('refused');
+      return;
+    }
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(PlaceLookupError);
+    expect(String(reported[0])).toContain(status);
+    expect(lines.join('\n')).toContain(status);
+  });
 });

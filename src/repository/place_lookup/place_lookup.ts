@@ -3,6 +3,7 @@ import { isNetworkFailure, NetworkError } from '@/common/network_errors';
 import type { AddressPredictions } from '@/model/address_prediction';
 import { decodeJson, type JsonValue } from '@/model/json';
 import type { Place } from '@/model/place';
+import type { Logger } from '@/log/logger';
 
 export type { PlacesApi } from '@/config/config';
 
@@ -12,8 +13,26 @@ export type { PlacesApi } from '@/config/config';
  * `Place` for the same address.
  */
 export interface PlaceLookup {
-  getPredictions(countryCode: string, input: string): Promise<AddressPredictions>;
-  getPlace(countryCode: string, placeId: string): Promise<Place>;
+  getPredictions(
+    countryCode: string,
+    input: string,
+    request?: PredictionsRequest,
+  ): Promise<AddressPredictions>;
+  getPlace(countryCode: string, placeId: string, request?: PlaceRequest): Promise<Place>;
+}
+
+/**
+ * How one choice is looked up: every predictions request of the choice and the details
+ * request that ends it carry the same `sessionToken` (a UUID v4), so the service bills
+ * them as one session. The legacy form sends its documented query and ignores it.
+ */
+export interface PlaceRequest {
+  readonly sessionToken?: string;
+}
+
+export interface PredictionsRequest extends PlaceRequest {
+  /** Cancels the request once its answer is no longer wanted. */
+  readonly signal?: AbortSignal;
 }
 
 export interface PlaceLookupSettings {
@@ -22,6 +41,7 @@ export interface PlaceLookupSettings {
   placesApiKey: string;
   fetch?: typeof fetch;
   sleep?: (ms: number) => Promise<void>;
+  logger?: Logger;
 }
 
 /** The lookup service answered, but not with what was asked for. */
@@ -55,12 +75,14 @@ export async function lookupRequest(
   settings: PlaceLookupSettings,
   url: string,
   request?: { method?: string; headers?: Record<string, string>; body?: string },
+  signal?: AbortSignal,
 ): Promise<{ status: number; json: JsonValue }> {
   try {
     const answer = await getRetrying503(url, {
       fetch: settings.fetch,
       sleep: settings.sleep,
       request,
+      signal,
     });
     const text = new TextDecoder('utf-8').decode(answer.body);
     return { status: answer.status, json: decodeJson(text) };
@@ -69,11 +91,18 @@ export async function lookupRequest(
   }
 }
 
-/** Reads an answer; a reading fault never carries the key either. */
-export function readAnswer<T>(read: () => T, key: string): T {
+/**
+ * Reads an answer; a reading fault never carries the key either. An answer of another
+ * status than 200 that cannot be read fails with that status (503 once the retries
+ * are spent: the service is overloaded).
+ */
+export function readAnswer<T>(read: () => T, key: string, status = 200): T {
   try {
     return read();
   } catch (error) {
+    if (status !== 200) {
+      throw new PlaceLookupError(`The place lookup answered with status ${status}`, status);
+    }
     throw withoutKey(error, key);
   }
 }

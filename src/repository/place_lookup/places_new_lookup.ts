@@ -6,6 +6,8 @@ import {
   PlaceLookupError,
   type PlaceLookup,
   type PlaceLookupSettings,
+  type PlaceRequest,
+  type PredictionsRequest,
   readAnswer,
 } from './place_lookup';
 
@@ -28,17 +30,19 @@ function refusal(status: number, json: JsonValue): PlaceLookupError {
 /**
  * The details answer in the legacy form ("result" / "address_components" with
  * "types", "short_name" and "long_name"), so that both forms give their `Place` by the
- * same rules.
+ * same rules. The service gives "shortText" only where it has one: without it the
+ * component's "longText" serves (and the other way round); "languageCode" is not read.
  */
 function asLegacyDetails(json: JsonValue): JsonObject {
   const components = JsonReader.of(json)
     .objectList('addressComponents')
     .map((component) => {
-      const legacy = new JsonObject([
-        ['types', component.array('types')],
-        ['short_name', component.string('shortText')],
-      ]);
-      if (!component.isAbsent('longText')) legacy.set('long_name', component.string('longText'));
+      const short = component.optionalString('shortText');
+      const long = component.optionalString('longText');
+      const legacy = new JsonObject([['types', component.array('types')]]);
+      // Neither: the component cannot be read, and nor can the address.
+      legacy.set('short_name', short ?? long ?? component.string('shortText'));
+      legacy.set('long_name', long ?? (short as string));
       return legacy;
     });
   return new JsonObject([['result', new JsonObject([['address_components', components]])]]);
@@ -67,8 +71,13 @@ function readSuggestions(json: JsonValue): AddressPredictions {
 export class PlacesNewLookup implements PlaceLookup {
   constructor(private readonly _settings: PlaceLookupSettings) {}
 
-  async getPredictions(countryCode: string, input: string): Promise<AddressPredictions> {
+  async getPredictions(
+    countryCode: string,
+    input: string,
+    request: PredictionsRequest = {},
+  ): Promise<AddressPredictions> {
     const { placesUrl, placesApiKey } = this._settings;
+    const { sessionToken } = request;
     const { status, json } = await lookupRequest(
       this._settings,
       `${placesUrl}/places:autocomplete`,
@@ -79,18 +88,28 @@ export class PlacesNewLookup implements PlaceLookup {
           'X-Goog-Api-Key': placesApiKey,
           'X-Goog-FieldMask': autocompleteFieldMask,
         },
-        body: JSON.stringify({ input, includedRegionCodes: [countryCode] }),
+        body: JSON.stringify({
+          input,
+          includedRegionCodes: [countryCode],
+          ...(sessionToken === undefined ? {} : { sessionToken }),
+        }),
       },
+      request.signal,
     );
     if (status !== 200) throw refusal(status, json);
     return readAnswer(() => readSuggestions(json), placesApiKey);
   }
 
-  async getPlace(countryCode: string, placeId: string): Promise<Place> {
+  /** The details that end the session of `request.sessionToken`, when one is given. */
+  async getPlace(countryCode: string, placeId: string, request: PlaceRequest = {}): Promise<Place> {
     const { placesUrl, placesApiKey } = this._settings;
+    const session =
+      request.sessionToken === undefined
+        ? ''
+        : `?sessionToken=${encodeURIComponent(request.sessionToken)}`;
     const { status, json } = await lookupRequest(
       this._settings,
-      `${placesUrl}/places/${encodeURIComponent(placeId)}`,
+      `${placesUrl}/places/${encodeURIComponent(placeId)}${session}`,
       {
         method: 'GET',
         headers: { 'X-Goog-Api-Key': placesApiKey, 'X-Goog-FieldMask': detailsFieldMask },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import {
@@ -188,5 +189,47 @@ describe('registration form', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(systems.fetches).toEqual([false, false]);
     expect(field('System Name').props.value).toBe('My Home');
+  });
+
+  test('a place postcode of a length the country does not use is editable, with its message', async () => {
+    await show('United Kingdom', new Place({ ...cottage, postCode: 'SO16' }));
+    expect(field('Postcode').props.readOnly).toBe(false);
+    expect(field('County').props.readOnly).toBe(true);
+    expect(screen.getByText('Please enter a valid Postcode')).toBeTruthy();
+    // The message follows the field, saved or not.
+    await fill('Postcode', 'SO16 7JR');
+    expect(screen.queryByText('Please enter a valid Postcode')).toBeNull();
+    await save();
+    expect(JSON.parse(systems.sent[0]).address).toMatchObject({
+      postCode: 'SO16 7JR',
+      pickedFromGoogle: true,
+    });
+  });
+
+  test('once saved, the messages follow the fields as they change', async () => {
+    await show('Australia');
+    await fill('Street Number', '118');
+    expect(screen.queryByText(/^Please enter /)).toBeNull();
+    await fill('Street Number', '');
+    // Not checked while typing before the first save.
+    expect(screen.queryByText('Please enter Street Number')).toBeNull();
+    await save();
+    expect(screen.getByText('Please enter Street Number')).toBeTruthy();
+    await fill('Street Number', '118');
+    expect(screen.queryByText('Please enter Street Number')).toBeNull();
+    await fill('Postcode', '30');
+    expect(screen.getByText('Please enter a valid Postcode')).toBeTruthy();
+    await fill('Postcode', '3056');
+    expect(screen.queryByText('Please enter a valid Postcode')).toBeNull();
+  });
+
+  test.each([
+    ['web', 1],
+    ['ios', 0],
+  ])('Enter in the first field on %s: %i registrations sent', async (os, sent) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    await show('United Kingdom', cottage);
+    await act(async () => fireEvent(field('System Name'), 'submitEditing'));
+    expect(systems.sent).toHaveLength(sent);
   });
 });

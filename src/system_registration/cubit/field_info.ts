@@ -89,8 +89,33 @@ function postcodeRule(country: Country, place: Place | undefined): FieldRule {
   });
 }
 
-/** The seven fields of the form, in order, for the country and the looked-up place. */
+/** True when `value` passes the rule's checks (as `validateField`, without a message). */
+function passes(rule: FieldRule, value: string | undefined): boolean {
+  const trimmed = (value ?? '').trim();
+  if (rule.isRequired && trimmed === '') return false;
+  const { lengthOptions, items } = rule;
+  return items.length > 0 || lengthOptions.length === 0 || lengthOptions.includes(trimmed.length);
+}
+
+/**
+ * The seven fields of the form, in order, for the country and the looked-up place. A
+ * field the place filled with a value that fails its checks (a postcode of a length the
+ * country does not use, say) is editable and required, so the form can still be saved.
+ */
 export function fieldInfoList(country: Country, place: Place | undefined): FieldInfo[] {
+  const values = initialValues(place);
+  return placeFieldInfoList(country, place).map((info) =>
+    info.rule.readOnly && !passes(info.rule, values[info.name])
+      ? new FieldInfo(
+          info.label,
+          info.name,
+          new FieldRule({ ...info.rule, readOnly: false, isRequired: true }),
+        )
+      : info,
+  );
+}
+
+function placeFieldInfoList(country: Country, place: Place | undefined): FieldInfo[] {
   const labels = addressLabels(country);
   return [
     new FieldInfo('System Name', 'systemName', new FieldRule({ isRequired: true })),

@@ -1,4 +1,4 @@
-import { DEFAULT_PLACES_API_KEY, setPlacesFailures } from '../places';
+import { DEFAULT_PLACES_API_KEY, placesRequests, setPlacesFailures } from '../places';
 import { handlePlacesNew } from '../places_new';
 import { serve, type TestServer } from './serve';
 
@@ -88,4 +88,60 @@ test('bad requests and the shared 503 control', async () => {
   setPlacesFailures(1);
   expect((await autocomplete({ input: 'High' })).status).toBe(503);
   expect((await autocomplete({ input: 'High' })).status).toBe(200);
+});
+
+describe('the autocomplete field mask', () => {
+  const rose = { input: 'Rose Cottage', includedRegionCodes: ['GB'] };
+  test.each([
+    [
+      'the two fields the app reads',
+      'suggestions.placePrediction.placeId,suggestions.placePrediction.text.text',
+      [{ placePrediction: { placeId: expect.any(String), text: { text: expect.any(String) } } }],
+    ],
+    // Without the text the suggestion has no words to show.
+    [
+      'the place only',
+      'suggestions.placePrediction.placeId',
+      [{ placePrediction: { placeId: expect.any(String) } }],
+    ],
+    [
+      'everything',
+      '*',
+      [{ placePrediction: expect.objectContaining({ types: expect.anything() }) }],
+    ],
+  ])('%s', async (_, mask, suggestions) => {
+    const answer = await autocomplete(rose, { ...keyHeader, 'X-Goog-FieldMask': mask });
+    expect(answer).toEqual({ status: 200, body: { suggestions } });
+  });
+
+  test('no mask answers every field', async () => {
+    const answer = await autocomplete(rose);
+    expect(answer.body.suggestions).toEqual([
+      { placePrediction: expect.objectContaining({ structuredFormat: expect.anything() }) },
+    ]);
+  });
+});
+
+test('session tokens: recorded with each request; a malformed one is refused', async () => {
+  placesRequests({ clear: true });
+  const token = '3519edfe-0f75-4a30-bfe4-7cbd89340b2c';
+  const found = await autocomplete({ input: 'Rose Cottage', sessionToken: token });
+  const [first] = found.body.suggestions as { placePrediction: { placeId: string } }[];
+  const placeId = encodeURIComponent(first.placePrediction.placeId);
+  const done = await fetch(`${base}/places/${placeId}?sessionToken=${token}`, {
+    headers: { ...keyHeader, 'X-Goog-FieldMask': 'addressComponents' },
+  });
+  expect(done.status).toBe(200);
+  await autocomplete({ input: 'High' });
+  expect(placesRequests()).toEqual([
+    { kind: 'autocomplete', form: 'new', sessionToken: token },
+    { kind: 'details', form: 'new', sessionToken: token },
+    { kind: 'autocomplete', form: 'new', sessionToken: undefined },
+  ]);
+  for (const bad of ['a'.repeat(37), 'not a token', 42]) {
+    expect(await autocomplete({ input: 'High', sessionToken: bad })).toMatchObject({
+      status: 400,
+      body: { error: { status: 'INVALID_ARGUMENT' } },
+    });
+  }
 });
