@@ -120,6 +120,9 @@ describe('crash reports', () => {
     ['an item without a type', '{}\n{"length":2}\n{}'],
     ['an event that is not JSON', '{}\n{"type":"event"}\nnot json'],
     ['a length beyond the end', '{}\n{"type":"event","length":50}\n{}'],
+    ['an item header that is not an object', '{}\n["event"]\n{}'],
+    ['an event that is not an object', '{}\n{"type":"event"}\n[1]'],
+    ['a length that is not a whole number', '{}\n{"type":"attachment","length":1.5}\nab'],
   ])('refuses an envelope with %s and keeps nothing', async (_, body) => {
     const response = await fetch(endpoint(), { method: 'POST', body });
     expect(response.status).toBe(400);
