@@ -393,7 +393,7 @@ export async function handleSinks(
         req,
         res,
         url,
-        sentry[1],
+        sentry[1] ?? '',
         sentry[2] === 'store' ? 'store' : 'envelope',
         store,
       );
