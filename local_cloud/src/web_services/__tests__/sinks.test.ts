@@ -80,13 +80,13 @@ describe('crash reports', () => {
       endpoint: 'envelope',
       header: { event_id: EVENT_ID, sdk: SDK.sdk },
     });
-    expect(report.items.map((item) => item.type)).toEqual(['event', 'attachment']);
-    expect(report.items[0].payload).toMatchObject({
+    expect(report!.items.map((item) => item.type)).toEqual(['event', 'attachment']);
+    expect(report!.items[0]!.payload).toMatchObject({
       event_id: EVENT_ID,
       user: { id: 'user-1' },
       exception: { values: [{ type: 'TypeError' }] },
     });
-    expect(Buffer.from(report.items[1].data ?? '', 'base64').toString()).toBe(
+    expect(Buffer.from(report!.items[1]!.data ?? '', 'base64').toString()).toBe(
       'first line\nsecond line\n',
     );
   });
