@@ -13,7 +13,7 @@ module.exports = {
   // gracefully"). Half the cores, for the same reason: workers that exit together exit
   // more slowly.
   maxWorkers: '50%',
-  workerIdleMemoryLimit: '768MB',
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',
