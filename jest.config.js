@@ -5,14 +5,15 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
-  // When the run ends, every worker exits at once, and Jest gives each 500 ms before it
-  // kills it and warns that a worker "failed to exit gracefully". Exiting costs a worker
-  // time in proportion to the memory it hands back (about a quarter of a millisecond per
-  // megabyte on our machines, and a worker that ran the app's tests holds 250–550 MB),
-  // and more when many exit together: with a worker per core the slowest took 450–490 ms
-  // to go, with half as many 250–330 ms. Half the cores keeps that margin, and a run from
-  // an empty cache took about as long (67–79 s, against 67–71 s).
+  // Each app test file loads the whole app (React Native, the identity client, the crash
+  // reporter…) into a context of its own, and V8 keeps finished files' contexts as garbage
+  // for as long as it likes. A worker that grew past this limit is replaced after its file,
+  // so none ends the run holding gigabytes: tearing a process that size down takes longer
+  // than Jest waits for its workers at the end ("A worker process has failed to exit
+  // gracefully"). Half the cores, for the same reason: workers that exit together exit
+  // more slowly.
   maxWorkers: '50%',
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',
@@ -20,11 +21,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: [
-        '<rootDir>/jest.after_env.js',
-        '<rootDir>/jest.app_env.js',
-        '<rootDir>/jest.worker_heap.js',
-      ],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js', '<rootDir>/jest.app_env.js'],
       moduleNameMapper,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@aws-amplify/.*|aws-amplify|uuid))',
@@ -33,11 +30,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      setupFilesAfterEnv: [
-        '<rootDir>/jest.after_env.js',
-        '<rootDir>/jest.node_env.js',
-        '<rootDir>/jest.worker_heap.js',
-      ],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js', '<rootDir>/jest.node_env.js'],
       testMatch: [
         '<rootDir>/local_cloud/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.node.test.ts',

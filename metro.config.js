@@ -34,12 +34,10 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('h
 
 // On the web, each module's code runs when its bindings are first used rather than when the
 // importing module loads, so code that the first screen imports but does not call waits
-// until it is called (about a tenth less start-up work in a trial). Expo leaves this off by
-// default because a module imported for its side effects alone could then run late; the
-// app's side-effect imports (the entry's polyfills) have no bindings and so still run first.
-// The phone bundles keep it off: there it made them 2 % larger. The sliced start now runs
-// the first bundle's modules before its entry in any case, so at start-up this no longer
-// saves work; it still does for the screens loaded on demand.
+// until it is called. Expo leaves this off by default because a module imported for its
+// side effects alone could then run late; the app's side-effect imports (the entry's
+// polyfills) have no bindings and so still run first. The phone bundles keep it off: it
+// makes them larger there.
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });

@@ -71,6 +71,7 @@ async function errorReportImages(): Promise<{ debug_id?: string; code_file?: str
 async function thePageLoad(page: Page): Promise<{ trace: PageLoadTrace; timeOrigin: number }> {
   await expect.poll(async () => (await pageLoads()).length, { timeout: 30_000 }).toBe(1);
   const [trace] = await pageLoads();
+  if (trace === undefined) throw new Error('the page-load trace went missing');
   const timeOrigin = await page.evaluate(() => performance.timeOrigin / 1000);
   return { trace, timeOrigin };
 }

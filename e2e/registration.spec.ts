@@ -105,8 +105,8 @@ test('United Kingdom: a looked-up address, its grey fields, saved, the dashboard
     ['County', 'Hampshire'],
     ['Postcode', 'SO16 7JR'],
   ]) {
-    const input = field(page, label);
-    await expect(input).toHaveValue(value);
+    const input = field(page, label!);
+    await expect(input).toHaveValue(value!);
     await expect(input).toHaveAttribute('readonly', '');
     await expect(input).toHaveCSS('background-color', 'rgb(189, 189, 189)');
   }

@@ -212,11 +212,11 @@ test('the four documents open from the settings; a link in a page opens outside 
   await expect(guide).toBeVisible({ timeout: 20_000 });
   await expect(guide).toHaveAttribute('src', /^blob:.*#page=1/);
   const bytes = await guide.evaluate(async (frame: HTMLIFrameElement) => {
-    const answer = await fetch(frame.src.split('#')[0]);
+    const answer = await fetch(frame.src.split('#')[0] ?? '');
     return { type: answer.headers.get('content-type'), head: (await answer.text()).slice(0, 5) };
   });
   expect(bytes).toEqual({ type: 'application/pdf', head: '%PDF-' });
-  const blobUrl = ((await guide.getAttribute('src')) ?? '').split('#')[0];
+  const blobUrl = ((await guide.getAttribute('src')) ?? '').split('#')[0] ?? '';
   // Headless Chromium draws no page pixels, but its viewer opens the document: it takes
   // the PDF's own title and stands at page 1 of the guide's 3.
   await expect

@@ -41,9 +41,8 @@ function readJson(path) {
 }
 
 step('type check', 'npx', ['tsc', '--noEmit']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-step('format', 'npx', ['prettier', '--check', '.']);
-step('layer rules', 'npm', ['run', '--silent', 'lint:layers']);
+// The same checks as `npm run lint`: ESLint with no warning allowed, Prettier, layer rules.
+step('lint', 'npm', ['run', '--silent', 'lint']);
 
 rmSync('test-results/jest.json', { force: true });
 step('jest', 'npm', [

@@ -24,7 +24,7 @@ function importedNames(file: string, moduleName: string): string[] {
   );
   const names: string[] = [];
   for (const match of text.matchAll(pattern)) {
-    for (const part of match[1].split(',')) {
+    for (const part of match[1]!.split(',')) {
       const name = part.trim().split(/\s+as\s+/)[0];
       if (name) names.push(name);
     }

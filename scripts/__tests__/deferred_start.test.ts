@@ -80,8 +80,8 @@ describe("crash reporting's debug-ID snippet", () => {
 
   it('still registers the bundle under its own address, before the modules run', async () => {
     const [premodule] = deferDebugIdCapture({ graph: web, premodules: [sentryPremodule()] });
-    const code = premodule.output[0].data.code;
-    expect(premodule.getSource().toString()).toBe(code);
+    const code = premodule!.output[0]!.data.code;
+    expect(premodule!.getSource().toString()).toBe(code);
     // The bundle's debug ID stays findable in its text, as the client's tools look for it.
     expect(code).toContain(`sentry-dbid-${debugId}`);
 

@@ -29,7 +29,7 @@ const moduleSystem = readFileSync(
 
 function slicedStart(): string {
   const premodules = addSlicedStart({ graph: web, premodules: [] });
-  return premodules[premodules.length - 1].output[0].data.code;
+  return premodules[premodules.length - 1]!.output[0]!.data.code;
 }
 
 /**
@@ -202,9 +202,9 @@ describe('the bundler plugin', () => {
     const other = { path: '__prelude__' } as Premodule;
     const [first, added] = addSlicedStart({ graph: web, premodules: [other] });
     expect(first).toBe(other);
-    expect(added.path).toBe('__sliced_start__');
-    expect(added.getSource().toString()).toBe(added.output[0].data.code);
-    expect(added.output[0].data.lineCount).toBe(added.output[0].data.code.split('\n').length);
+    expect(added!.path).toBe('__sliced_start__');
+    expect(added!.getSource().toString()).toBe(added!.output[0]!.data.code);
+    expect(added!.output[0]!.data.lineCount).toBe(added!.output[0]!.data.code.split('\n').length);
 
     const phone = [other];
     expect(

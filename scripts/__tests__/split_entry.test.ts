@@ -62,7 +62,7 @@ function snippet(): string {
     graph: { transformOptions: { platform: 'web' } },
     premodules: [premodule],
   });
-  return deferred.output[0].data.code;
+  return deferred!.output[0]!.data.code;
 }
 
 /**
@@ -167,9 +167,9 @@ describe('a first script larger than two parts', () => {
     }
     expect(parts.map((p) => p.metadata.requires)).toEqual([
       [],
-      [parts[0].filename],
-      [parts[1].filename],
-      [parts[2].filename],
+      [parts[0]!.filename],
+      [parts[1]!.filename],
+      [parts[2]!.filename],
     ]);
     expect(artifacts).toContain(asyncChunk);
 
@@ -182,7 +182,7 @@ describe('a first script larger than two parts', () => {
   it('names each part after its own content, so that a cached part is never stale', () => {
     const changed = { ...js, source: js.source.replace('START_TIME__=0', 'START_TIME__=1') };
     const renamed = scriptsOf(splitEntryArtifacts([changed, map], partSize));
-    expect(renamed[0].filename).not.toBe(parts[0].filename);
+    expect(renamed[0]!.filename).not.toBe(parts[0]!.filename);
     expect(renamed.slice(1).map((p) => p.filename)).toEqual(parts.slice(1).map((p) => p.filename));
   });
 

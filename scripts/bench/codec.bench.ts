@@ -31,7 +31,7 @@ const ZONE_NAMES = [
 ];
 
 function zone(next: () => number, name: string, extra: boolean): Record<string, unknown> {
-  const pick = <T>(items: T[]): T => items[Math.floor(next() * items.length)];
+  const pick = <T>(items: T[]): T => items[Math.floor(next() * items.length)]!;
   const z: Record<string, unknown> = {
     name,
     brand: pick([0, 1, 2, 3]),
@@ -66,7 +66,7 @@ function shuffled(object: Record<string, unknown>, next: () => number): Record<s
   const entries = Object.entries(object);
   for (let k = entries.length - 1; k > 0; k--) {
     const j = Math.floor(next() * (k + 1));
-    [entries[k], entries[j]] = [entries[j], entries[k]];
+    [entries[k], entries[j]] = [entries[j]!, entries[k]!];
   }
   return Object.fromEntries(entries);
 }
@@ -143,7 +143,7 @@ function time(run: (texts: string[]) => void, texts: string[], passes: number): 
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 export default async function run(): Promise<void> {
@@ -193,9 +193,9 @@ export default async function run(): Promise<void> {
     'JSON.parse+stringify µs',
     'ratio',
   ];
-  const widths = header.map((h, k) => Math.max(h.length, ...rows.map((r) => r[k].length)));
+  const widths = header.map((h, k) => Math.max(h.length, ...rows.map((r) => r[k]!.length)));
   const line = (cells: string[]) =>
-    cells.map((c, k) => (k === 0 ? c.padEnd(widths[k]) : c.padStart(widths[k]))).join('  ');
+    cells.map((c, k) => (k === 0 ? c.padEnd(widths[k]!) : c.padStart(widths[k]!))).join('  ');
   console.log('\nJSON codec: read and write a display message (target ratio at most 3x)');
   console.log(line(header));
   for (const row of rows) console.log(line(row));
@@ -254,7 +254,7 @@ function generated(next: () => number, depth = 0): string {
   const r = next();
   if (depth > 4 || r < 0.35) {
     const leaf = next();
-    if (leaf < 0.4) return numbers[Math.floor(next() * numbers.length)];
+    if (leaf < 0.4) return numbers[Math.floor(next() * numbers.length)]!;
     if (leaf < 0.6) return JSON.stringify(keys[Math.floor(next() * keys.length)]);
     if (leaf < 0.8) return next() < 0.5 ? 'true' : 'false';
     return 'null';
@@ -294,16 +294,16 @@ function fuzz(valid: string[]): FuzzFigures {
   for (let k = 0; k < FUZZ_INPUTS; k++) {
     const choice = k % 3;
     const base = valid[Math.floor(next() * valid.length)];
-    const text = choice === 0 ? generated(next) : choice === 1 ? mutated(base, next) : base;
+    const text = choice === 0 ? generated(next) : choice === 1 ? mutated(base!, next) : base;
     figures.inputs += 1;
     let display: SystemDisplay;
     try {
-      display = SystemDisplay.fromJson(decodeJson(text));
+      display = SystemDisplay.fromJson(decodeJson(text!));
     } catch (error) {
       if (error instanceof JsonReadError) figures.refused += 1;
       else {
         figures.crashes += 1;
-        figures.firstCrash ??= `${String(error)} for ${text.slice(0, 120)}`;
+        figures.firstCrash ??= `${String(error)} for ${text!.slice(0, 120)}`;
       }
       continue;
     }
@@ -313,11 +313,11 @@ function fuzz(valid: string[]): FuzzFigures {
       const again = SystemDisplay.fromJson(decodeJson(written));
       if (!again.equals(display) || encodeJson(again.toJson()) !== written) {
         figures.mismatches += 1;
-        figures.firstMismatch ??= text.slice(0, 120);
+        figures.firstMismatch ??= text!.slice(0, 120);
       }
     } catch (error) {
       figures.crashes += 1;
-      figures.firstCrash ??= `${String(error)} writing back ${text.slice(0, 120)}`;
+      figures.firstCrash ??= `${String(error)} writing back ${text!.slice(0, 120)}`;
     }
   }
   return figures;

@@ -31,7 +31,7 @@ function appComponentNames(dir = join(root, 'src')): Set<string> {
       for (const match of text.matchAll(
         /\bfunction ([A-Z]\w*)\s*[<(]|\bconst ([A-Z]\w*) = React\.memo\(/g,
       )) {
-        names.add(match[1] ?? match[2]);
+        names.add((match[1] ?? match[2])!);
       }
     }
   }
@@ -53,7 +53,7 @@ export default async function run(): Promise<void> {
     }
     const rows = JSON.parse(readFileSync(out, 'utf8')) as Row[];
     const ours = appComponentNames();
-    const components = Object.keys(rows[0].counts)
+    const components = Object.keys(rows[0]!.counts)
       .filter((name) => ours.has(name))
       .sort();
     const total = (row: Row) => components.reduce((sum, name) => sum + (row.counts[name] ?? 0), 0);
@@ -68,7 +68,7 @@ export default async function run(): Promise<void> {
     }
     console.log(`| **all (${components.length} components)** | ${rows.map(total).join(' | ')} |`);
     console.log(
-      `| share of the first frame | ${rows.map((row) => `${((total(row) / total(rows[0])) * 100).toFixed(0)}%`).join(' | ')} |`,
+      `| share of the first frame | ${rows.map((row) => `${((total(row) / total(rows[0]!)) * 100).toFixed(0)}%`).join(' | ')} |`,
     );
     const roomOnly = rows.find((row) => row.scenario.startsWith('room temperature'));
     if (roomOnly) {

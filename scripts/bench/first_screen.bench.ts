@@ -387,23 +387,23 @@ function attribution(file: string): Map<string, number> {
   for (let k = 0; k < code.length; k++) if (code.charCodeAt(k) === 10) lineStarts.push(k + 1);
   const marks: { at: number; source: string | null }[] = [];
   consumer.eachMapping((m) =>
-    marks.push({ at: lineStarts[m.generatedLine - 1] + m.generatedColumn, source: m.source }),
+    marks.push({ at: lineStarts[m.generatedLine - 1]! + m.generatedColumn, source: m.source }),
   );
   marks.sort((a, b) => a.at - b.at);
   const totals = new Map<string, number>();
   const add = (family: string, bytes: number) =>
     totals.set(family, (totals.get(family) ?? 0) + bytes);
-  add('bundler module loader and wrappers', marks.length ? marks[0].at : code.length);
+  add('bundler module loader and wrappers', marks.length ? marks[0]!.at : code.length);
   for (let k = 0; k < marks.length; k++) {
-    const end = k + 1 < marks.length ? marks[k + 1].at : code.length;
-    const source = (marks[k].source ?? '').replace(/^\/+/, '/');
+    const end = k + 1 < marks.length ? marks[k + 1]!.at : code.length;
+    const source = (marks[k]!.source ?? '').replace(/^\/+/, '/');
     const path = source.replace(/^\//, '');
     const family =
       !source || source === '.' || source.startsWith('\u0000') || source === '__prelude__'
         ? 'bundler module loader and wrappers'
         : (families.find(([, pattern]) => pattern.test(source) || pattern.test(path))?.[0] ??
           `other: ${/node_modules\/((@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? source}`);
-    add(family, end - marks[k].at);
+    add(family, end - marks[k]!.at);
   }
   return totals;
 }
@@ -425,8 +425,8 @@ function stats(values: number[]): { min: number; median: number; max: number } {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return { min: NaN, median: NaN, max: NaN };
   const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return { min: sorted[0] ?? NaN, median, max: sorted[sorted.length - 1] ?? NaN };
 }
 
 type Row = [label: string, app: number[], blank: number[], unit: string, digits: number];

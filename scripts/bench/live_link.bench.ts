@@ -181,9 +181,9 @@ async function measure(count: number): Promise<Figures> {
       heapBeforeMb: mb(heapBefore),
       heapAfterMb: mb(heapAfter),
       meanUs: mean,
-      medianUs: samples[Math.floor(samples.length / 2)],
-      p99Us: samples[Math.floor(samples.length * 0.99)],
-      maxUs: samples[samples.length - 1],
+      medianUs: samples[Math.floor(samples.length / 2)] ?? NaN,
+      p99Us: samples[Math.floor(samples.length * 0.99)] ?? NaN,
+      maxUs: samples[samples.length - 1] ?? NaN,
     };
   } finally {
     timers.restore();
@@ -194,7 +194,7 @@ export default async function run(): Promise<void> {
   await measure(300); // warm-up
   const rows: Figures[] = [];
   for (const count of [1000, 2000, 4000, 10_000]) rows.push(await measure(count));
-  const base = rows[0].medianUs;
+  const base = rows[0]!.medianUs;
   const frameUs = 16_000;
   console.log('Message leaving its debounce → holder state emitted (µs per message)');
   console.log(

@@ -206,8 +206,8 @@ describe('error boundaries', () => {
 
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(reports).toHaveLength(1);
-    expect(reports[0].error).toBeInstanceOf(TypeError);
-    expect(reports[0].stackTrace).toMatch(/BrokenDashboard/);
+    expect(reports[0]!.error).toBeInstanceOf(TypeError);
+    expect(reports[0]!.stackTrace).toMatch(/BrokenDashboard/);
     // The user sees neither the error nor where it came from.
     expect(screen.queryByText(/zones|TypeError|BrokenDashboard/)).toBeNull();
 

@@ -1,10 +1,6 @@
 /** The two forms of the place-lookup web service a build can use. */
 export type PlacesApi = 'legacy' | 'new';
 
-export function isPlacesApi(value: unknown): value is PlacesApi {
-  return value === 'legacy' || value === 'new';
-}
-
 /**
  * The app's configuration: document addresses, the live link and the place lookup. The
  * registry's token; this module stays free of the toolkit so that any layer can name it.

@@ -3,10 +3,8 @@ import { getLogger, Logger } from '@/log/logger';
 import { Cubit } from './cubit';
 import { Failure } from './failure';
 
-export interface CubitActionOptions<S> {
+export interface CubitActionOptions {
   logOnError?: string;
-  /** Accepted for compatibility; the holder's own builder always makes the failure state. */
-  failureBuilder?: (failure: Failure) => S;
 }
 
 /**
@@ -29,7 +27,7 @@ export abstract class ExtendedCubit<S> extends Cubit<S> {
   /** Runs `action` as a guarded step. Never fails. */
   async cubitAction(
     action: () => Promise<void> | void,
-    options: CubitActionOptions<S> = {},
+    options: CubitActionOptions = {},
   ): Promise<void> {
     const logOnError = options.logOnError ?? 'Unknown';
     try {

@@ -29,7 +29,7 @@ class JsonPath {
       if (p.segment !== undefined) segments.push(p.segment);
     }
     let out = '';
-    for (let k = segments.length - 1; k >= 0; k--) out = appendSegment(out, segments[k]);
+    for (const segment of segments.reverse()) out = appendSegment(out, segment);
     return out;
   }
 }

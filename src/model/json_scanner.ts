@@ -230,7 +230,7 @@ class Scanner {
     const keys = this._keys;
     const start = this.pos + 1;
     // The key that followed the previous one last time, else one that began alike.
-    let slot = keys._next[this._previous];
+    let slot = keys._next[this._previous] ?? -1;
     let known = keys._texts[slot];
     if (known === undefined || !keyAt(text, start, known)) {
       slot = keys._alike(text, start);
@@ -532,7 +532,7 @@ export class JsonKeyTable {
 
   /** False when the object numbered `object` surely does not hold the key in `slot` yet. */
   _mayHold(slot: number, object: number): boolean {
-    return this._stamps[slot] >= object;
+    return (this._stamps[slot] ?? -1) >= object;
   }
 
   /** The object numbered `object` now holds the key in `slot`. */
@@ -546,7 +546,7 @@ export class JsonKeyTable {
     const groups = this._groups;
     const first = groupOf(text, start, this._groupMask) * JsonKeyTable.ALIKE;
     for (let k = first; k < first + JsonKeyTable.ALIKE; k++) {
-      const slot = groups[k];
+      const slot = groups[k] ?? -1;
       const known = texts[slot];
       if (known === undefined) return -1;
       if (keyAt(text, start, known)) return slot;
@@ -588,7 +588,7 @@ export class JsonKeyTable {
     const first = groupOf(text, start, this._groupMask) * JsonKeyTable.ALIKE;
     let k = first;
     while (k < first + JsonKeyTable.ALIKE - 1 && groups[k] !== slot) k++;
-    for (; k > first; k--) groups[k] = groups[k - 1];
+    for (; k > first; k--) groups[k] = groups[k - 1]!;
     groups[first] = slot;
   }
 }

@@ -210,14 +210,14 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   *entries(): IterableIterator<[string, JsonValue]> {
     const keys = this._keys.slice();
     const values = this._values.slice();
-    for (let k = 0; k < keys.length; k++) yield [keys[k], values[k]];
+    for (let k = 0; k < keys.length; k++) yield [keys[k]!, values[k]!];
   }
 
   /** Calls `visit` for every entry, in order. */
   forEach(visit: (value: JsonValue, key: string) => void): void {
     const keys = this._keys;
     const values = this._values;
-    for (let k = 0; k < keys.length; k++) visit(values[k], keys[k]);
+    for (let k = 0; k < keys.length; k++) visit(values[k]!, keys[k]!);
   }
 
   [Symbol.iterator](): IterableIterator<[string, JsonValue]> {
@@ -279,15 +279,15 @@ function encodeValue(value: JsonValue, depth: number): string {
     const values = value._valueList();
     if (keys.length === 0) return '{}';
     if (value._hasPlainKeys()) {
-      let out = '{"' + keys[0] + '":' + encodeValue(values[0], depth + 1);
+      let out = '{"' + keys[0] + '":' + encodeValue(values[0]!, depth + 1);
       for (let k = 1; k < keys.length; k++) {
-        out += ',"' + keys[k] + '":' + encodeValue(values[k], depth + 1);
+        out += ',"' + keys[k] + '":' + encodeValue(values[k]!, depth + 1);
       }
       return out + '}';
     }
-    let out = '{' + encodeString(keys[0]) + ':' + encodeValue(values[0], depth + 1);
+    let out = '{' + encodeString(keys[0]!) + ':' + encodeValue(values[0]!, depth + 1);
     for (let k = 1; k < keys.length; k++) {
-      out += ',' + encodeString(keys[k]) + ':' + encodeValue(values[k], depth + 1);
+      out += ',' + encodeString(keys[k]!) + ':' + encodeValue(values[k]!, depth + 1);
     }
     return out + '}';
   }
@@ -296,7 +296,7 @@ function encodeValue(value: JsonValue, depth: number): string {
     let out = '[';
     for (let k = 0; k < items.length; k++) {
       if (k > 0) out += ',';
-      out += encodeValue(items[k], depth + 1);
+      out += encodeValue(items[k]!, depth + 1);
     }
     return out + ']';
   }

@@ -67,18 +67,21 @@ export class RecordShape<S extends FieldSet> {
     readonly fields: S,
     writeOrder?: readonly (keyof S & string)[],
   ) {
-    this._names = Object.keys(fields);
-    const list = this._names.map((name) => fields[name]);
-    this._readers = list.map((field) => field.read);
-    this._slots = list.map((field, k) => field.storedAs ?? this._names[k]);
-    this._absent = list.map((field) => field.absent?.bind(field));
-    this._compared = this._names.filter((name) => fields[name].compared !== false);
-    const written = this._names.filter((name) => fields[name].write !== undefined);
+    const list = Object.entries(fields);
+    this._names = list.map(([name]) => name);
+    this._readers = list.map(([, field]) => field.read);
+    this._slots = list.map(([name, field]) => field.storedAs ?? name);
+    this._absent = list.map(([, field]) => field.absent?.bind(field));
+    this._compared = list.filter(([, field]) => field.compared !== false).map(([name]) => name);
+    const written = list.filter(([, field]) => field.write !== undefined).map(([name]) => name);
     const order =
       writeOrder === undefined
         ? written
         : [...writeOrder, ...written.filter((name) => !writeOrder.includes(name))];
-    this._writers = order.map((name) => [name, fields[name]] as const);
+    this._writers = order.flatMap((name) => {
+      const field = fields[name];
+      return field === undefined ? [] : [[name, field] as const];
+    });
   }
 
   /** A shape with these fields after this one's. */
@@ -88,10 +91,7 @@ export class RecordShape<S extends FieldSet> {
 
   /** Reads every field, in declaration order. */
   read(r: JsonReader): FieldsRead {
-    const readers = this._readers;
-    const values = new Array<unknown>(readers.length);
-    for (let k = 0; k < readers.length; k++) values[k] = readers[k](r);
-    return new FieldsRead(values);
+    return new FieldsRead(this._readers.map((read) => read(r)));
   }
 
   /** Sets every field on a new record (lists as frozen copies). */
@@ -100,17 +100,17 @@ export class RecordShape<S extends FieldSet> {
     const slots = this._slots;
     if (fields instanceof FieldsRead) {
       const values = fields.values;
-      for (let k = 0; k < slots.length; k++) to[slots[k]] = frozen(values[k]);
+      slots.forEach((slot, k) => (to[slot] = frozen(values[k])));
       return;
     }
     const from = fields as Record<string, unknown>;
     const names = this._names;
-    for (let k = 0; k < slots.length; k++) {
-      let value = from[names[k]];
+    slots.forEach((slot, k) => {
+      let value = from[names[k] ?? slot];
       const absent = this._absent[k];
       if (value === undefined && absent !== undefined) value = absent();
-      to[slots[k]] = frozen(value);
-    }
+      to[slot] = frozen(value);
+    });
   }
 
   /** The fields of `record` with `changes` over them, once each changed value is checked. */

@@ -57,7 +57,7 @@ class WireText<T> {
   read(text: string): T {
     const texts = this._texts;
     for (let k = 0; k < texts.length; k++) {
-      if (texts[k] === text) return this._meanings[k];
+      if (texts[k] === text) return this._meanings[k] as T;
     }
     let meaning = this._seen.get(text);
     if (meaning === undefined) {
@@ -385,11 +385,9 @@ export class SystemDisplay extends declaredRecord(displayShape) {
 
   /** The first zone of the active list. */
   get commonZone(): DeviceZoneSettings {
-    const zones = this.allZones;
-    if (zones.length === 0) {
-      throw new RangeError(`the ${this.mode.name} display has no zone`);
-    }
-    return zones[0];
+    const zone = this.allZones[0];
+    if (zone === undefined) throw new RangeError(`the ${this.mode.name} display has no zone`);
+    return zone;
   }
 
   /** The zone shown and acted on: the common zone in a fan mode, else the selected one. */
@@ -435,8 +433,7 @@ const noZones: readonly DeviceZoneSettings[] = Object.freeze([]);
 function readZones(r: JsonReader, key: string): readonly DeviceZoneSettings[] {
   const readers = r.optionalObjectList(key);
   if (readers === undefined) return noZones;
-  const zones = new Array<DeviceZoneSettings>(readers.length);
-  for (let k = 0; k < readers.length; k++) zones[k] = DeviceZoneSettings.fromReader(readers[k]);
+  const zones = readers.map((reader) => DeviceZoneSettings.fromReader(reader));
   // Frozen already, so the record keeps this list rather than a copy.
   return Object.freeze(zones);
 }

@@ -1,18 +1,51 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each table's name is also the type of its members */
 /**
- * The enumerations of the live system display. Each member is a frozen instance with
- * its `name` (also its wire form after case conversion), its `index` in declaration
- * order and its data; members compare by identity.
+ * The enumerations of the live system display, each a table declared `as const`: a
+ * member is a frozen object with its `name` (also its wire form after case conversion),
+ * its `index` in declaration order and its data; members compare by identity. Each
+ * table has its members by name, `values` in declaration order and `byName`.
  */
 
-/** Finds members by name, the first in declaration order winning. */
-function byName<T extends { readonly name: string }>(
-  values: readonly T[],
-): (name: string) => T | undefined {
-  const map = new Map<string, T>();
-  for (const value of values) {
-    if (!map.has(value.name)) map.set(value.name, value);
-  }
-  return (name) => map.get(name);
+/** A member of the table `T`: its name, its place in the table and its data. */
+type Member<T> = {
+  readonly [K in keyof T & string]: Readonly<{ name: K; index: number } & T[K]>;
+}[keyof T & string];
+
+/** The type of a table's members: `EnumMember<typeof RunningMode>`. */
+export type EnumMember<E extends { readonly values: readonly unknown[] }> = E['values'][number];
+
+type EnumTable<T> = { readonly [K in keyof T & string]: Member<T> } & {
+  /** Every member, in declaration order. */
+  readonly values: readonly Member<T>[];
+  /** The member of this name, or `undefined`. */
+  readonly byName: (name: string) => Member<T> | undefined;
+};
+
+/**
+ * Makes the members of `table` in its declared order. They share a prototype that names
+ * them (`RunningMode.cool`), so they are not plain objects: value equality and hashing
+ * treat them as named constants, compared by identity.
+ */
+function enumTable<const T extends Record<string, object>>(kind: string, table: T): EnumTable<T> {
+  const prototype = {
+    toString(this: { name: string }): string {
+      return `${kind}.${this.name}`;
+    },
+  };
+  const members: Record<string, { readonly name: string }> = {};
+  const values = Object.entries(table).map(([name, data], index) => {
+    const member = Object.freeze(
+      Object.assign(Object.create(prototype) as object, data, { name, index }),
+    );
+    members[name] = member;
+    return member;
+  });
+  const byName = new Map(values.map((member) => [member.name, member]));
+  return Object.freeze({
+    ...members,
+    values: Object.freeze(values),
+    byName: (name: string) => byName.get(name),
+  }) as unknown as EnumTable<T>;
 }
 
 // The toolkit's standard colours of these names (Material blue 500, deep orange 500, black).
@@ -20,286 +53,97 @@ const BLUE = '#2196F3';
 const DEEP_ORANGE = '#FF5722';
 const BLACK = '#000000';
 
-export class RunningMode {
-  static readonly cool = new RunningMode('cool', 0, BLUE);
-  static readonly heat = new RunningMode('heat', 1, DEEP_ORANGE);
-  static readonly coolerFan = new RunningMode('coolerFan', 2, BLACK);
-  static readonly heaterFan = new RunningMode('heaterFan', 3, BLACK);
-  static readonly none = new RunningMode('none', 4, BLACK);
-  static readonly values: readonly RunningMode[] = [
-    RunningMode.cool,
-    RunningMode.heat,
-    RunningMode.coolerFan,
-    RunningMode.heaterFan,
-    RunningMode.none,
-  ];
-  /** The member of this name (after case conversion), or `undefined`. */
-  static readonly byName = byName(RunningMode.values);
+/** `isCoolerMode`: cool and coolerFan; `isHeaterMode`: heat and heaterFan; `isFanMode`: the two fans. */
+export const RunningMode = enumTable('RunningMode', {
+  cool: { color: BLUE, isCoolerMode: true, isHeaterMode: false, isFanMode: false },
+  heat: { color: DEEP_ORANGE, isCoolerMode: false, isHeaterMode: true, isFanMode: false },
+  coolerFan: { color: BLACK, isCoolerMode: true, isHeaterMode: false, isFanMode: true },
+  heaterFan: { color: BLACK, isCoolerMode: false, isHeaterMode: true, isFanMode: true },
+  none: { color: BLACK, isCoolerMode: false, isHeaterMode: false, isFanMode: false },
+});
+export type RunningMode = EnumMember<typeof RunningMode>;
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-    readonly color: string,
-  ) {
-    Object.freeze(this);
-  }
+export const ZoneType = enumTable('ZoneType', {
+  common: {},
+  master: {},
+  slave: {},
+  individual: {},
+  none: {},
+});
+export type ZoneType = EnumMember<typeof ZoneType>;
 
-  /** `cool` and `coolerFan`. */
-  get isCoolerMode(): boolean {
-    return this === RunningMode.cool || this === RunningMode.coolerFan;
-  }
+export const ZoneStatus = enumTable('ZoneStatus', {
+  notRequired: {},
+  requiredRunning: {},
+  requiredNotRunning: {},
+});
+export type ZoneStatus = EnumMember<typeof ZoneStatus>;
 
-  /** `heat` and `heaterFan`. */
-  get isHeaterMode(): boolean {
-    return this === RunningMode.heat || this === RunningMode.heaterFan;
-  }
-
-  /** `coolerFan` and `heaterFan`. */
-  get isFanMode(): boolean {
-    return this === RunningMode.coolerFan || this === RunningMode.heaterFan;
-  }
-
-  toString(): string {
-    return `RunningMode.${this.name}`;
-  }
-}
-
-export class ZoneType {
-  static readonly common = new ZoneType('common', 0);
-  static readonly master = new ZoneType('master', 1);
-  static readonly slave = new ZoneType('slave', 2);
-  static readonly individual = new ZoneType('individual', 3);
-  static readonly none = new ZoneType('none', 4);
-  static readonly values: readonly ZoneType[] = [
-    ZoneType.common,
-    ZoneType.master,
-    ZoneType.slave,
-    ZoneType.individual,
-    ZoneType.none,
-  ];
-  /** The member of this name, or `undefined`. */
-  static readonly byName = byName(ZoneType.values);
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `ZoneType.${this.name}`;
-  }
-}
-
-export class ZoneStatus {
-  static readonly notRequired = new ZoneStatus('notRequired', 0);
-  static readonly requiredRunning = new ZoneStatus('requiredRunning', 1);
-  static readonly requiredNotRunning = new ZoneStatus('requiredNotRunning', 2);
-  static readonly values: readonly ZoneStatus[] = [
-    ZoneStatus.notRequired,
-    ZoneStatus.requiredRunning,
-    ZoneStatus.requiredNotRunning,
-  ];
-  /** The member of this name, or `undefined`. */
-  static readonly byName = byName(ZoneStatus.values);
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `ZoneStatus.${this.name}`;
-  }
-}
-
-export class TemperatureScale {
-  static readonly fahrenheit = new TemperatureScale('fahrenheit', 0, 'F');
-  static readonly celsius = new TemperatureScale('celsius', 1, 'C');
-  static readonly kelvin = new TemperatureScale('kelvin', 2, 'K');
-  static readonly none = new TemperatureScale('none', 3, '');
-  static readonly values: readonly TemperatureScale[] = [
-    TemperatureScale.fahrenheit,
-    TemperatureScale.celsius,
-    TemperatureScale.kelvin,
-    TemperatureScale.none,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-    readonly symbol: string,
-  ) {
-    Object.freeze(this);
-  }
-
+const temperatureScales = enumTable('TemperatureScale', {
+  fahrenheit: { symbol: 'F' },
+  celsius: { symbol: 'C' },
+  kelvin: { symbol: 'K' },
+  none: { symbol: '' },
+});
+export const TemperatureScale = {
+  ...temperatureScales,
   /** The first member with this symbol, or `undefined`. */
-  static bySymbol(symbol: string): TemperatureScale | undefined {
-    return TemperatureScale.values.find((scale) => scale.symbol === symbol);
-  }
+  bySymbol: (symbol: string): TemperatureScale | undefined =>
+    temperatureScales.values.find((scale) => scale.symbol === symbol),
+} as const;
+export type TemperatureScale = EnumMember<typeof temperatureScales>;
 
-  toString(): string {
-    return `TemperatureScale.${this.name}`;
-  }
-}
-
-export class CoolerType {
-  static readonly evaporativeCooler = new CoolerType('evaporativeCooler', 0);
-  static readonly fixedAocCooler = new CoolerType('fixedAocCooler', 1);
-  static readonly inverterAocCooler = new CoolerType('inverterAocCooler', 2);
-  static readonly unknown = new CoolerType('unknown', 3);
-  static readonly values: readonly CoolerType[] = [
-    CoolerType.evaporativeCooler,
-    CoolerType.fixedAocCooler,
-    CoolerType.inverterAocCooler,
-    CoolerType.unknown,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
+const coolerTypes = enumTable('CoolerType', {
+  evaporativeCooler: {},
+  fixedAocCooler: {},
+  inverterAocCooler: {},
+  unknown: {},
+});
+export const CoolerType = {
+  ...coolerTypes,
   /** 0, 1 and 2 name the three coolers; any other code is `unknown`. */
-  static fromCode(code: number): CoolerType {
-    if (code === 0) return CoolerType.evaporativeCooler;
-    if (code === 1) return CoolerType.fixedAocCooler;
-    if (code === 2) return CoolerType.inverterAocCooler;
-    return CoolerType.unknown;
-  }
+  fromCode: (code: number): CoolerType =>
+    (code === 0 || code === 1 || code === 2 ? coolerTypes.values[code] : undefined) ??
+    coolerTypes.unknown,
+} as const;
+export type CoolerType = EnumMember<typeof coolerTypes>;
 
-  toString(): string {
-    return `CoolerType.${this.name}`;
-  }
-}
+export const ControlMode = enumTable('ControlMode', { temp: {}, fan: {}, none: {} });
+export type ControlMode = EnumMember<typeof ControlMode>;
 
-export class ControlMode {
-  static readonly temp = new ControlMode('temp', 0);
-  static readonly fan = new ControlMode('fan', 1);
-  static readonly none = new ControlMode('none', 2);
-  static readonly values: readonly ControlMode[] = [
-    ControlMode.temp,
-    ControlMode.fan,
-    ControlMode.none,
-  ];
-  /** The member of this name, or `undefined`. */
-  static readonly byName = byName(ControlMode.values);
+export const ControlModeType = enumTable('ControlModeType', {
+  master: {},
+  individual: {},
+  none: {},
+});
+export type ControlModeType = EnumMember<typeof ControlModeType>;
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `ControlMode.${this.name}`;
-  }
-}
-
-export class ControlModeType {
-  static readonly master = new ControlModeType('master', 0);
-  static readonly individual = new ControlModeType('individual', 1);
-  static readonly none = new ControlModeType('none', 2);
-  static readonly values: readonly ControlModeType[] = [
-    ControlModeType.master,
-    ControlModeType.individual,
-    ControlModeType.none,
-  ];
-  /** The member of this name, or `undefined`. */
-  static readonly byName = byName(ControlModeType.values);
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `ControlModeType.${this.name}`;
-  }
-}
-
-/** The brand of a zone's appliance on the live link, with its wire number and logo. */
-export class Brand {
-  static readonly velmora = new Brand('velmora', 0, 0, 'images/velmora_logo.png');
-  static readonly tarnwick = new Brand('tarnwick', 1, 1, 'images/tarnwick_logo.png');
-  static readonly lumiscape = new Brand('lumiscape', 2, 2, 'images/lumiscape_logo.png');
-  static readonly ostrand = new Brand('ostrand', 3, 3, 'images/ostrand_logo.png');
-  static readonly none = new Brand('none', 4, undefined, undefined);
-  static readonly values: readonly Brand[] = [
-    Brand.velmora,
-    Brand.tarnwick,
-    Brand.lumiscape,
-    Brand.ostrand,
-    Brand.none,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-    /** The wire number; `none` has none. */
-    readonly value: number | undefined,
-    /** The logo's asset path; `none` has none. */
-    readonly logo: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
+/**
+ * The brand of a zone's appliance on the live link: `value` is its wire number and `logo`
+ * its logo's asset path; `none` has neither.
+ */
+const brands = enumTable('Brand', {
+  velmora: { value: 0, logo: 'images/velmora_logo.png' },
+  tarnwick: { value: 1, logo: 'images/tarnwick_logo.png' },
+  lumiscape: { value: 2, logo: 'images/lumiscape_logo.png' },
+  ostrand: { value: 3, logo: 'images/ostrand_logo.png' },
+  none: { value: undefined, logo: undefined },
+});
+export const Brand = {
+  ...brands,
   /** The member with this wire number, else `none`. */
-  static fromValue(value: number): Brand {
-    return Brand.values.find((brand) => brand.value === value) ?? Brand.none;
-  }
-
-  toString(): string {
-    return `Brand.${this.name}`;
-  }
-}
+  fromValue: (value: number): Brand =>
+    brands.values.find((brand) => brand.value === value) ?? brands.none,
+} as const;
+export type Brand = EnumMember<typeof brands>;
 
 /** The value of the live link's envelope key "action" is the member's name. */
-export class WebSocketAction {
-  static readonly status = new WebSocketAction('status', 0);
-  static readonly command = new WebSocketAction('command', 1);
-  static readonly values: readonly WebSocketAction[] = [
-    WebSocketAction.status,
-    WebSocketAction.command,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `WebSocketAction.${this.name}`;
-  }
-}
+export const WebSocketAction = enumTable('WebSocketAction', { status: {}, command: {} });
+export type WebSocketAction = EnumMember<typeof WebSocketAction>;
 
 /** Which user action the evaporative-cooler recommendation interrupted. */
-export class EvaporativeCoolerAction {
-  static readonly activating = new EvaporativeCoolerAction('activating', 0);
-  static readonly turningOn = new EvaporativeCoolerAction('turningOn', 1);
-  static readonly values: readonly EvaporativeCoolerAction[] = [
-    EvaporativeCoolerAction.activating,
-    EvaporativeCoolerAction.turningOn,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `EvaporativeCoolerAction.${this.name}`;
-  }
-}
+export const EvaporativeCoolerAction = enumTable('EvaporativeCoolerAction', {
+  activating: {},
+  turningOn: {},
+});
+export type EvaporativeCoolerAction = EnumMember<typeof EvaporativeCoolerAction>;

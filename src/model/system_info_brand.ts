@@ -27,10 +27,7 @@ export class Brand {
 
   /** The member with this code; a negative code or one above 4 gives `unknown`. */
   static fromCode(code: bigint | number): Brand {
-    const n = Number(code);
-    return Number.isInteger(n) && n >= 0 && n < Brand.values.length
-      ? Brand.values[n]
-      : Brand.unknown;
+    return Brand.values[Number(code)] ?? Brand.unknown;
   }
 
   toString(): string {

@@ -17,7 +17,7 @@ export class DocumentNameError extends Error {
  * or fragment. A name that would leave the documents directory is refused.
  */
 export function documentFileName(url: string): string {
-  const withoutSuffix = url.split(/[?#]/, 1)[0];
+  const withoutSuffix = url.split(/[?#]/, 1)[0] ?? '';
   const name = withoutSuffix.slice(withoutSuffix.lastIndexOf('/') + 1);
   if (name === '' || name === '.' || name === '..' || name.includes('\\')) {
     throw new DocumentNameError(url);

@@ -19,11 +19,6 @@ export enum HTTPMethod {
   put = 'put',
 }
 
-/** "HTTPMethod." followed by the member's name. */
-export function httpMethodText(method: HTTPMethod): string {
-  return `HTTPMethod.${method}`;
-}
-
 export { hasStatusCode, type HttpErrorResponse, HttpStatusError } from '@/common/network_errors';
 
 /** One trace of crash and performance reporting. */

@@ -16,8 +16,9 @@ export class SystemService extends RepositoryService<DevicesRepository> {
     const forceFetch = options.forceFetch ?? false;
     const repository = this._forward(`requests the system record (forceFetch: ${forceFetch})`);
     const systems = await repository.getSystemInfo({ forceFetch });
-    if (systems.length === 0) throw new RangeError('The account holds no system record');
-    return systems[0];
+    const first = systems[0];
+    if (first === undefined) throw new RangeError('The account holds no system record');
+    return first;
   }
 
   async registerSystem(info: SystemRegistrationInfo): Promise<void> {

@@ -93,7 +93,7 @@ function matchedSubstrings(text: string, typed: readonly string[]): MatchedSubst
       'g',
     );
     for (const match of lower.matchAll(pattern)) {
-      const offset = (match.index ?? 0) + match[1].length;
+      const offset = (match.index ?? 0) + (match[1] ?? '').length;
       if (!found.some((known) => known.offset === offset)) {
         found.push({ offset, length: word.length });
         break;
@@ -128,8 +128,9 @@ function parseCountryRestriction(components: string | null): Set<string> | null 
   const countries = new Set<string>();
   for (const part of components.split('|')) {
     const match = /^\s*country\s*:\s*([a-z]{2})\s*$/i.exec(part);
-    if (match === null) return null;
-    countries.add(match[1].toUpperCase());
+    const country = match?.[1];
+    if (country === undefined) return null;
+    countries.add(country.toUpperCase());
   }
   return countries;
 }

@@ -71,7 +71,7 @@ const STREET_ABBREVIATIONS: Record<string, string> = {
 function shortStreet(street: string): string {
   const words = street.split(' ');
   const last = words[words.length - 1];
-  const short = STREET_ABBREVIATIONS[last];
+  const short = last === undefined ? undefined : STREET_ABBREVIATIONS[last];
   return short === undefined ? street : [...words.slice(0, -1), short].join(' ');
 }
 

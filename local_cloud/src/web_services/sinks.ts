@@ -6,6 +6,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
+import { parseEnvelope as readSentryEnvelope } from '@sentry/core';
+
 import { CloudError } from '../cloud/cloud_error';
 import { isObject, readBody, sendJson, sendMethodNotAllowed } from '../http/http_util';
 
@@ -118,72 +120,63 @@ function parseJsonObject(bytes: Buffer, what: string): Record<string, unknown> {
   return value;
 }
 
-function decodeItem(type: string, header: Record<string, unknown>, payload: Buffer): EnvelopeItem {
-  const declaredJson = header.content_type === 'application/json';
-  if (!BINARY_ITEM_TYPES.has(type) || declaredJson) {
+/** An item as the envelope reader gives it: a JSON-line payload parsed, a sized one as bytes. */
+function decodeItem(header: Record<string, unknown>, payload: unknown): EnvelopeItem {
+  const type = header.type;
+  if (typeof type !== 'string' || type === '')
+    throw new EnvelopeError('An item header has no type');
+  const { length } = header;
+  if (
+    length !== undefined &&
+    (typeof length !== 'number' || !Number.isInteger(length) || length < 0)
+  )
+    throw new EnvelopeError(`The ${type} item has an invalid length`);
+  let value = payload;
+  if (payload instanceof Uint8Array) {
+    if (payload.length !== length)
+      throw new EnvelopeError(`The ${type} item is shorter than its length`);
+    const bytes = Buffer.from(payload.buffer, payload.byteOffset, payload.length);
+    if (BINARY_ITEM_TYPES.has(type) && header.content_type !== 'application/json') {
+      return { type, header, data: bytes.toString('base64'), size: bytes.length };
+    }
     try {
-      const value: unknown = JSON.parse(payload.toString('utf8'));
-      if (EVENT_ITEM_TYPES.has(type) && !isObject(value))
-        throw new EnvelopeError(`The ${type} item is not a JSON object`);
-      return { type, header, payload: value, size: payload.length };
-    } catch (error) {
-      if (error instanceof EnvelopeError) throw error;
-      if (EVENT_ITEM_TYPES.has(type) || declaredJson)
-        throw new EnvelopeError(`The ${type} item is not valid JSON`);
+      value = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      throw new EnvelopeError(`The ${type} item is not valid JSON`);
     }
   }
-  return { type, header, data: payload.toString('base64'), size: payload.length };
+  if (EVENT_ITEM_TYPES.has(type) && !isObject(value))
+    throw new EnvelopeError(`The ${type} item is not a JSON object`);
+  return { type, header, payload: value, size: Buffer.byteLength(JSON.stringify(value) ?? '') };
 }
 
 /**
- * Reads an envelope: a JSON header line, then items, each a JSON header line and a
- * payload that is either `length` bytes long or runs to the next newline.
+ * Reads an envelope with the crash-reporting SDK's own reader (a JSON header line, then
+ * items, each a JSON header line and a payload that is either `length` bytes long or runs
+ * to the next newline), then checks what that reader takes on trust.
  */
 export function parseEnvelope(bytes: Buffer): {
   header: Record<string, unknown>;
   items: EnvelopeItem[];
 } {
-  let position = 0;
-  const readLine = (): Buffer => {
-    const end = bytes.indexOf(0x0a, position);
-    const line = bytes.subarray(position, end === -1 ? bytes.length : end);
-    position = end === -1 ? bytes.length : end + 1;
-    return line;
-  };
-  const headerLine = readLine();
-  if (headerLine.length === 0) throw new EnvelopeError('The envelope has no header');
-  const header = parseJsonObject(headerLine, 'The envelope header');
-  const items: EnvelopeItem[] = [];
-  while (position < bytes.length) {
-    const itemHeaderLine = readLine();
-    if (itemHeaderLine.toString('utf8').trim() === '') continue;
-    if (items.length >= MAX_ENVELOPE_ITEMS)
-      throw new EnvelopeError(`The envelope holds more than ${MAX_ENVELOPE_ITEMS} items`);
-    const itemHeader = parseJsonObject(itemHeaderLine, 'An item header');
-    const type = itemHeader.type;
-    if (typeof type !== 'string' || type === '')
-      throw new EnvelopeError('An item header has no type');
-    let payload: Buffer;
-    const length = itemHeader.length;
-    if (length === undefined || length === null) {
-      payload = readLine();
-    } else {
-      if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) {
-        throw new EnvelopeError(`The ${type} item has an invalid length`);
-      }
-      if (position + length > bytes.length)
-        throw new EnvelopeError(`The ${type} item is shorter than its length`);
-      payload = bytes.subarray(position, position + length);
-      position += length;
-      if (position < bytes.length) {
-        if (bytes[position] !== 0x0a)
-          throw new EnvelopeError(`The ${type} item is longer than its length`);
-        position += 1;
-      }
-    }
-    items.push(decodeItem(type, itemHeader, payload));
+  if (bytes.length === 0) throw new EnvelopeError('The envelope has no header');
+  let envelope: [unknown, [unknown, unknown][]];
+  try {
+    envelope = readSentryEnvelope(new Uint8Array(bytes)) as typeof envelope;
+  } catch {
+    throw new EnvelopeError('The envelope holds a line that is not valid JSON');
   }
-  return { header, items };
+  const [header, items] = envelope;
+  if (!isObject(header)) throw new EnvelopeError('The envelope header is not a JSON object');
+  if (items.length > MAX_ENVELOPE_ITEMS)
+    throw new EnvelopeError(`The envelope holds more than ${MAX_ENVELOPE_ITEMS} items`);
+  return {
+    header,
+    items: items.map(([itemHeader, payload]) => {
+      if (!isObject(itemHeader)) throw new EnvelopeError('An item header is not a JSON object');
+      return decodeItem(itemHeader, payload);
+    }),
+  };
 }
 
 function isTooLarge(error: unknown): boolean {
@@ -400,7 +393,7 @@ export async function handleSinks(
         req,
         res,
         url,
-        sentry[1],
+        sentry[1] ?? '',
         sentry[2] === 'store' ? 'store' : 'envelope',
         store,
       );

@@ -156,7 +156,7 @@ describe('address lookup', () => {
     );
     expect(addresses.placeCalls).toEqual([]);
     expect(navigation).toHaveLength(1);
-    expect(navigation[0].extra).toEqual({
+    expect(navigation[0]!.extra).toEqual({
       country: localCountry('United Kingdom'),
       place: undefined,
     });

@@ -85,7 +85,7 @@ describe('the sign-in flow', () => {
     expect(held.calls).toEqual(['signIn:ann@example.com:secret12']);
     expect(flow.state.isPending).toBe(true);
 
-    held.signIns[0].reject(
+    held.signIns[0]!.reject(
       Object.assign(new Error('Incorrect username or password.'), {
         name: 'NotAuthorizedException',
       }),
@@ -103,7 +103,7 @@ describe('the sign-in flow', () => {
     const flow = await signedOut(held.requests);
     flow.signIn();
     flow.changeStep('signUp');
-    held.signIns[0].resolve('CONFIRM_SIGN_UP');
+    held.signIns[0]!.resolve('CONFIRM_SIGN_UP');
     await flushed();
     expect(flow.state).toMatchObject({ step: 'signUp', isPending: false, error: '' });
     expect(held.calls).not.toContain('resendSignUpCode');
@@ -114,7 +114,7 @@ describe('the sign-in flow', () => {
     const flow = await signedOut(held.requests);
     flow.signIn();
     flow.changeStep('resetPassword');
-    held.signIns[0].resolve('DONE');
+    held.signIns[0]!.resolve('DONE');
     await flushed();
     expect(flow.state).toMatchObject({ session: 'signedIn', isPending: false });
   });
@@ -148,7 +148,7 @@ describe('the sign-in flow', () => {
     const held = heldRequests();
     const flow = await signedOut(held.requests);
     flow.signIn();
-    held.signIns[0].resolve(next);
+    held.signIns[0]!.resolve(next);
     await flushed();
     expect(flow.state).toMatchObject({ step, session: 'signedOut', isPending: false });
   });

@@ -1,5 +1,3 @@
-import { createContext, useContext } from 'react';
-
 import { SignInStep } from '@/cubits/sign_in_step';
 
 /** The steps the app's own buttons move the flow to. */
@@ -47,13 +45,4 @@ export interface SignInFlow {
   resetPassword(): void;
   /** Sends the reset code and the new password. */
   confirmResetPassword(code: string, newPassword: string): void;
-}
-
-export const SignInFlowContext = createContext<SignInFlow | undefined>(undefined);
-
-/** The sign-in flow the screens are drawn in. */
-export function useSignInFlow(): SignInFlow {
-  const flow = useContext(SignInFlowContext);
-  if (!flow) throw new Error('The sign-in screens are drawn outside the sign-in flow');
-  return flow;
 }

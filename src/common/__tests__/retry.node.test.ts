@@ -7,7 +7,7 @@ function attempts(outcomes: (number | Error)[]): {
   let calls = 0;
   return {
     step: async () => {
-      const outcome = outcomes[Math.min(calls++, outcomes.length - 1)];
+      const outcome = outcomes[Math.min(calls++, outcomes.length - 1)]!;
       if (outcome instanceof Error) throw outcome;
       return outcome;
     },

@@ -55,7 +55,7 @@ describe('cloud configuration document', () => {
       userPoolClientId: 'client123',
       identityPoolId: 'ap-southeast-2:identity',
     });
-    expect(parsed.resources.API?.REST?.apiGateway.endpoint).toBe('https://api.example.test/prod');
+    expect(parsed.resources.API?.REST?.apiGateway!.endpoint).toBe('https://api.example.test/prod');
     expect(parsed.analytics).toEqual({
       kind: 'pinpoint',
       appId: 'app123',

@@ -60,7 +60,7 @@ async function show(): Promise<void> {
 /** The raw list without the "Labels" of its second country: unreadable as a whole. */
 function unreadableList(): Country[] {
   const body = countriesBody() as Record<string, unknown>[];
-  delete body[1].Labels;
+  delete body[1]!.Labels;
   return Country.listFromJson(toJsonValue(body));
 }
 
@@ -72,8 +72,8 @@ describe('country selection', () => {
     expect(dropdown).toHaveTextContent(/Australia/);
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(navigation).toHaveLength(1);
-    expect(navigation[0].path).toBe('/address-selection');
-    expect((navigation[0].extra as { country: Country }).country.name).toBe('Australia');
+    expect(navigation[0]!.path).toBe('/address-selection');
+    expect((navigation[0]!.extra as { country: Country }).country.name).toBe('Australia');
 
     fireEvent.press(dropdown);
     const options = screen.getAllByRole('option');
@@ -86,7 +86,7 @@ describe('country selection', () => {
     await act(async () => fireEvent.press(screen.getByRole('option', { name: 'United Kingdom' })));
     expect(screen.getByRole('combobox', { name: 'Country' })).toHaveTextContent(/United Kingdom/);
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    const extra = navigation[1].extra as { country: Country };
+    const extra = navigation[1]!.extra as { country: Country };
     expect([extra.country.name, extra.country.isoCode]).toEqual(['United Kingdom', 'GB']);
   });
 
@@ -118,7 +118,7 @@ describe('country selection', () => {
     service.getCountryList = () => new Promise((r) => (resolve = r));
     const fetching = cubit.requestCountryList();
     expect(cubit.state).toBeInstanceOf(CountrySelectionLoading);
-    await cubit.selectCountry(localCountries()[0]);
+    await cubit.selectCountry(localCountries()[0]!);
     expect(cubit.state).toBeInstanceOf(CountrySelectionFailure);
     expect((cubit.state.failure?.error as Error).message).toBe(
       'Not allowed in CountrySelectionLoading()',

@@ -31,5 +31,3 @@ export function pushableDecoration(props: PushableDecorationProps): ViewStyle {
     boxShadow: `inset 0px 3px 0px 0px ${props.cardColor}, inset 0px 0px 4px 0px ${props.faintShadowColor}`,
   };
 }
-
-export const PushableDecoration = { style: pushableDecoration } as const;

@@ -93,7 +93,7 @@ describe('the initial page', () => {
     expect(navigations).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(navigations).toHaveLength(1);
-    const [{ path, extra, gate: gateAtNavigation }] = navigations;
+    const { path, extra, gate: gateAtNavigation } = navigations[0]!;
     expect(path).toBe('/dashboard');
     // The gate already knew the user was in when the dashboard opened.
     expect(gateAtNavigation).toBeInstanceOf(AuthenticationAuthenticated);

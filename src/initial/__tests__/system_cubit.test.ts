@@ -82,9 +82,9 @@ async function runUntilSettled(run: Promise<void>, ms = 1500): Promise<void> {
 /** The socket opens and the installation answers the status request with `text`. */
 async function answerWith(text: string): Promise<void> {
   const socket = sockets[sockets.length - 1];
-  socket.open();
+  socket!.open();
   await jest.advanceTimersByTimeAsync(0);
-  socket.receive(text);
+  socket!.receive(text);
   await jest.advanceTimersByTimeAsync(0);
 }
 
@@ -103,7 +103,7 @@ describe('fetchSystem', () => {
     expect(cubit.state).toBeInstanceOf(SystemInitialized);
     expect((cubit.state as SystemInitialized).display.online).toBe(true);
     // The status request names the installation's Wi-Fi module.
-    expect(sockets[0].sent.map((frame) => JSON.parse(frame))).toEqual([
+    expect(sockets[0]!.sent.map((frame) => JSON.parse(frame))).toEqual([
       { action: 'status', params: { device: 'C4BE9D' } },
     ]);
   });
@@ -147,7 +147,7 @@ describe('fetchSystem', () => {
       async () => registered,
     );
     await runUntilSettled(cubit.fetchSystem());
-    sockets[0].open();
+    sockets[0]!.open();
     await jest.advanceTimersByTimeAsync(29_999);
     expect(cubit.state).toBeInstanceOf(SystemLoading);
     await jest.advanceTimersByTimeAsync(1);

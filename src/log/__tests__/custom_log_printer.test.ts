@@ -10,8 +10,8 @@ describe('CustomLogPrinter', () => {
       time: new Date(2026, 0, 1, 9, 5, 3, 7),
       tag: 'SystemSyncCubit',
     });
-    expect(lines[0].startsWith('┌')).toBe(true);
-    expect(lines[lines.length - 1].startsWith('└')).toBe(true);
+    expect(lines[0]!.startsWith('┌')).toBe(true);
+    expect(lines[lines.length - 1]!.startsWith('└')).toBe(true);
     expect(lines[1]).toContain('09:05:03.007 ERROR SystemSyncCubit');
     for (const line of lines) expect(line.length).toBeLessThanOrEqual(maxLineWidth);
     expect(lines.join('').replace(/[^x]/g, '')).toHaveLength(400);

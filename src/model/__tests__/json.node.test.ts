@@ -54,8 +54,8 @@ describe('decodeJson and encodeJson', () => {
     const values = decodeJson('[24, 24.0, 2.4e1, -9223372036854775808]') as JsonNumber[];
     expect(values.map((n) => n.isInteger)).toEqual([true, false, false, true]);
     expect(values.map((n) => n.value)).toEqual([24, 24, 24, -9223372036854775808]);
-    expect(values[1].bigint).toBeUndefined();
-    expect(values[3].bigint).toBe(-9223372036854775808n);
+    expect(values[1]!.bigint).toBeUndefined();
+    expect(values[3]!.bigint).toBe(-9223372036854775808n);
   });
 
   it.each([
@@ -398,7 +398,7 @@ describe('JsonReader', () => {
       undefined,
     ]);
     expect(r.int64('big')).toBe(9007199254740993n);
-    expect(r.objectList('list')[0].int('x')).toBe(1);
+    expect(r.objectList('list')[0]!.int('x')).toBe(1);
     expect(r.optionalObject('n')).toBeUndefined();
   });
 
@@ -417,7 +417,7 @@ describe('JsonReader', () => {
     ],
     [
       'nested path',
-      (r) => r.objectList('list')[1].int('x'),
+      (r) => r.objectList('list')[1]!.int('x'),
       'list[1].x: expected an integer, got 2.0',
     ],
     ['element not an object', (r) => r.objectList('bad'), 'bad[1]: expected an object, got 5'],
@@ -439,6 +439,6 @@ describe('JsonReader', () => {
       'expected an array, got an object',
     );
     const [first] = JsonReader.list(decodeJson('[{"a":"x"}]'));
-    expect(readError(() => first.int('a')).message).toBe('[0].a: expected an integer, got "x"');
+    expect(readError(() => first!.int('a')).message).toBe('[0].a: expected an integer, got "x"');
   });
 });

@@ -29,14 +29,14 @@ const fixtureText = readFileSync(join(__dirname, 'fixtures', 'location_system.js
 /** The fixture's body, changed by `edit` on its first record. */
 function body(edit?: (record: JsonObject) => void): JsonValue {
   const list = decodeJson(fixtureText) as JsonObject[];
-  edit?.(list[0]);
+  edit?.(list[0]!);
   return list;
 }
 
 const at = (object: JsonObject, ...path: (string | number)[]): JsonObject =>
   path.reduce<JsonValue>(
     (value, key) =>
-      typeof key === 'number' ? (value as JsonValue[])[key] : (value as JsonObject).get(key)!,
+      typeof key === 'number' ? (value as JsonValue[])[key]! : (value as JsonObject).get(key)!,
     object,
   ) as JsonObject;
 
@@ -46,22 +46,22 @@ const num = (text: string) => JsonNumber.fromText(text);
 describe('reading the installation record', () => {
   it('reads every record of the body', () => {
     const [record] = LocationSystem.fromJsonList(body());
-    expect(record.acZones.zones.map((z) => [z.name, z.type])).toEqual([
+    expect(record!.acZones.zones.map((z) => [z.name, z.type])).toEqual([
       ['Living', ZoneType.master],
       ['Bedrooms', ZoneType.individual],
       ['Study', ZoneType.none],
     ]);
-    expect(record.aocFixed).toBeUndefined();
-    expect(record.aocInverter).toMatchObject({
+    expect(record!.aocFixed).toBeUndefined();
+    expect(record!.aocInverter).toMatchObject({
       inSystem: true,
       maximumTemperature: 30,
       minimumTemperature: 18,
     });
-    expect(record.cabinets.map((c) => c.cabinetSerialNo)).toEqual([
+    expect(record!.cabinets.map((c) => c.cabinetSerialNo)).toEqual([
       9223372036854775807n,
       9007199254740993n,
     ]);
-    expect(record.heater).toMatchObject({
+    expect(record!.heater).toMatchObject({
       brand: Brand.lumiscape,
       serialNo: 8000000000000000001n,
       icsSoftwareRev: '1.9.4',
@@ -72,11 +72,13 @@ describe('reading the installation record', () => {
       slaveWallControls: 2,
       zoneAirSensors: 3,
     });
-    expect(record.acZones.slaveWallControls).toBe(true);
-    expect(record.system).toMatchObject({ name: 'River House', configuration: 1049n });
-    expect(record.system.address?.toString()).toBe('3/12 River Street, Northam WA 6401, Australia');
-    expect(record.wallController).toMatchObject({ firmware: '3.0.7', type: 0 });
-    expect(record.wifiModule.macAddressId).toBe('A4:CF:12:9B:3E:01');
+    expect(record!.acZones.slaveWallControls).toBe(true);
+    expect(record!.system).toMatchObject({ name: 'River House', configuration: 1049n });
+    expect(record!.system.address?.toString()).toBe(
+      '3/12 River Street, Northam WA 6401, Australia',
+    );
+    expect(record!.wallController).toMatchObject({ firmware: '3.0.7', type: 0 });
+    expect(record!.wifiModule.macAddressId).toBe('A4:CF:12:9B:3E:01');
     expect(LocationSystem.fromJsonList(decodeJson('[]'))).toEqual([]);
   });
 
@@ -113,7 +115,7 @@ describe('reading the installation record', () => {
       brand,
     ]),
   ])('%s', (_name, edit, field, expected) => {
-    expect(field(read(edit))).toEqual(expected);
+    expect(field(read(edit)!)).toEqual(expected);
   });
 
   it.each<[JsonValue | undefined, ZoneType]>([
@@ -239,24 +241,24 @@ describe('equality', () => {
   it('holds for records read from the same text, and fails on any change', () => {
     const a = read();
     const b = read();
-    expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
-    expect(a.equals(read((r) => at(r, 'Cabinets', 1).set('CoolerCabinetSoftRev', '4.2.2')))).toBe(
+    expect(a!.equals(b)).toBe(true);
+    expect(a!.hashCode()).toBe(b!.hashCode());
+    expect(a!.equals(read((r) => at(r, 'Cabinets', 1).set('CoolerCabinetSoftRev', '4.2.2')))).toBe(
       false,
     );
     expect(
-      a.equals(
+      a!.equals(
         read((r) => {
           const cabinets = r.get('Cabinets') as JsonValue[];
-          r.set('Cabinets', [cabinets[1], cabinets[0]]);
+          r.set('Cabinets', [cabinets[1]!, cabinets[0]!]);
         }),
       ),
     ).toBe(false);
-    expect(a.equals(read((r) => at(r, 'System', 'Address').set('apartmentNo', '')))).toBe(false);
-    expect(a.equals(read((r) => at(r, 'Heater').set('SerialNo', num('8000000000000000002'))))).toBe(
-      false,
-    );
-    expect(a.equals(read((r) => r.set('ExtraKey', 'changed')))).toBe(true);
+    expect(a!.equals(read((r) => at(r, 'System', 'Address').set('apartmentNo', '')))).toBe(false);
+    expect(
+      a!.equals(read((r) => at(r, 'Heater').set('SerialNo', num('8000000000000000002')))),
+    ).toBe(false);
+    expect(a!.equals(read((r) => r.set('ExtraKey', 'changed')))).toBe(true);
   });
 
   it('tells the two add-on coolers apart', () => {
@@ -325,12 +327,12 @@ describe('records built directly', () => {
       modelNumber: 'EVC-250',
       coolerCabinetSoftRev: '4.2.0',
     });
-    expect(read().cabinets[1].equals(cabinet)).toBe(true);
+    expect(read()!.cabinets[1]!.equals(cabinet)).toBe(true);
     expect(
-      read().heater?.equals(Heater.fromJson(at(body() as unknown as JsonObject, 0, 'Heater'))),
+      read()!.heater?.equals(Heater.fromJson(at(body() as unknown as JsonObject, 0, 'Heater'))),
     ).toBe(true);
     expect(
-      SystemInfo.fromJson(at(body() as unknown as JsonObject, 0, 'System')).equals(read().system),
+      SystemInfo.fromJson(at(body() as unknown as JsonObject, 0, 'System')).equals(read()!.system),
     ).toBe(true);
   });
 });
@@ -347,7 +349,7 @@ describe('writing back', () => {
       r.set('ExtraKey', decodeJson('{"kept":[1.50]}'));
       at(r, 'Heater').set('MaxSetFanSpeed', num('3'));
     }) as JsonObject[];
-    expect(encodeJson(LocationSystem.fromJson(record).toJson())).toBe(encodeJson(record));
+    expect(encodeJson(LocationSystem.fromJson(record!).toJson())).toBe(encodeJson(record!));
   });
 
   it('writes every key of a record built directly', () => {

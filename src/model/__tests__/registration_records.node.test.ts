@@ -26,20 +26,20 @@ describe('Country', () => {
   test('reads every record; a state short name is its last word', () => {
     const [country] = countries(australia);
     expect(country).toMatchObject({ id: 'au', name: 'Australia', isoCode: 'AU' });
-    expect(country.phone).toMatchObject({ minLength: 9, prefix: '+61' });
-    expect(country.labels).toMatchObject({ city: 'SuburbTown', state: 'StateTerritory' });
-    expect(country.labels.postCode).toBeUndefined();
-    expect(country.postcode.lengthOptions).toEqual([4]);
-    expect(country.states.map((s) => s.shortName)).toEqual(['Wales', 'Tasmania']);
-    expect(country.equals(countries(australia)[0])).toBe(true);
-    expect(country.equals(countries({ ...australia, States: [] })[0])).toBe(false);
+    expect(country!.phone).toMatchObject({ minLength: 9, prefix: '+61' });
+    expect(country!.labels).toMatchObject({ city: 'SuburbTown', state: 'StateTerritory' });
+    expect(country!.labels.postCode).toBeUndefined();
+    expect(country!.postcode.lengthOptions).toEqual([4]);
+    expect(country!.states.map((s) => s.shortName)).toEqual(['Wales', 'Tasmania']);
+    expect(country!.equals(countries(australia)[0])).toBe(true);
+    expect(country!.equals(countries({ ...australia, States: [] })[0])).toBe(false);
   });
 
   test.each([
     ['absent', {}],
     ['null', { LengthOptions: null }],
   ])('"LengthOptions" %s is an empty list', (_, postcode) => {
-    expect(countries({ ...australia, Postcode: postcode })[0].postcode.lengthOptions).toEqual([]);
+    expect(countries({ ...australia, Postcode: postcode })[0]!.postcode.lengthOptions).toEqual([]);
   });
 
   const good = JSON.stringify(australia);

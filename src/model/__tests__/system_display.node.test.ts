@@ -34,7 +34,7 @@ function message(edit?: (root: JsonObject) => void): JsonObject {
 }
 
 function zoneOf(root: JsonObject, list: 'cooler' | 'heater', index: number): JsonObject {
-  return (root.get(list) as JsonObject[])[index];
+  return (root.get(list) as JsonObject[])[index]!;
 }
 
 /** Sets `key` of the first cooler zone (or deletes it for `undefined`). */
@@ -108,8 +108,8 @@ describe('reading a display', () => {
       isZoneActive: undefined,
       runningState: ZoneStatus.notRequired,
     });
-    expect(Object.is(bedrooms.internalTemp, 0)).toBe(true);
-    expect(d.heaterZones[0].temperatureScale).toBe(TemperatureScale.fahrenheit);
+    expect(Object.is(bedrooms!.internalTemp, 0)).toBe(true);
+    expect(d.heaterZones[0]!.temperatureScale).toBe(TemperatureScale.fahrenheit);
   });
 
   it.each<[string, JsonValue | undefined, RunningMode]>([
@@ -140,7 +140,7 @@ describe('reading a display', () => {
     [undefined, ControlMode.none, ZoneType.none],
   ])('control_mode %j gives %s and %s', (value, controlMode, zoneType) => {
     const zone = withZoneKey('control_mode', value).coolerZones[0];
-    expect([zone.controlMode, zone.zoneType]).toEqual([controlMode, zoneType]);
+    expect([zone!.controlMode, zone!.zoneType]).toEqual([controlMode, zoneType]);
   });
 
   it.each<[string, JsonValue | undefined, unknown]>([
@@ -169,13 +169,13 @@ describe('reading a display', () => {
   ])('zone %s %j', (key, value, expected) => {
     const zone = withZoneKey(key, value).coolerZones[0];
     const field = {
-      temperature_units: zone.temperatureScale,
-      control_mode_type: zone.controlModeType,
-      programMode: zone.isProgramMode,
-      runningState: zone.runningState,
-      brand: zone.brand,
-      internal_temp: zone.internalTemp,
-      name: zone.name,
+      temperature_units: zone!.temperatureScale,
+      control_mode_type: zone!.controlModeType,
+      programMode: zone!.isProgramMode,
+      runningState: zone!.runningState,
+      brand: zone!.brand,
+      internal_temp: zone!.internalTemp,
+      name: zone!.name,
     }[key];
     expect(field).toBe(expected);
   });
@@ -395,7 +395,7 @@ describe('writing a display', () => {
     }
     expect(out.get('runningMode')).toBe('HEAT');
     expect(out.get('systemOn')).toBe(false);
-    expect(encodeJson((out.get('heater') as JsonObject[])[0].get('set_temp') ?? null)).toBe('18');
+    expect(encodeJson((out.get('heater') as JsonObject[])[0]!.get('set_temp') ?? null)).toBe('18');
     expect(encodeJson(out.get('cooler') ?? null)).toBe(encodeJson(received.get('cooler') ?? null));
   });
 });
@@ -473,7 +473,7 @@ describe('copyWith', () => {
     expect(copy.coolerZones.map((z) => z.temperatureSet)).toEqual([20, 25, 20]);
     expect(copy.heaterZones).toEqual(d.heaterZones);
     expect(copy.selectedZone).toBe(1);
-    expect(d.coolerZones[1].temperatureSet).toBe(20);
+    expect(d.coolerZones[1]!.temperatureSet).toBe(20);
   });
 
   it('replaces the zone shown in a fan mode, the common one, whatever the index', () => {
@@ -515,7 +515,7 @@ describe('getters', () => {
     ).copyWith({ mode });
     expect(d.zoneOptions).toEqual(options);
     expect(d.currentZone.name).toBe(current);
-    expect(d.commonZone.name).toBe(d.allZones[0].name);
+    expect(d.commonZone.name).toBe(d.allZones[0]!.name);
   });
 
   it('fails for a zone that is not there', () => {
@@ -601,7 +601,7 @@ describe('equality', () => {
 
   it('compares records only with their own kind', () => {
     expect(fixture().equals(fixture().raw)).toBe(false);
-    expect(fixture().coolerZones[0].equals(fixture().coolerZones[0])).toBe(true);
+    expect(fixture().coolerZones[0]!.equals(fixture().coolerZones[0])).toBe(true);
     expect(fixture().fan.equals(emptyDisplay.fan)).toBe(false);
   });
 });

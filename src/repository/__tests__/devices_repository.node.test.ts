@@ -111,7 +111,7 @@ describe('SystemService and DevicesRepository', () => {
       method: 'PUT',
       url: '/prod/v1/devices/accountInformation',
     });
-    expect(JSON.parse(server.requests[1].body)).toEqual({
+    expect(JSON.parse(server.requests[1]!.body)).toEqual({
       deviceId: 'AA',
       address: toPlain(address.toJson()),
     });

@@ -67,7 +67,7 @@ function lookup(
 async function firstPlace(api: PlacesApi, countryCode: string, input: string) {
   const service = lookup(api);
   const { predictions } = await service.getPredictions(countryCode, input);
-  return { predictions, place: await service.getPlace(countryCode, predictions[0].placeId) };
+  return { predictions, place: await service.getPlace(countryCode, predictions[0]!.placeId) };
 }
 
 describe.each(forms)('the $api lookup against the local stand-in', ({ api }) => {
@@ -153,7 +153,7 @@ test('the new form sends the key and the field mask in headers, never in the add
   await firstPlace('new', 'GB', 'Rose Cottage');
   expect(requests.map((r) => [r.init?.method, new URL(r.url).pathname])).toEqual([
     ['POST', '/places/v1/places:autocomplete'],
-    ['GET', `/places/v1/places/${new URL(requests[1].url).pathname.split('/').pop()}`],
+    ['GET', `/places/v1/places/${new URL(requests[1]!.url).pathname.split('/').pop()}`],
   ]);
   for (const { url, init } of requests) {
     expect(url).not.toContain(DEFAULT_PLACES_API_KEY);
@@ -162,7 +162,7 @@ test('the new form sends the key and the field mask in headers, never in the add
       'X-Goog-FieldMask': expect.any(String),
     });
   }
-  expect(JSON.parse(String(requests[0].init?.body))).toEqual({
+  expect(JSON.parse(String(requests[0]!.init?.body))).toEqual({
     input: 'Rose Cottage',
     includedRegionCodes: ['GB'],
   });
@@ -175,8 +175,8 @@ test('both forms give the same place for every predicted address', async () => {
     ['US', 'High Street'],
     ['GB', 'Mill Lane'],
   ]) {
-    const legacy = await firstPlace('legacy', country, input);
-    const current = await firstPlace('new', country, input);
+    const legacy = await firstPlace('legacy', country!, input!);
+    const current = await firstPlace('new', country!, input!);
     expect(current.predictions).toEqual(legacy.predictions);
     expect(current.place.equals(legacy.place)).toBe(true);
   }

@@ -62,7 +62,7 @@ describe('ContentRepository', () => {
     const repository = new ContentRepository({ files: folderFiles(dir), sleep });
     const saved = await repository.download(`${base}/resources/user_guide.pdf`);
     expect(server.requests).toHaveLength(4);
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server.requests[0]!.headers.authorization).toBeUndefined();
     expect(pauses).toEqual([500, 750, 1125]);
     expect(saved.name).toBe('user_guide.pdf');
     expect(readFileSync(join(dir, 'user_guide.pdf'), 'utf8')).toBe('%PDF-1.7');
@@ -131,7 +131,7 @@ describe('AddressRepository', () => {
       ['1 High St, Oxford', 'p1'],
       ['1 High St, Bath', 'p2'],
     ]);
-    expect(server.requests[0].url).toBe(
+    expect(server.requests[0]!.url).toBe(
       `/maps/api/place/autocomplete/json?input=1%20High%20St%20%26%20Co%2F%C3%BC&components=country:GB&key=${KEY}`,
     );
     expect(lines.join('\n')).not.toContain(KEY);
@@ -163,7 +163,7 @@ describe('AddressRepository', () => {
     const place = await repository.getPlace('GB', 'ChIJ/1+2');
     expect(server.requests).toHaveLength(3);
     expect(pauses).toEqual([500, 750]);
-    expect(server.requests[2].url).toBe(
+    expect(server.requests[2]!.url).toBe(
       `/maps/api/place/details/json?placeid=ChIJ%2F1%2B2&key=${KEY}`,
     );
     expect(place).toMatchObject({

@@ -114,7 +114,7 @@ describe('AnalyticsService', () => {
     jest.useFakeTimers();
     service.action('runningMode', value);
     jest.advanceTimersByTime(750);
-    expect(adapter.events[0].properties).toEqual({ runningMode: expected });
+    expect(adapter.events[0]!.properties).toEqual({ runningMode: expected });
   });
 
   test('navigation records "to" with the route; an absent or empty name records nothing', async () => {
@@ -171,9 +171,9 @@ describe('analytics adapters', () => {
       await local.record(new AnalyticsEvent('signIn'));
       await local.flush();
       expect(local.queued).toBe(0);
-      const posted = JSON.parse(sink.requests[1].body) as { events: Record<string, unknown>[] };
-      expect(sink.requests[1].method).toBe('POST');
-      expect(sink.requests[1].url).toBe('/analytics/events');
+      const posted = JSON.parse(sink.requests[1]!.body) as { events: Record<string, unknown>[] };
+      expect(sink.requests[1]!.method).toBe('POST');
+      expect(sink.requests[1]!.url).toBe('/analytics/events');
       expect(posted.events).toEqual([
         {
           name: 'action',
@@ -203,7 +203,7 @@ describe('analytics adapters', () => {
       await local.flush();
       expect(local.queued).toBe(0);
       expect(sink.requests).toHaveLength(1);
-      const posted = JSON.parse(sink.requests[0].body) as { events: { name: string }[] };
+      const posted = JSON.parse(sink.requests[0]!.body) as { events: { name: string }[] };
       expect(posted.events.map((event) => event.name)).toEqual(['signIn', 'signUp']);
     } finally {
       await sink.stop();

@@ -78,10 +78,10 @@ describe('ApiProvider', () => {
     const value = await provider.get('/v1/devices/system');
     expect(encodeJson(value)).toBe('[{"n":24.0,"big":9007199254740993}]');
     const [request] = server.requests;
-    expect(request.method).toBe('GET');
-    expect(request.url).toBe('/prod/v1/devices/system');
-    expect(request.headers.authorization).toBe(`Bearer ${identity.token}`);
-    expect(request.body).toBe('');
+    expect(request!.method).toBe('GET');
+    expect(request!.url).toBe('/prod/v1/devices/system');
+    expect(request!.headers.authorization).toBe(`Bearer ${identity.token}`);
+    expect(request!.body).toBe('');
     expect(spans).toEqual([
       expect.objectContaining({ name: '/v1/devices/system', op: 'get', status: { code: 1 } }),
     ]);
@@ -120,7 +120,7 @@ describe('ApiProvider', () => {
     server.script({ status: 502 }, { status: 503 });
     const error = await provider.get('/v1/devices/system').catch((e: unknown) => e);
     expect((error as HttpStatusError).statusCode).toBe(503);
-    expect(spans[0].status).toEqual({ code: 2, message: 'internal_error' });
+    expect(spans[0]!.status).toEqual({ code: 2, message: 'internal_error' });
   });
 
   test('headers are fetched anew for each attempt, so a refreshed token is used', async () => {
@@ -152,7 +152,7 @@ describe('ApiProvider', () => {
   test('a 2xx answer with an empty body throws the codec error after an "ok" trace', async () => {
     server.script({ status: 200, body: '' });
     await expect(provider.get('/v1/devices/system')).rejects.toBeInstanceOf(JsonReadError);
-    expect(spans[0].status).toEqual({ code: 1 });
+    expect(spans[0]!.status).toEqual({ code: 1 });
   });
 
   test('PUT sends the payload as UTF-8 JSON, DELETE sends "null"', async () => {
@@ -164,20 +164,20 @@ describe('ApiProvider', () => {
     await provider.put('/v1/devices/accountInformation', payload);
     await provider.delete('/v1/users/current-user');
     const [putRequest, deleteRequest] = server.requests;
-    expect(putRequest.method).toBe('PUT');
-    expect(putRequest.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(putRequest.body).toBe('{"deviceId":"AA:BB","address":{"city":"Zürich"}}');
-    expect(deleteRequest.method).toBe('DELETE');
-    expect(deleteRequest.url).toBe('/prod/v1/users/current-user');
-    expect(deleteRequest.body).toBe('null');
-    expect(deleteRequest.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(putRequest!.method).toBe('PUT');
+    expect(putRequest!.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(putRequest!.body).toBe('{"deviceId":"AA:BB","address":{"city":"Zürich"}}');
+    expect(deleteRequest!.method).toBe('DELETE');
+    expect(deleteRequest!.url).toBe('/prod/v1/users/current-user');
+    expect(deleteRequest!.body).toBe('null');
+    expect(deleteRequest!.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
   test('PUT bodies are written by the codec: exact 64-bit integers, numbers as written, key order', async () => {
     server.script({ status: 200, body: '{}' });
     const text = '{"zeta":9007199254740993,"price":1.50,"exp":1e3,"alpha":[-0.0]}';
     await provider.put('/v1/devices/accountInformation', decodeJson(text) as JsonObject);
-    expect(server.requests[0].body).toBe(text);
+    expect(server.requests[0]!.body).toBe(text);
   });
 
   test('a refused PUT fails with its status and is retried once', async () => {
@@ -187,7 +187,7 @@ describe('ApiProvider', () => {
       .catch((e: unknown) => e);
     expect(hasStatusCode(error, 400)).toBe(true);
     expect(server.requests).toHaveLength(2);
-    expect(server.requests[1].headers.authorization).toBe(`Bearer ${identity.token}`);
+    expect(server.requests[1]!.headers.authorization).toBe(`Bearer ${identity.token}`);
   });
 
   test('a call to a closed port fails as a network failure after its retry', async () => {

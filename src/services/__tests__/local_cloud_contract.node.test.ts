@@ -67,7 +67,7 @@ describe('the app against the local cloud web services', () => {
     const { predictions } = await repository.getPredictions('AU', '27 Larchmont');
     expect(predictions.length).toBeGreaterThan(0);
     services.setPlacesFailures(2);
-    const place = await repository.getPlace('AU', predictions[0].placeId);
+    const place = await repository.getPlace('AU', predictions[0]!.placeId);
     expect(place.address1).toMatch(/^27 Larchmont Av/);
     expect(place.city).toBe('Parramatta');
     expect(place.state).not.toBe('');

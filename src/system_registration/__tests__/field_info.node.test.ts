@@ -79,7 +79,7 @@ describe('the field list', () => {
       state: 'editable required drop-down',
       postCode: 'editable required text',
     });
-    expect(fields[5].rule.items).toEqual([
+    expect(fields[5]!.rule.items).toEqual([
       { name: 'New South Wales NSW', value: 'NSW' },
       { name: 'Tasmania', value: 'Tasmania' },
     ]);
@@ -135,7 +135,7 @@ describe('the field list', () => {
 
 describe('checks', () => {
   const postcode = (lengths: number[] | null): FieldInfo =>
-    fieldInfoList(country({ lengths }), undefined)[6];
+    fieldInfoList(country({ lengths }), undefined)[6]!;
 
   test.each([
     [[4, 6], '12345', 'Please enter a valid Postcode'],
@@ -156,8 +156,8 @@ describe('checks', () => {
 
   test('a drop-down is only checked for a value; an optional field not at all', () => {
     const fields = fieldInfoList(country({ lengths: [4] }), undefined);
-    expect(validateField(fields[5], undefined, l10n)).toBe('Please enter State/Territory');
-    expect(validateField(fields[5], 'NSW', l10n)).toBeUndefined();
-    expect(validateField(fields[1], '', l10n)).toBeUndefined();
+    expect(validateField(fields[5]!, undefined, l10n)).toBe('Please enter State/Territory');
+    expect(validateField(fields[5]!, 'NSW', l10n)).toBeUndefined();
+    expect(validateField(fields[1]!, '', l10n)).toBeUndefined();
   });
 });

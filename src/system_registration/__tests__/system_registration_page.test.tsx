@@ -173,7 +173,7 @@ describe('registration form', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(systems.sent).toHaveLength(2);
     expect(systems.sent[1]).toBe(systems.sent[0]);
-    expect(JSON.parse(systems.sent[1]).address).toMatchObject({
+    expect(JSON.parse(systems.sent[1]!).address).toMatchObject({
       systemName: 'Rose Cottage',
       apartmentNo: '2',
     });

@@ -19,7 +19,7 @@ function setUp() {
     config: { webSocketUrl: url },
     webSocketFactory: factory,
   });
-  const last = (): FakeWebSocket => sockets[sockets.length - 1];
+  const last = (): FakeWebSocket => sockets[sockets.length - 1]!;
   return { tokens, sockets, manager, last };
 }
 
@@ -219,8 +219,8 @@ describe('connection', () => {
     const { manager, tokens, sockets } = setUp();
     tokens.token = 'eyJ.abc-_.sig';
     await manager.connect();
-    expect(sockets[0].url).toBe(`${url}?token=eyJ.abc-_.sig`);
-    expect(sockets[0].protocols).toEqual(['wasp']);
+    expect(sockets[0]!.url).toBe(`${url}?token=eyJ.abc-_.sig`);
+    expect(sockets[0]!.protocols).toEqual(['wasp']);
     expect(manager.isConnected).toBe(true);
     await manager.connect();
     expect(sockets).toHaveLength(1);
@@ -231,8 +231,8 @@ describe('connection', () => {
     tokens.token = 'token-2';
     await manager.restart();
     expect(sockets).toHaveLength(2);
-    expect(sockets[0].closedByApp).toBe(true);
-    expect(sockets[1].url).toBe(`${url}?token=token-2`);
+    expect(sockets[0]!.closedByApp).toBe(true);
+    expect(sockets[1]!.url).toBe(`${url}?token=token-2`);
   });
 
   it('fails connect when the token cannot be had, and opens nothing', async () => {
@@ -255,7 +255,7 @@ describe('connection', () => {
     last().open();
     const initial = manager.initial;
     const fresh = listen(manager);
-    sockets[1].receive('{"from":"new"}');
+    sockets[1]!.receive('{"from":"new"}');
     await expect(initial).resolves.toBe('{"from":"new"}');
     jest.advanceTimersByTime(3000);
     expect(fresh.data).toEqual(['{"from":"new"}']);

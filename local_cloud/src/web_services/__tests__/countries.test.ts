@@ -56,7 +56,7 @@ describe('country list', () => {
         expect((state.Name as string).split(' ').pop()).toBe(code);
       }
     }
-    const australia = countries[0].States as Json[];
+    const australia = countries[0]!.States as Json[];
     expect(australia).toContainEqual({ Id: 'AU-NSW', Name: 'New South Wales NSW' });
   });
 

@@ -99,7 +99,7 @@ describe('autocomplete', () => {
 describe('details', () => {
   it('gives a British address with its postal town, county and nation', async () => {
     const search = await getJson(autocompleteUrl('Rose Cottage', 'GB'));
-    const placeId = (search.body.predictions as Json[])[0].place_id as string;
+    const placeId = (search.body.predictions as Json[])[0]!.place_id as string;
     const { status, body } = await getJson(detailsUrl(placeId));
     expect(status).toBe(200);
     expect(body.status).toBe('OK');

@@ -54,7 +54,7 @@ test('suggestions in the current form, restricted to the region; none is an empt
 test('details by field mask: only the fields asked for, and the mask is required', async () => {
   const found = await autocomplete({ input: 'Rose Cottage', includedRegionCodes: ['GB'] });
   const [first] = found.body.suggestions as { placePrediction: { placeId: string } }[];
-  const { placeId } = first.placePrediction;
+  const { placeId } = first!.placePrediction;
   const answer = await details(placeId, { ...keyHeader, 'X-Goog-FieldMask': 'addressComponents' });
   expect(Object.keys(answer.body)).toEqual(['addressComponents']);
   expect((answer.body.addressComponents as unknown[])[0]).toEqual({

@@ -80,13 +80,13 @@ describe('crash reports', () => {
       endpoint: 'envelope',
       header: { event_id: EVENT_ID, sdk: SDK.sdk },
     });
-    expect(report.items.map((item) => item.type)).toEqual(['event', 'attachment']);
-    expect(report.items[0].payload).toMatchObject({
+    expect(report!.items.map((item) => item.type)).toEqual(['event', 'attachment']);
+    expect(report!.items[0]!.payload).toMatchObject({
       event_id: EVENT_ID,
       user: { id: 'user-1' },
       exception: { values: [{ type: 'TypeError' }] },
     });
-    expect(Buffer.from(report.items[1].data ?? '', 'base64').toString()).toBe(
+    expect(Buffer.from(report!.items[1]!.data ?? '', 'base64').toString()).toBe(
       'first line\nsecond line\n',
     );
   });
@@ -120,6 +120,9 @@ describe('crash reports', () => {
     ['an item without a type', '{}\n{"length":2}\n{}'],
     ['an event that is not JSON', '{}\n{"type":"event"}\nnot json'],
     ['a length beyond the end', '{}\n{"type":"event","length":50}\n{}'],
+    ['an item header that is not an object', '{}\n["event"]\n{}'],
+    ['an event that is not an object', '{}\n{"type":"event"}\n[1]'],
+    ['a length that is not a whole number', '{}\n{"type":"attachment","length":1.5}\nab'],
   ])('refuses an envelope with %s and keeps nothing', async (_, body) => {
     const response = await fetch(endpoint(), { method: 'POST', body });
     expect(response.status).toBe(400);

@@ -125,7 +125,7 @@ it('follows the installation, carries a command to it, and resumes after the ser
       headers: { Authorization: `Bearer ${await authService.idToken()}` },
     });
     const records = (await response.json()) as { Wifi_Module: { MacAddressId: string } }[];
-    return records[0].Wifi_Module.MacAddressId;
+    return records[0]!.Wifi_Module.MacAddressId;
   };
 
   // The initial check: connect, ask for the status, read the first display.
@@ -153,7 +153,7 @@ it('follows the installation, carries a command to it, and resumes after the ser
     await setProgramMode(stack, deviceId, 'heater', 2, true);
     await stateWhere(
       cubit,
-      (s) => s instanceof SystemSyncUpdate && s.display.heaterZones[2].isProgramMode,
+      (s) => s instanceof SystemSyncUpdate && s.display.heaterZones[2]!.isProgramMode,
       'heater zone 2 in program mode',
     );
 
@@ -163,13 +163,13 @@ it('follows the installation, carries a command to it, and resumes after the ser
     await cubit.onIncreaseTemperature();
     expect(cubit.state.display.currentZone.temperatureSet).toBe(before + 1);
     const answered = SystemDisplay.fromJson(decodeJson((await echo) as string));
-    expect(answered.coolerZones[answered.selectedZone].temperatureSet).toBe(before + 1);
+    expect(answered.coolerZones[answered.selectedZone]!.temperatureSet).toBe(before + 1);
 
     // And the next change at the installation shows with it.
     await setProgramMode(stack, deviceId, 'heater', 2, false);
     const shown = await stateWhere(
       cubit,
-      (s) => s instanceof SystemSyncUpdate && !s.display.heaterZones[2].isProgramMode,
+      (s) => s instanceof SystemSyncUpdate && !s.display.heaterZones[2]!.isProgramMode,
       'heater zone 2 out of program mode',
     );
     expect(shown.display.currentZone.temperatureSet).toBe(before + 1);
@@ -184,7 +184,7 @@ it('follows the installation, carries a command to it, and resumes after the ser
     await setProgramMode(stack, deviceId, 'heater', 1, true);
     await stateWhere(
       cubit,
-      (s) => s instanceof SystemSyncUpdate && s.display.heaterZones[1].isProgramMode,
+      (s) => s instanceof SystemSyncUpdate && s.display.heaterZones[1]!.isProgramMode,
       'heater zone 1 in program mode after the drop',
     );
   } finally {

@@ -52,7 +52,7 @@ describe('power and the evaporative-cooler recommendation', () => {
     expect(h.cubit.state.display.isOn).toBe(true);
     const sent = await commands(h);
     expect(sent).toHaveLength(1);
-    expect(sent[0].systemOn).toBe(true);
+    expect(sent[0]!.systemOn).toBe(true);
     expect(h.actions).toEqual([['systemOn', true]]);
 
     // Off, then on again: the stored opt-out lets it switch on at once.
@@ -72,7 +72,7 @@ describe('power and the evaporative-cooler recommendation', () => {
     await h.cubit.onTogglePower();
     expect(h.cubit.state).toBeInstanceOf(SystemSyncUpdate);
     expect(h.cubit.state.display.isOn).toBe(isOn);
-    expect((await commands(h))[0].systemOn).toBe(isOn);
+    expect((await commands(h))[0]!.systemOn).toBe(isOn);
   });
 
   it('accepts the next message after switching on, even one equal to the last accepted display', async () => {
@@ -93,7 +93,7 @@ describe('running mode', () => {
     const h = await started({ systemOn: false, runningMode: 'HEAT' });
     await h.cubit.onRunningModeChange(RunningMode.cool);
     expect(h.cubit.state.display.mode).toBe(RunningMode.cool);
-    expect((await commands(h))[0].runningMode).toBe('COOL');
+    expect((await commands(h))[0]!.runningMode).toBe('COOL');
     expect(h.actions).toEqual([['runningMode', RunningMode.cool]]);
   });
 
@@ -107,7 +107,7 @@ describe('running mode', () => {
     await h.cubit.acceptEvaporativeCoolerRecommendation(false, EvaporativeCoolerAction.activating);
     expect(h.flagWrites).toEqual([['alertEvaporativeCoolerNoMore', false]]);
     expect(h.cubit.state.display.mode).toBe(RunningMode.cool);
-    expect((await commands(h))[0].runningMode).toBe('COOL');
+    expect((await commands(h))[0]!.runningMode).toBe('COOL');
 
     await h.cubit.onRunningModeChange(RunningMode.heat);
     await h.cubit.onRunningModeChange(RunningMode.cool);
@@ -134,7 +134,7 @@ describe('zones', () => {
       cooler: [zone(), zone({ zoneOn: null }), zone()],
     });
     await h.cubit.onToggleZone();
-    const zones = (await commands(h))[0].cooler as Json[];
+    const zones = (await commands(h))[0]!.cooler as Json[];
     expect(zones.map((z) => z.zoneOn)).toEqual([true, true, true]);
     expect(h.actions).toEqual([['zoneOn', true]]);
   });
@@ -165,7 +165,7 @@ describe('set temperature and fan speed', () => {
     expect(h.cubit.state.display.currentZone.temperatureSet).toBe(24);
     const sent = await commands(h);
     expect(sent).toHaveLength(1);
-    expect((sent[0].cooler as Json[]).map((z) => z.set_temp)).toEqual([22, 24, 22]);
+    expect((sent[0]!.cooler as Json[]).map((z) => z.set_temp)).toEqual([22, 24, 22]);
 
     await h.cubit.onDecreaseTemperature();
     expect(h.cubit.state.display.currentZone.temperatureSet).toBe(23);
@@ -179,7 +179,7 @@ describe('set temperature and fan speed', () => {
     });
     await h.cubit.onIncreaseFanSpeed();
     const sent = await commands(h);
-    expect((sent[0].cooler as Json[]).map((z) => z.fan_speed)).toEqual([6, 6, 6]);
+    expect((sent[0]!.cooler as Json[]).map((z) => z.fan_speed)).toEqual([6, 6, 6]);
     expect(h.actions).toEqual([['fan_speed', 6]]);
     await h.cubit.onDecreaseFanSpeed();
     expect(h.cubit.state.display.allZones.map((z) => z.fanSpeed)).toEqual([5, 5, 5]);
@@ -208,7 +208,7 @@ describe('control mode', () => {
     const h = await started({ selectedZone: 1, cooler: zones });
     await h.cubit.onControlModeChange(ControlMode.fan);
     const sent = await commands(h);
-    expect((sent[0].cooler as Json[]).map((z) => z.control_mode)).toEqual(expected);
+    expect((sent[0]!.cooler as Json[]).map((z) => z.control_mode)).toEqual(expected);
     expect(h.actions).toEqual([['control_mode', ControlMode.fan]]);
   });
 });
@@ -234,7 +234,7 @@ describe('program override', () => {
     await h.cubit.onProgramModeOverriddenChange(true);
     expect(h.cubit.state).toBeInstanceOf(SystemSyncUpdate);
     const sent = await commands(h);
-    expect((sent[0].cooler as Json[]).map((z) => z.ProgramModeOverridden)).toEqual([
+    expect((sent[0]!.cooler as Json[]).map((z) => z.ProgramModeOverridden)).toEqual([
       false,
       true,
       false,
@@ -255,7 +255,7 @@ describe('the installation has the last word', () => {
     await h.deliver(text(limited));
     await h.cubit.onIncreaseTemperature();
     expect(h.cubit.state.display.currentZone.temperatureSet).toBe(27);
-    expect((await commands(h))[0].cooler).toEqual([expect.objectContaining({ set_temp: 27 })]);
+    expect((await commands(h))[0]!.cooler).toEqual([expect.objectContaining({ set_temp: 27 })]);
     // The answer equals the display accepted before the change: it is shown all the same.
     await h.deliver(text(limited));
     expect(h.cubit.state).toBeInstanceOf(SystemSyncUpdate);

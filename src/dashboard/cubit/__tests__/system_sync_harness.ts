@@ -128,7 +128,7 @@ export function harness() {
   const cubit = new SystemSyncCubit({ connectivity, lifecycle, collaborators });
   const states: SystemSyncState[] = [];
   cubit.listen((state) => states.push(state));
-  const socket = (): FakeWebSocket => sockets[sockets.length - 1];
+  const socket = (): FakeWebSocket => sockets[sockets.length - 1]!;
 
   return {
     tokens,

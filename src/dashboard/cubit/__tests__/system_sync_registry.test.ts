@@ -61,7 +61,7 @@ it('finds the manager, analytics, the simple store and the system record in the 
     collaborators: registryCollaborators,
   });
   await manager.connect();
-  sockets[0].open();
+  sockets[0]!.open();
   await cubit.initialize(display(message({ systemOn: false, runningMode: 'COOL' })));
 
   await cubit.onTogglePower();
@@ -71,8 +71,8 @@ it('finds the manager, analytics, the simple store and the system record in the 
 
   lifecycle.change('resumed');
   await settle();
-  sockets[1].open();
-  expect(sockets[1].sent.map((frame) => JSON.parse(frame) as unknown)).toEqual([
+  sockets[1]!.open();
+  expect(sockets[1]!.sent.map((frame) => JSON.parse(frame) as unknown)).toEqual([
     { action: 'status', params: { device: 'A4:CF:12:00:00:09' } },
   ]);
   await cubit.close();

@@ -316,7 +316,7 @@ describe('following the installation', () => {
     await act(() => jest.advanceTimersByTimeAsync(750));
     const commands = h.frames().filter((frame) => frame.action === 'command');
     expect(commands).toHaveLength(1);
-    expect((commands[0].params.cooler as WireObject[])[0].set_temp).toBe(24);
+    expect((commands[0]!.params.cooler as WireObject[])[0]!.set_temp).toBe(24);
   });
 
   it('an appliance fault warns without rebuilding the screen under the warning', async () => {

@@ -29,8 +29,8 @@ export function expectOnlyReadErrorsWhenAnyValueIsReplaced(
       const message = freshMessage();
       const all = objects(message);
       const target = all[which % all.length];
-      const keys = [...target.keys(), ...(options.extraKey ? [options.extraKey] : [])];
-      target.set(keys[keyIndex % keys.length], replacement);
+      const keys = [...target!.keys(), ...(options.extraKey ? [options.extraKey] : [])];
+      target!.set(keys[keyIndex % keys.length]!, replacement);
       try {
         read(message);
       } catch (error) {

@@ -146,7 +146,7 @@ describe('SystemInfoCubit component list', () => {
   it("names the system's own wall controller", async () => {
     const cubit = await load(() => record());
     const wall = (cubit.state as SystemInfoLoaded).components[0];
-    expect(wall.details[0]).toEqual(new ComponentDetail('TYPE', 'AIRLUME CONTROLLER'));
+    expect(wall!.details[0]).toEqual(new ComponentDetail('TYPE', 'AIRLUME CONTROLLER'));
   });
 
   it("uses the cached record and carries the record's name and address", async () => {

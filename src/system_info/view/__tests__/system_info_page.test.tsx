@@ -79,7 +79,7 @@ describe('Your System', () => {
     await show({ Heater: heater(true) });
     fireEvent.press(screen.getByRole('button', { name: 'GAS HEATER' }));
     expect(pushed).toHaveLength(1);
-    const [path, extra] = pushed[0];
+    const [path, extra] = pushed[0]!;
     expect(path).toBe('/settings/system/component');
     expect(extra).toBeInstanceOf(Component);
 
