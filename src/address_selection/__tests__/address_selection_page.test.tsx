@@ -183,7 +183,7 @@ describe('address lookup', () => {
     await wait(500);
     expect(screen.getByLabelText('Looking up addresses')).toBeTruthy();
     expect(options()).toEqual(['Cannot find your address']);
-    await act(async () => addresses.held?.[0](new AddressPredictions([])));
+    await act(async () => addresses.held?.[0]!(new AddressPredictions([])));
     expect(options()).toEqual(['Cannot find your address']);
 
     addresses.held = undefined;
@@ -216,15 +216,15 @@ describe('address lookup', () => {
     await wait(500);
     await type('Rose');
     // Cancelled as soon as the text changed, not when the next request goes.
-    expect(addresses.signals[0].aborted).toBe(true);
+    expect(addresses.signals[0]!.aborted).toBe(true);
     await wait(500);
     expect(addresses.predictionCalls).toEqual([
       ['GB', 'Ro'],
       ['GB', 'Rose'],
     ]);
     const [forRo, forRose] = addresses.held;
-    await act(async () => forRose(new AddressPredictions([cottage])));
-    await act(async () => forRo(new AddressPredictions([roseLane])));
+    await act(async () => forRose!(new AddressPredictions([cottage])));
+    await act(async () => forRo!(new AddressPredictions([roseLane])));
     expect(options()).toEqual([cottage.description, 'Cannot find your address']);
     await wait(2000);
     expect(addresses.predictionCalls).toHaveLength(2);

@@ -56,7 +56,7 @@ beforeEach(() => {
     AddressService,
     new AddressService({ addressRepository: repository }),
   );
-  cubit = new AddressSelectionCubit(britain);
+  cubit = new AddressSelectionCubit(britain!);
   placesRequests({ clear: true });
 });
 afterEach(async () => {
@@ -85,7 +85,7 @@ test('one session token for the requests of a choice, a new one for the next cho
   await predictions('Rose');
   const { predictions: found } = await predictions('Rose Cottage');
   const chosen = next(AddressSelectionPlaceLoaded);
-  void cubit.requestAddress(found[0]);
+  void cubit.requestAddress(found[0]!);
   expect((await chosen).place?.postCode).toBe('SO16 7JR');
 
   await predictions('12 High');

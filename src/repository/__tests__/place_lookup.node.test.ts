@@ -187,16 +187,16 @@ test('the new form sends the session token with the predictions and with the det
   const token = '0f1e2d3c-4b5a-4978-8695-a4b3c2d1e0f9';
   const service = lookup('new');
   const { predictions } = await service.getPredictions('GB', 'Rose', { sessionToken: token });
-  await service.getPlace('GB', predictions[0].placeId, { sessionToken: token });
-  expect(JSON.parse(String(requests[0].init?.body))).toMatchObject({ sessionToken: token });
-  expect(new URL(requests[1].url).searchParams.get('sessionToken')).toBe(token);
+  await service.getPlace('GB', predictions[0]!.placeId, { sessionToken: token });
+  expect(JSON.parse(String(requests[0]!.init?.body))).toMatchObject({ sessionToken: token });
+  expect(new URL(requests[1]!.url).searchParams.get('sessionToken')).toBe(token);
   expect(placesRequests().map((r) => [r.kind, r.sessionToken])).toEqual([
     ['autocomplete', token],
     ['details', token],
   ]);
   // The legacy form keeps its documented query.
   await lookup('legacy').getPredictions('GB', 'Rose', { sessionToken: token });
-  expect(requests[2].url).not.toContain(token);
+  expect(requests[2]!.url).not.toContain(token);
 });
 
 describe('a details answer of the new form whose components lack a text', () => {

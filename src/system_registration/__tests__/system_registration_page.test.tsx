@@ -200,7 +200,7 @@ describe('registration form', () => {
     await fill('Postcode', 'SO16 7JR');
     expect(screen.queryByText('Please enter a valid Postcode')).toBeNull();
     await save();
-    expect(JSON.parse(systems.sent[0]).address).toMatchObject({
+    expect(JSON.parse(systems.sent[0]!).address).toMatchObject({
       postCode: 'SO16 7JR',
       pickedFromGoogle: true,
     });

@@ -127,7 +127,7 @@ test('session tokens: recorded with each request; a malformed one is refused', a
   const token = '3519edfe-0f75-4a30-bfe4-7cbd89340b2c';
   const found = await autocomplete({ input: 'Rose Cottage', sessionToken: token });
   const [first] = found.body.suggestions as { placePrediction: { placeId: string } }[];
-  const placeId = encodeURIComponent(first.placePrediction.placeId);
+  const placeId = encodeURIComponent(first!.placePrediction.placeId);
   const done = await fetch(`${base}/places/${placeId}?sessionToken=${token}`, {
     headers: { ...keyHeader, 'X-Goog-FieldMask': 'addressComponents' },
   });
