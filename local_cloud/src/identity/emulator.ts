@@ -127,10 +127,17 @@ export async function startIdentityEmulator(
     issuer: `${url}/${userPoolId}`,
     codes,
     async findUser(emailOrSub) {
-      const key = emailOrSub.trim().toLowerCase();
+      const key = emailOrSub.trim();
       if (key === '') return null;
       const user = await call<WireUser>('AdminGetUser', { Username: key });
-      return user ? toIdentityUser({ ...user, Attributes: user.UserAttributes }) : null;
+      if (user) return toIdentityUser({ ...user, Attributes: user.UserAttributes });
+      if (!key.includes('@')) return null;
+      // The emulator matches e-mail addresses as they were typed at sign-up; the
+      // service takes them in any case.
+      const wanted = key.toLowerCase();
+      const answer = await call<{ Users?: WireUser[] }>('ListUsers', {});
+      const users = (answer?.Users ?? []).map(toIdentityUser);
+      return users.find((u) => u.email === wanted) ?? null;
     },
     async listUsers() {
       const answer = await call<{ Users?: WireUser[] }>('ListUsers', {});

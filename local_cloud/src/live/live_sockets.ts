@@ -10,6 +10,7 @@ import {
   type TokenVerifier,
   type VerifiedIdentity,
 } from '../identity/token_verifier';
+import { isLoopbackOrigin } from '../http/cors';
 import { excerptForLog, LogSummary, type CloudLogger } from '../log';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -52,6 +53,14 @@ export class LiveSockets {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== stagePath && url.pathname !== `${stagePath}/`) return false;
     socket.on('error', (error) => this._logger.debug(`live link socket error: ${error.message}`));
+
+    // A page of another site may open a WebSocket anywhere: its origin tells it.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      this._logger.debug('live link refused: a page of another site');
+      this._refuse(socket, 403, 'Forbidden');
+      return true;
+    }
 
     const offered = String(req.headers['sec-websocket-protocol'] ?? '')
       .split(',')
