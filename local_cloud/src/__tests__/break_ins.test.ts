@@ -211,6 +211,182 @@ describe('requests for another host name (DNS rebinding)', () => {
   });
 });
 
+describe('malformed identity calls', () => {
+  const client = (): string => stack.clientId;
+  const call = (target: string, body: unknown) =>
+    request(stack.cognitoUrl, {
+      method: 'POST',
+      headers: amzHeaders(target),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+
+  it.each([
+    [
+      'SignUp',
+      { ClientId: 'c', Username: 'a@example.com', Password: 'x', UserAttributes: [null, 5] },
+    ],
+    ['SignUp', { ClientId: 'c', Username: 'a@example.com', Password: 'x', UserAttributes: {} }],
+    ['SignUp', { ClientId: 'c', Username: 5, Password: 'x' }],
+    ['SignUp', { ClientId: 'c', Username: 'a@example.com' }],
+    ['InitiateAuth', { ClientId: 'c', AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: [1] }],
+    ['InitiateAuth', { ClientId: 'c', AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { A: 1 } }],
+    ['RespondToAuthChallenge', { ClientId: 'c', ChallengeName: null }],
+    ['ConfirmSignUp', { ClientId: 'c', Username: 'a@example.com', ConfirmationCode: {} }],
+    ['ForgotPassword', { ClientId: ['c'], Username: 'a@example.com' }],
+    ['UpdateUserAttributes', { AccessToken: 'x', UserAttributes: [{ Name: 'email', Value: 1 }] }],
+    ['GetUser', { AccessToken: 42 }],
+    ['GetUser', {}],
+    ['RevokeToken', { Token: '', ClientId: 'c' }],
+    ['SignUp', '[1, 2]'],
+    ['SignUp', 'null'],
+    ['SignUp', '{"ClientId": '],
+  ])('answers %s %j with 400 in the service’s shape', async (target, body) => {
+    const answer = await call(target, body);
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual({
+      __type: expect.stringMatching(/^(InvalidParameter|Serialization|NotAuthorized)Exception$/),
+      message: expect.any(String),
+    });
+  });
+
+  it('never answers 500 to fields of any kind in any call', async () => {
+    const values: unknown[] = [
+      null,
+      0,
+      -1,
+      1e308,
+      true,
+      '',
+      ' ',
+      'constructor',
+      '__proto__',
+      [],
+      [null],
+      {},
+      { __proto__: 1 },
+      'x'.repeat(5000),
+    ];
+    const fields = [
+      'ClientId',
+      'Username',
+      'Password',
+      'UserAttributes',
+      'AuthFlow',
+      'AuthParameters',
+      'ChallengeName',
+      'ChallengeResponses',
+      'Session',
+      'ConfirmationCode',
+      'AccessToken',
+      'AttributeName',
+      'Code',
+      'Token',
+    ];
+    const targets = [
+      'SignUp',
+      'ConfirmSignUp',
+      'ResendConfirmationCode',
+      'InitiateAuth',
+      'RespondToAuthChallenge',
+      'ForgotPassword',
+      'ConfirmForgotPassword',
+      'GetUser',
+      'UpdateUserAttributes',
+      'GetUserAttributeVerificationCode',
+      'VerifyUserAttribute',
+      'GlobalSignOut',
+      'RevokeToken',
+    ];
+    const base = {
+      ClientId: client(),
+      Username: uniqueEmail('fuzz'),
+      Password: password,
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ConfirmationCode: '123456',
+    };
+    const failures: string[] = [];
+    for (const target of targets) {
+      for (const field of fields) {
+        for (const value of values) {
+          const answer = await call(target, { ...base, [field]: value });
+          if (answer.status >= 500) failures.push(`${target} ${field}=${JSON.stringify(value)}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'Users'])(
+    'finds no user named %s, and keeps the store sound',
+    async (name) => {
+      for (const target of ['ForgotPassword', 'ResendConfirmationCode']) {
+        const answer = await call(target, { ClientId: client(), Username: name });
+        expect({ target, status: answer.status, type: JSON.parse(answer.body).__type }).toEqual({
+          target,
+          status: 400,
+          type: 'UserNotFoundException',
+        });
+      }
+      const attempt = await call('InitiateAuth', {
+        ClientId: client(),
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        AuthParameters: { USERNAME: name, PASSWORD: password },
+      });
+      expect(attempt.status).toBe(400);
+      const link = await request(`${stack.adminUrl}/accounts/link`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: name }),
+      });
+      expect(link.status).toBe(404);
+      // Other users still sign up and in.
+      const email = uniqueEmail('after-proto');
+      await createConfirmedUser(stack, email, password);
+      expect(await signIn(stack, email, password)).toMatch(/^ey/);
+    },
+  );
+
+  it('takes sign-ups with e-mail addresses only', async () => {
+    for (const username of ['not-an-address', 'a@', '@example.com', 'a b@example.com']) {
+      await expect(
+        cognitoCall(stack, 'SignUp', {
+          ClientId: client(),
+          Username: username,
+          Password: password,
+        }),
+      ).rejects.toMatchObject({ status: 400, type: 'InvalidParameterException' });
+    }
+    const email = uniqueEmail('attr');
+    await expect(
+      cognitoCall(stack, 'SignUp', {
+        ClientId: client(),
+        Username: email,
+        Password: password,
+        UserAttributes: [{ Name: 'email', Value: 'elsewhere' }],
+      }),
+    ).rejects.toMatchObject({ status: 400, type: 'InvalidParameterException' });
+  });
+
+  it('links an account whose address was typed with capitals, by any case', async () => {
+    const typed = `Mixed.${Date.now().toString(36)}@Example.COM`;
+    await createConfirmedUser(stack, typed, password);
+    const link = await request(`${stack.adminUrl}/accounts/link`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: typed.toLowerCase() }),
+    });
+    expect(link.status).toBe(200);
+    const accounts = JSON.parse((await request(`${stack.adminUrl}/accounts`, {})).body) as {
+      email: string;
+      deviceId: string | null;
+    }[];
+    // The wall page links by the address the account list shows.
+    expect(accounts.find((a) => a.email === typed.toLowerCase())?.deviceId).toEqual(
+      JSON.parse(link.body).deviceId,
+    );
+  });
+});
+
 describe('malformed requests', () => {
   it('answers a malformed percent-encoding in an admin path with 400', async () => {
     const answer = await request(`${stack.adminUrl}/installations/%E0%A4%A`, {});

@@ -81,6 +81,7 @@ function emailRefusal(target: string, body: Record<string, unknown>): CallRefusa
   if (target === 'SignUp' && !email.safeParse(body.Username).success) {
     return invalid('Username should be an email.');
   }
+  if (target !== 'SignUp' && target !== 'UpdateUserAttributes') return null;
   for (const attribute of (body.UserAttributes ?? []) as Attributes) {
     if (attribute.Name === 'email' && !email.safeParse(attribute.Value).success) {
       return invalid('Invalid email address format.');
@@ -124,7 +125,7 @@ export class IdentityCallCheck {
     const record = body as Record<string, unknown>;
     const refusal = emailRefusal(target, record);
     if (refusal) return refusal;
-    if (typeof record.AccessToken === 'string' || 'AccessToken' in record) {
+    if ('AccessToken' in record) {
       return this._checkAccessToken(record.AccessToken);
     }
     return null;
