@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -160,6 +161,91 @@ describe('the identity route', () => {
         Username: uniqueEmail('nobody'),
       }),
     ).rejects.toMatchObject({ status: 400, type: 'UserNotFoundException' });
+  });
+});
+
+describe('pages of other web apps on this machine', () => {
+  it('reach no admin call; the wall page and callers without an origin do', async () => {
+    const port = new URL(stack.cloudUrl).port;
+    const email = uniqueEmail('codes');
+    await signUp(stack, email, password);
+    const admin = (origin: string | undefined, host = `127.0.0.1:${port}`) =>
+      Promise.all([
+        request(`${stack.adminUrl}/identity/codes?email=${encodeURIComponent(email)}`, {
+          headers: { Host: host, ...(origin ? { Origin: origin } : {}) },
+        }),
+        request(`${stack.adminUrl}/accounts/link`, {
+          method: 'POST',
+          headers: {
+            Host: host,
+            'Content-Type': 'application/json',
+            ...(origin ? { Origin: origin } : {}),
+          },
+          body: JSON.stringify({ email: 'nobody@example.com' }),
+        }),
+      ]);
+    for (const origin of [
+      'http://localhost:3000',
+      'http://127.0.0.1:8081',
+      'http://[::1]:5173',
+      `https://127.0.0.1:${port}`,
+      `http://localhost:${port}`, // a page on another name than the one called
+      'null',
+    ]) {
+      const [codes, link] = await admin(origin);
+      expect({ origin, codes: codes.status, link: link.status }).toEqual({
+        origin,
+        codes: 403,
+        link: 403,
+      });
+      expect(codes.body).not.toContain('"code"');
+    }
+    // 404: the link call was taken and found no such account.
+    for (const [origin, host] of [
+      [undefined, `127.0.0.1:${port}`],
+      [`http://127.0.0.1:${port}`, `127.0.0.1:${port}`],
+      [`http://localhost:${port}`, `localhost:${port}`],
+    ] as const) {
+      const [codes, link] = await admin(origin, host);
+      expect({ origin, codes: codes.status, link: link.status }).toEqual({
+        origin,
+        codes: 200,
+        link: 404,
+      });
+    }
+  });
+
+  it('may not open the live link from another site', async () => {
+    const { idToken } = await createLinkedUser(stack, uniqueEmail('ws-origin'), password);
+    const query = `?token=${idToken}`;
+    for (const origin of ['https://evil.example', 'http://rebind.example:8787', 'null']) {
+      expect({
+        origin,
+        status: await LiveClient.refusal(stack, query, ['wasp'], { origin }),
+      }).toEqual({
+        origin,
+        status: 403,
+      });
+    }
+    // The app's own client names the address it calls (Android's emulator: 10.0.2.2).
+    const port = new URL(stack.cloudUrl).port;
+    expect(
+      await LiveClient.refusal(stack, query, ['wasp'], {
+        origin: `http://10.0.2.2:${port}`,
+        headers: { Host: `10.0.2.2:${port}` },
+      }),
+    ).toBe(0);
+    expect(
+      await LiveClient.refusal(stack, query, ['wasp'], {
+        origin: `http://rebind.example:${port}`,
+        headers: { Host: `rebind.example:${port}` },
+      }),
+    ).toBe(403);
+    // The web build, served from this machine, and callers that send no origin.
+    expect(
+      await LiveClient.refusal(stack, query, ['wasp'], { origin: 'http://127.0.0.1:8081' }),
+    ).toBe(0);
+    expect(await LiveClient.refusal(stack, query)).toBe(0);
   });
 });
 
@@ -385,6 +471,47 @@ describe('malformed identity calls', () => {
       JSON.parse(link.body).deviceId,
     );
   });
+});
+
+describe('requests that stop short', () => {
+  /** Sends `text` and waits for the server to close; gives what it answered and when. */
+  const sendAndWait = (url: string, text: string) =>
+    new Promise<{ answer: string; afterMs: number }>((resolve, reject) => {
+      const { hostname, port } = new URL(url);
+      const started = Date.now();
+      const socket = net.connect(Number(port), hostname, () => socket.write(text));
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => resolve({ answer, afterMs: Date.now() - started }));
+      socket.on('error', reject);
+    });
+
+  it('are closed by the header and body time-outs well within 15 seconds', async () => {
+    const host = new URL(stack.cloudUrl).host;
+    const { idToken } = await createLinkedUser(stack, uniqueEmail('slow'), password, {
+      register: false,
+    });
+    const [body, headers, identity] = await Promise.all([
+      sendAndWait(
+        `${stack.restUrl}/v1/devices/accountInformation`,
+        `PUT /prod/v1/devices/accountInformation HTTP/1.1\r\nHost: ${host}\r\n` +
+          `Authorization: Bearer ${idToken}\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"deviceId":',
+      ),
+      sendAndWait(stack.cloudUrl, `GET /admin/state HTTP/1.1\r\nHost: ${host}\r\nX-Slow: `),
+      sendAndWait(
+        stack.cognitoUrl,
+        `POST /identity HTTP/1.1\r\nHost: ${host}\r\n` +
+          'X-Amz-Target: AWSCognitoIdentityProviderService.SignUp\r\n' +
+          'Content-Length: 500\r\n\r\n{',
+      ),
+    ]);
+    for (const closed of [body, headers, identity]) {
+      expect(closed.afterMs).toBeLessThan(15_000);
+    }
+    expect(body.answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(identity.answer).toMatch(/^HTTP\/1\.1 408/);
+  }, 30_000);
 });
 
 describe('malformed requests', () => {
