@@ -124,6 +124,7 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
         use: 'access',
         userExists,
       }),
+      (emailOrSub) => identity.findUser(emailOrSub),
     );
 
     const store = CloudStore.open(dataDir);

@@ -255,6 +255,40 @@ describe('access token checks on the identity route', () => {
     },
   );
 
+  it('lets no user take the e-mail address of another, in any case', async () => {
+    const email = uniqueEmail('taker');
+    await createConfirmedUser(stack, email, password);
+    const taker = await signInTokens(stack, email, password);
+    for (const address of [victimEmail, victimEmail.toUpperCase()]) {
+      await expect(
+        cognitoCall(stack, 'UpdateUserAttributes', {
+          AccessToken: taker.accessToken,
+          UserAttributes: [{ Name: 'email', Value: address }],
+        }),
+      ).rejects.toMatchObject({ status: 400, type: 'AliasExistsException' });
+      await expect(
+        cognitoCall(stack, 'SignUp', {
+          ClientId: stack.clientId,
+          Username: address,
+          Password: password,
+        }),
+      ).rejects.toMatchObject({ status: 400, type: 'UsernameExistsException' });
+    }
+    expect(await victimEmailNow()).toBe(victimEmail);
+    // The same call for an address of one's own goes through.
+    const fresh = uniqueEmail('moved');
+    await cognitoCall(stack, 'UpdateUserAttributes', {
+      AccessToken: taker.accessToken,
+      UserAttributes: [{ Name: 'email', Value: fresh }],
+    });
+    const user = await cognitoCall<{ UserAttributes: { Name: string; Value: string }[] }>(
+      stack,
+      'GetUser',
+      { AccessToken: taker.accessToken },
+    );
+    expect(user.UserAttributes).toContainEqual({ Name: 'email', Value: fresh });
+  });
+
   it('answers the genuine token with its own user only, and signs out everywhere', async () => {
     const email = uniqueEmail('own');
     const sub = await createConfirmedUser(stack, email, password);

@@ -97,7 +97,11 @@ function emailRefusal(target: string, body: Record<string, unknown>): CallRefusa
  * user who exists (the emulator itself would only read the token, never check it).
  */
 export class IdentityCallCheck {
-  constructor(private readonly _accessTokens: TokenVerifier) {}
+  constructor(
+    private readonly _accessTokens: TokenVerifier,
+    /** The user with this e-mail address (in any case) or sub, if there is one. */
+    private readonly _findUser: (emailOrSub: string) => Promise<{ sub: string } | null>,
+  ) {}
 
   async check(target: string, bodyText: string): Promise<CallRefusal | null> {
     let body: unknown;
@@ -125,22 +129,58 @@ export class IdentityCallCheck {
     const record = body as Record<string, unknown>;
     const refusal = emailRefusal(target, record);
     if (refusal) return refusal;
+    let sub: string | null = null;
     if ('AccessToken' in record) {
-      return this._checkAccessToken(record.AccessToken);
+      const checked = await this._checkAccessToken(record.AccessToken);
+      if ('refusal' in checked) return checked.refusal;
+      sub = checked.sub;
     }
-    return null;
+    return this._addressTaken(target, record, sub);
   }
 
-  private async _checkAccessToken(token: unknown): Promise<CallRefusal | null> {
+  /**
+   * An e-mail address names one user only, in any case (the emulator alone would
+   * take "Ann@example.com" beside "ann@example.com", or let a user take another's).
+   */
+  private async _addressTaken(
+    target: string,
+    body: Record<string, unknown>,
+    sub: string | null,
+  ): Promise<CallRefusal | null> {
+    let wanted: unknown;
+    if (target === 'SignUp') wanted = body.Username;
+    else if (target === 'UpdateUserAttributes') {
+      wanted = (body.UserAttributes as Attributes).find((a) => a.Name === 'email')?.Value;
+    }
+    if (typeof wanted !== 'string') return null;
+    const holder = await this._findUser(wanted);
+    if (holder === null || holder.sub === sub) return null;
+    return target === 'SignUp'
+      ? {
+          status: 400,
+          type: 'UsernameExistsException',
+          message: 'An account with the given email already exists.',
+        }
+      : {
+          status: 400,
+          type: 'AliasExistsException',
+          message: 'An account with the given email already exists.',
+        };
+  }
+
+  private async _checkAccessToken(
+    token: unknown,
+  ): Promise<{ sub: string } | { refusal: CallRefusal }> {
     try {
-      await this._accessTokens.verify(typeof token === 'string' ? token : '');
-      return null;
+      return await this._accessTokens.verify(typeof token === 'string' ? token : '');
     } catch (error) {
       if (!(error instanceof TokenRejected)) throw error;
       return {
-        status: 400,
-        type: 'NotAuthorizedException',
-        message: error.reason === 'expired' ? 'Access Token has expired' : 'Invalid Access Token',
+        refusal: {
+          status: 400,
+          type: 'NotAuthorizedException',
+          message: error.reason === 'expired' ? 'Access Token has expired' : 'Invalid Access Token',
+        },
       };
     }
   }
