@@ -124,7 +124,8 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
         use: 'access',
         userExists,
       }),
-      (emailOrSub) => identity.findUser(emailOrSub),
+      // The app writes addresses in lower case: the quick look-up serves every sign-up.
+      (email) => identity.findUser(email, { lowerCaseOnly: true }),
     );
 
     const store = CloudStore.open(dataDir);

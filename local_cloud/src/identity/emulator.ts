@@ -26,7 +26,12 @@ export interface IdentityEmulator {
   readonly issuer: string;
   /** Every confirmation and reset code sent since the start. */
   readonly codes: CodeBook;
-  findUser(emailOrSub: string): Promise<IdentityUser | null>;
+  /**
+   * The user with this sub or e-mail address. An address typed with other capitals at
+   * sign-up is found too, by a look through every user, unless `lowerCaseOnly` asks
+   * for the quick look-up of the address as given and in lower case alone.
+   */
+  findUser(emailOrSub: string, options?: { lowerCaseOnly?: boolean }): Promise<IdentityUser | null>;
   listUsers(): Promise<IdentityUser[]>;
   /** Removes a user from the pool; false when there was none. */
   deleteUser(sub: string): Promise<boolean>;
@@ -126,12 +131,14 @@ export async function startIdentityEmulator(
     clientId,
     issuer: `${url}/${userPoolId}`,
     codes,
-    async findUser(emailOrSub) {
+    async findUser(emailOrSub, options = {}) {
       const key = emailOrSub.trim();
       if (key === '') return null;
-      const user = await call<WireUser>('AdminGetUser', { Username: key });
-      if (user) return toIdentityUser({ ...user, Attributes: user.UserAttributes });
-      if (!key.includes('@')) return null;
+      for (const name of new Set([key, key.toLowerCase()])) {
+        const user = await call<WireUser>('AdminGetUser', { Username: name });
+        if (user) return toIdentityUser({ ...user, Attributes: user.UserAttributes });
+      }
+      if (!key.includes('@') || options.lowerCaseOnly) return null;
       // The emulator matches e-mail addresses as they were typed at sign-up; the
       // service takes them in any case.
       const wanted = key.toLowerCase();
