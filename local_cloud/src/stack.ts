@@ -124,8 +124,7 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
         use: 'access',
         userExists,
       }),
-      // The app writes addresses in lower case: the quick look-up serves every sign-up.
-      (email) => identity.findUser(email, { lowerCaseOnly: true }),
+      (email) => identity.findUser(email),
     );
 
     const store = CloudStore.open(dataDir);

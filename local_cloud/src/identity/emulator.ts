@@ -26,12 +26,8 @@ export interface IdentityEmulator {
   readonly issuer: string;
   /** Every confirmation and reset code sent since the start. */
   readonly codes: CodeBook;
-  /**
-   * The user with this sub or e-mail address. An address typed with other capitals at
-   * sign-up is found too, by a look through every user, unless `lowerCaseOnly` asks
-   * for the quick look-up of the address as given and in lower case alone.
-   */
-  findUser(emailOrSub: string, options?: { lowerCaseOnly?: boolean }): Promise<IdentityUser | null>;
+  /** The user with this sub, or with this e-mail address in any case. */
+  findUser(emailOrSub: string): Promise<IdentityUser | null>;
   listUsers(): Promise<IdentityUser[]>;
   /** Removes a user from the pool; false when there was none. */
   deleteUser(sub: string): Promise<boolean>;
@@ -131,20 +127,14 @@ export async function startIdentityEmulator(
     clientId,
     issuer: `${url}/${userPoolId}`,
     codes,
-    async findUser(emailOrSub, options = {}) {
+    async findUser(emailOrSub) {
       const key = emailOrSub.trim();
       if (key === '') return null;
-      for (const name of new Set([key, key.toLowerCase()])) {
-        const user = await call<WireUser>('AdminGetUser', { Username: name });
-        if (user) return toIdentityUser({ ...user, Attributes: user.UserAttributes });
-      }
-      if (!key.includes('@') || options.lowerCaseOnly) return null;
-      // The emulator matches e-mail addresses as they were typed at sign-up; the
-      // service takes them in any case.
-      const wanted = key.toLowerCase();
-      const answer = await call<{ Users?: WireUser[] }>('ListUsers', {});
-      const users = (answer?.Users ?? []).map(toIdentityUser);
-      return users.find((u) => u.email === wanted) ?? null;
+      // Addresses match in any case; a sub is a user's name in the pool.
+      const user = key.includes('@')
+        ? await call<WireUser>('FindUserByEmail', { Email: key })
+        : await call<WireUser>('AdminGetUser', { Username: key });
+      return user ? toIdentityUser({ ...user, Attributes: user.UserAttributes }) : null;
     },
     async listUsers() {
       const answer = await call<{ Users?: WireUser[] }>('ListUsers', {});

@@ -29,6 +29,7 @@ import type { Triggers } from 'cognito-local/lib/services/triggers';
 import {
   UserPoolServiceFactoryImpl,
   attributeValue,
+  type User,
   type UserPool,
   type UserPoolService,
 } from 'cognito-local/lib/services/userPoolService';
@@ -129,6 +130,8 @@ export async function startEmulatorServer(options: EmulatorServerOptions): Promi
   const targets: Record<string, (body: Record<string, unknown>) => Promise<unknown>> = {
     ResendConfirmationCode: (body) => resendConfirmationCode(ctx, services, body),
     GlobalSignOut: (body) => globalSignOut(ctx, services, body),
+    // The stack's own call (the identity route never passes it on): an address in any case.
+    FindUserByEmail: async (body) => findUserByEmail(dataStoreFactory, body),
   };
   const expectedKey = Buffer.from(options.stackKey);
 
@@ -241,6 +244,30 @@ function readAll(req: http.IncomingMessage): Promise<Buffer> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * The user whose e-mail address is `Email`, compared in lower case, as the identity
+ * service compares them; read without copying the users, so a sign-up's check for a
+ * taken address stays cheap however many users there are.
+ */
+function findUserByEmail(factory: JsonFileStoreFactory, body: Record<string, unknown>): unknown {
+  const wanted = typeof body.Email === 'string' ? body.Email.trim().toLowerCase() : '';
+  if (wanted === '') throw new InvalidParameterError('Email is required');
+  const users = factory.store(userPoolId)?.peek(['Users']);
+  if (typeof users === 'object' && users !== null) {
+    for (const user of Object.values(users as Record<string, User>)) {
+      if (attributeValue('email', user.Attributes)?.toLowerCase() === wanted) {
+        return {
+          Username: user.Username,
+          UserStatus: user.UserStatus,
+          UserCreateDate: user.UserCreateDate,
+          UserAttributes: user.Attributes,
+        };
+      }
+    }
+  }
+  throw new UserNotFoundError('User does not exist.');
 }
 
 /**

@@ -90,6 +90,16 @@ class JsonFileStore implements DataStore {
     await this._save();
   }
 
+  /**
+   * The value at `key` as it is held, without a copy: for reading through many users
+   * at once. The caller never changes it.
+   */
+  peek(key: readonly string[]): unknown {
+    let node: unknown = this._root;
+    for (const part of key) node = ownValue(node, part);
+    return node;
+  }
+
   /** Resolves once every change made so far is on disk. */
   async flush(): Promise<void> {
     while (this._pending > 0) await this._queue.catch(() => undefined);
@@ -144,6 +154,7 @@ function setOwn<T>(node: Json, key: string, value: T): T {
  */
 export class JsonFileStoreFactory implements DataStoreFactory {
   private readonly _stores: JsonFileStore[] = [];
+  private readonly _byId = new Map<string, JsonFileStore>();
 
   constructor(private readonly _directory: string) {}
 
@@ -171,8 +182,14 @@ export class JsonFileStoreFactory implements DataStoreFactory {
     }
     const store = new JsonFileStore(file, root);
     this._stores.push(store);
+    this._byId.set(id, store);
     if (text === null) await store.save();
     return store;
+  }
+
+  /** The store made for `id` (a user pool's id names its store), if there is one. */
+  store(id: string): JsonFileStore | undefined {
+    return this._byId.get(id);
   }
 
   /** Resolves once every change of every store is on disk. */
