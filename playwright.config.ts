@@ -15,6 +15,8 @@ function chromiumPath(): string | undefined {
 }
 
 const webPort = Number(process.env.NV_E2E_WEB_PORT ?? 8090);
+// The journeys' own web export (scripts/e2e_ports.mjs), apart from `npm start`'s dist/.
+const webDir = process.env.NV_E2E_WEB_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
@@ -42,7 +44,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/compress_web.mjs dist && node scripts/serve_web.mjs ${webPort}`,
+    command: `node scripts/compress_web.mjs ${webDir} && NV_WEB_DIR=${webDir} node scripts/serve_web.mjs ${webPort}`,
     url: `http://127.0.0.1:${webPort}`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,15 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { LocalStack } from '../local_cloud/src/stack';
 import { clearSinks, sinkContents } from '../local_cloud/src/testing/admin_client';
-import {
-  button,
-  type JourneyStack,
-  linkedAccount,
-  journeyPassword,
-  signInThroughForm,
-  startJourneyStack,
-} from './local_stack';
+import { button, linkedAccount, journeyPassword, signInThroughForm } from './local_stack';
+import { expect, test } from './fixtures';
 
 /**
  * What crash reporting sends of a page load, read from the local cloud's crash sink:
@@ -29,22 +23,11 @@ interface PageLoadTrace {
   spans?: TraceSpan[];
 }
 
-let journey: JourneyStack;
-let stack: LocalStack;
-
+test.use({ journey: { name: 'crash-reporting' } });
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  journey = await startJourneyStack('crash-reporting');
-  stack = journey.stack;
-});
-
-test.afterAll(async () => {
-  await journey?.stop();
-});
-
 /** The payloads of every item of type `type` in the reports the crash sink holds. */
-async function reportedItems<T>(type: 'transaction' | 'event'): Promise<T[]> {
+async function reportedItems<T>(stack: LocalStack, type: 'transaction' | 'event'): Promise<T[]> {
   const { crashReports } = await sinkContents(stack);
   return (crashReports as { items: { type: string; payload?: unknown }[] }[]).flatMap((report) =>
     report.items.filter((item) => item.type === type).map((item) => item.payload as T),
@@ -52,35 +35,44 @@ async function reportedItems<T>(type: 'transaction' | 'event'): Promise<T[]> {
 }
 
 /** Every page-load trace the crash sink holds. */
-async function pageLoads(): Promise<PageLoadTrace[]> {
+async function pageLoads(stack: LocalStack): Promise<PageLoadTrace[]> {
   const traces = await reportedItems<PageLoadTrace & { contexts?: { trace?: { op?: string } } }>(
+    stack,
     'transaction',
   );
   return traces.filter((trace) => trace?.contexts?.trace?.op === 'pageload');
 }
 
 /** The debug images of every error report the crash sink holds. */
-async function errorReportImages(): Promise<{ debug_id?: string; code_file?: string }[]> {
+async function errorReportImages(
+  stack: LocalStack,
+): Promise<{ debug_id?: string; code_file?: string }[]> {
   const events = await reportedItems<{
     debug_meta?: { images?: { debug_id?: string; code_file?: string }[] };
-  }>('event');
+  }>(stack, 'event');
   return events.flatMap((event) => event?.debug_meta?.images ?? []);
 }
 
 /** The one page-load trace of the page, once the crash sink has it. */
-async function thePageLoad(page: Page): Promise<{ trace: PageLoadTrace; timeOrigin: number }> {
-  await expect.poll(async () => (await pageLoads()).length, { timeout: 30_000 }).toBe(1);
-  const [trace] = await pageLoads();
+async function thePageLoad(
+  page: Page,
+  stack: LocalStack,
+): Promise<{ trace: PageLoadTrace; timeOrigin: number }> {
+  await expect.poll(async () => (await pageLoads(stack)).length, { timeout: 30_000 }).toBe(1);
+  const [trace] = await pageLoads(stack);
   if (trace === undefined) throw new Error('the page-load trace went missing');
   const timeOrigin = await page.evaluate(() => performance.timeOrigin / 1000);
   return { trace, timeOrigin };
 }
 
-test('a start without a session: the page-load trace from the navigation on', async ({ page }) => {
+test('a start without a session: the page-load trace from the navigation on', async ({
+  page,
+  stack,
+}) => {
   await clearSinks(stack);
   await page.goto('/');
   await expect(button(page, 'Demo mode')).toBeVisible();
-  const { trace, timeOrigin } = await thePageLoad(page);
+  const { trace, timeOrigin } = await thePageLoad(page, stack);
 
   expect(Math.abs(trace.start_timestamp - timeOrigin)).toBeLessThan(0.05);
   expect(Object.keys(trace.measurements ?? {})).toEqual(expect.arrayContaining(['fcp', 'ttfb']));
@@ -96,6 +88,7 @@ test('a start without a session: the page-load trace from the navigation on', as
 
 test("an error report names the page's bundle by the debug ID it was built with, every part by its own", async ({
   page,
+  stack,
 }) => {
   await clearSinks(stack);
   await page.goto('/');
@@ -117,7 +110,7 @@ test("an error report names the page's bundle by the debug ID it was built with,
     setTimeout(() => (globalThis as unknown as { __r: (id: null) => void }).__r(null));
   });
   await expect
-    .poll(errorReportImages, { timeout: 30_000 })
+    .poll(() => errorReportImages(stack), { timeout: 30_000 })
     .toContainEqual(expect.objectContaining({ debug_id: builtWith, code_file: bundle }));
 
   // The page's first script comes in parts: each is known by the debug ID written in it.
@@ -142,6 +135,7 @@ test("an error report names the page's bundle by the debug ID it was built with,
 
 test("a signed-in start: the page-load trace holds the app's first requests to the cloud", async ({
   page,
+  stack,
 }) => {
   test.setTimeout(120_000);
   const { email } = await linkedAccount(stack, 'traced');
@@ -152,7 +146,7 @@ test("a signed-in start: the page-load trace holds the app's first requests to t
   await clearSinks(stack);
   await page.reload();
   await expect(power).toBeVisible({ timeout: 45_000 });
-  const { trace } = await thePageLoad(page);
+  const { trace } = await thePageLoad(page, stack);
 
   const cloud = new URL(stack.restUrl);
   const requests = (trace.spans ?? []).filter(

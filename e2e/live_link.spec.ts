@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { LocalStack } from '../local_cloud/src/stack';
 import {
@@ -11,13 +11,12 @@ import {
   button,
   expectLive,
   journeyPassword,
-  type JourneyStack,
   linkedAccount,
   signInThroughForm,
-  startJourneyStack,
   trackSockets,
   zoneSetTemperature,
 } from './local_stack';
+import { expect, test } from './fixtures';
 
 /**
  * The live link's faults on the local stack, each driven through the admin API or the
@@ -25,21 +24,10 @@ import {
  * installation's current state. Each journey has its own account and browser context.
  */
 
-let journey: JourneyStack;
-let stack: LocalStack;
-
+test.use({ journey: { name: 'live-link' } });
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  journey = await startJourneyStack('live-link');
-  stack = journey.stack;
-});
-
-test.afterAll(async () => {
-  await journey?.stop();
-});
-
-async function onDashboard(page: Page, prefix: string): Promise<string> {
+async function onDashboard(stack: LocalStack, page: Page, prefix: string): Promise<string> {
   const { email, deviceId } = await linkedAccount(stack, prefix);
   await trackSockets(page);
   await signInThroughForm(page, email, journeyPassword);
@@ -56,8 +44,9 @@ async function expectFaultShown(page: Page): Promise<void> {
 
 test('the cloud closes the socket: the dashboard reconnects and shows the current state', async ({
   page,
+  stack,
 }) => {
-  const deviceId = await onDashboard(page, 'closed');
+  const deviceId = await onDashboard(stack, page, 'closed');
   // Raised while silent, the fault reaches the app only by the status answer after the close.
   await setSilent(stack, deviceId, 60_000);
   await setFault(stack, deviceId, 'cooler', true);
@@ -70,9 +59,10 @@ test('the cloud closes the socket: the dashboard reconnects and shows the curren
 
 test('the cloud goes silent past the 30 s status wait: offline alert, then Retry recovers', async ({
   page,
+  stack,
 }) => {
   test.setTimeout(120_000);
-  const deviceId = await onDashboard(page, 'silent');
+  const deviceId = await onDashboard(stack, page, 'silent');
   await setSilent(stack, deviceId, 120_000);
   await closeLiveLinks(stack, deviceId);
   await expect(page.getByText(/Cannot connect to system\./)).toBeVisible({ timeout: 45_000 });
@@ -86,8 +76,8 @@ test('the cloud goes silent past the 30 s status wait: offline alert, then Retry
   await expectLive(page, stack, deviceId);
 });
 
-test('the installation goes offline and comes back', async ({ page }) => {
-  const deviceId = await onDashboard(page, 'offline');
+test('the installation goes offline and comes back', async ({ page, stack }) => {
+  const deviceId = await onDashboard(stack, page, 'offline');
   await setOnline(stack, deviceId, false);
   await expect(page.getByText(/Cannot connect to system\./)).toBeVisible({ timeout: 20_000 });
   await setOnline(stack, deviceId, true);
@@ -95,8 +85,8 @@ test('the installation goes offline and comes back', async ({ page }) => {
   await expectLive(page, stack, deviceId);
 });
 
-test('the browser goes offline and back', async ({ page, context }) => {
-  const deviceId = await onDashboard(page, 'browser');
+test('the browser goes offline and back', async ({ page, context, stack }) => {
+  const deviceId = await onDashboard(stack, page, 'browser');
   await context.setOffline(true);
   await expect(page.getByText('No internet connection')).toBeVisible({ timeout: 10_000 });
   await setFault(stack, deviceId, 'cooler', true);
@@ -107,8 +97,8 @@ test('the browser goes offline and back', async ({ page, context }) => {
   await expectLive(page, stack, deviceId);
 });
 
-test('the page is hidden and shown again', async ({ page }) => {
-  const deviceId = await onDashboard(page, 'hidden');
+test('the page is hidden and shown again', async ({ page, stack }) => {
+  const deviceId = await onDashboard(stack, page, 'hidden');
   const show = (state: 'hidden' | 'visible') =>
     page.evaluate((value) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
@@ -133,8 +123,9 @@ test('the page is hidden and shown again', async ({ page }) => {
 
 test('pressing "+" past the zone maximum shows the limit once the installation answers', async ({
   page,
+  stack,
 }) => {
-  const deviceId = await onDashboard(page, 'limit');
+  const deviceId = await onDashboard(stack, page, 'limit');
   await expectLive(page, stack, deviceId); // switched on, so the level control shows
   const value = page.getByTestId('levelValue');
   await expect(value).toBeVisible();

@@ -21,7 +21,11 @@ export interface JourneyStack {
   stop(): Promise<void>;
 }
 
-export async function startJourneyStack(name: string): Promise<JourneyStack> {
+/** Starts a journey file's stack; the `stack` fixture of `./fixtures` does it for every file. */
+export async function startJourneyStack(
+  name: string,
+  options: { tickMs?: number } = {},
+): Promise<JourneyStack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), `nv-${name}-`));
   const stack = await startStack({
     cloudPort: e2ePorts.cloud,
@@ -29,7 +33,7 @@ export async function startJourneyStack(name: string): Promise<JourneyStack> {
     dataDir,
     admin: true,
     quiet: true,
-    tickMs: 0,
+    tickMs: options.tickMs ?? 0,
   });
   return {
     stack,

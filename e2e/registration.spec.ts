@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { LocalStack } from '../local_cloud/src/stack';
 import { adminCall, linkAccount, setPlacesFailures } from '../local_cloud/src/testing/admin_client';
 import { createConfirmedUser, uniqueEmail } from '../local_cloud/src/testing/identity_client';
-import { startJourneyStack, watchProblems } from './support';
+import { watchProblems } from './support';
+import { expect, test } from './fixtures';
 
 /**
  * Registering an installation on screen, in Chromium at phone size on the local stack:
@@ -13,18 +14,9 @@ import { startJourneyStack, watchProblems } from './support';
 
 const shots = 'test-results/registration';
 const password = 'Registration#2026';
-let stack: LocalStack;
-let stopStack: (() => Promise<void>) | undefined;
 
+test.use({ journey: { name: 'registration', tickMs: 5000 } });
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  ({ stack, stop: stopStack } = await startJourneyStack('registration'));
-});
-
-test.afterAll(async () => {
-  await stopStack?.();
-});
 
 interface Summary {
   registered: boolean;
@@ -32,7 +24,7 @@ interface Summary {
 }
 
 /** A linked, unregistered account, signed in, on the country page. */
-async function freshAccount(page: Page): Promise<string> {
+async function freshAccount(stack: LocalStack, page: Page): Promise<string> {
   const email = uniqueEmail('registration');
   await createConfirmedUser(stack, email, password);
   const deviceId = await linkAccount(stack, email);
@@ -62,7 +54,7 @@ async function chooseCountry(page: Page, name: string): Promise<void> {
   }
 }
 
-async function registration(deviceId: string): Promise<Summary> {
+async function registration(stack: LocalStack, deviceId: string): Promise<Summary> {
   return adminCall<Summary>(stack, 'GET', `/installations/${encodeURIComponent(deviceId)}`);
 }
 
@@ -73,9 +65,10 @@ async function reachDashboard(page: Page): Promise<void> {
 
 test('United Kingdom: a looked-up address, its grey fields, saved, the dashboard', async ({
   page,
+  stack,
 }) => {
   const problems = watchProblems(page);
-  const deviceId = await freshAccount(page);
+  const deviceId = await freshAccount(stack, page);
   await expect(page.getByRole('heading', { name: 'System Details' })).toBeVisible();
   await page.screenshot({ path: `${shots}/country_390x844.png` });
   await chooseCountry(page, 'United Kingdom');
@@ -118,7 +111,7 @@ test('United Kingdom: a looked-up address, its grey fields, saved, the dashboard
   await button(page, 'Save').click();
 
   await reachDashboard(page);
-  const summary = await registration(deviceId);
+  const summary = await registration(stack, deviceId);
   expect(summary.registered).toBe(true);
   expect(summary.registration?.address).toMatchObject({
     apartmentNo: '',
@@ -135,9 +128,10 @@ test('United Kingdom: a looked-up address, its grey fields, saved, the dashboard
 
 test('Australia: "Cannot find your address", every field by hand, saved, the dashboard', async ({
   page,
+  stack,
 }) => {
   const problems = watchProblems(page);
-  const deviceId = await freshAccount(page);
+  const deviceId = await freshAccount(stack, page);
   await chooseCountry(page, 'Australia');
   await button(page, 'Continue').click();
 
@@ -181,7 +175,7 @@ test('Australia: "Cannot find your address", every field by hand, saved, the das
   await button(page, 'Save').click();
 
   await reachDashboard(page);
-  const summary = await registration(deviceId);
+  const summary = await registration(stack, deviceId);
   expect(summary.registration?.address).toMatchObject({
     apartmentNo: '4',
     address1: '118 Banksia Parade',
@@ -197,10 +191,11 @@ test('Australia: "Cannot find your address", every field by hand, saved, the das
 
 test('the place lookup answers 503 twice, then the suggestions; a small phone', async ({
   page,
+  stack,
 }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   const problems = watchProblems(page);
-  await freshAccount(page);
+  await freshAccount(stack, page);
   await page.screenshot({ path: `${shots}/country_360x640.png` });
   await chooseCountry(page, 'New Zealand');
   await button(page, 'Continue').click();
@@ -239,9 +234,10 @@ test('the place lookup answers 503 twice, then the suggestions; a small phone', 
 
 test('the place lookup down: told in the list with Retry, the form still reached; Enter saves', async ({
   page,
+  stack,
 }) => {
   const problems = watchProblems(page);
-  const deviceId = await freshAccount(page);
+  const deviceId = await freshAccount(stack, page);
   await chooseCountry(page, 'Australia');
   await button(page, 'Continue').click();
 
@@ -279,7 +275,7 @@ test('the place lookup down: told in the list with Retry, the form still reached
   await field(page, 'System Name').press('Enter');
 
   await reachDashboard(page);
-  expect((await registration(deviceId)).registration?.address).toMatchObject({
+  expect((await registration(stack, deviceId)).registration?.address).toMatchObject({
     address1: '7 Larchmont Road',
     postCode: '3056',
     pickedFromGoogle: false,

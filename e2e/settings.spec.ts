@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { adminCall, createLinkedUser } from '../local_cloud/src/testing/admin_client';
-import type { LocalStack } from '../local_cloud/src/stack';
-import { enterDemo, power, startJourneyStack, watchProblems } from './support';
+import { enterDemo, power, watchProblems } from './support';
+import { expect, test } from './fixtures';
 
 /**
  * The settings screens in Chromium at phone size, on the real local stack (identity
@@ -13,16 +13,8 @@ import { enterDemo, power, startJourneyStack, watchProblems } from './support';
  */
 
 const shots = 'test-results/settings';
+test.use({ journey: { name: 'settings', tickMs: 5000 } });
 test.describe.configure({ mode: 'serial' });
-let stack: LocalStack;
-let stopStack: (() => Promise<void>) | undefined;
-
-test.beforeAll(async () => {
-  ({ stack, stop: stopStack } = await startJourneyStack('settings'));
-});
-test.afterAll(async () => {
-  await stopStack?.();
-});
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
@@ -70,6 +62,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 
 test('the simulated installation: components, details, and the account deleted', async ({
   page,
+  stack,
 }) => {
   test.setTimeout(180_000);
   const problems = watchProblems(page);

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { LocalStack } from '../local_cloud/src/stack';
 import { adminCall, latestCode, setFault } from '../local_cloud/src/testing/admin_client';
@@ -7,13 +7,12 @@ import {
   expectLive,
   field,
   journeyPassword,
-  type JourneyStack,
   linkedAccount,
   openSignUpFilled,
   signInThroughForm,
-  startJourneyStack,
   trackSockets,
 } from './local_stack';
+import { expect, test } from './fixtures';
 
 /**
  * Sign-in, sign-up, the start-up check and demo mode in Chromium at phone size, on the
@@ -23,17 +22,7 @@ import {
  */
 
 const shots = 'test-results/sign_in';
-let journey: JourneyStack;
-let stack: LocalStack;
-
-test.beforeAll(async () => {
-  journey = await startJourneyStack('sign-in');
-  stack = journey.stack;
-});
-
-test.afterAll(async () => {
-  await journey?.stop();
-});
+test.use({ journey: { name: 'sign-in' } });
 
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
@@ -75,7 +64,7 @@ interface InstallationSummary {
   };
 }
 
-function installation(deviceId: string): Promise<InstallationSummary> {
+function installation(stack: LocalStack, deviceId: string): Promise<InstallationSummary> {
   return adminCall<InstallationSummary>(
     stack,
     'GET',
@@ -84,7 +73,7 @@ function installation(deviceId: string): Promise<InstallationSummary> {
 }
 
 /** The installation linked to the account of this address, once there is one. */
-async function linkedDevice(email: string): Promise<string | null> {
+async function linkedDevice(stack: LocalStack, email: string): Promise<string | null> {
   const accounts = await adminCall<{ email?: string; deviceId: string | null }[]>(
     stack,
     'GET',
@@ -95,6 +84,7 @@ async function linkedDevice(email: string): Promise<string | null> {
 
 test('a new user signs up, links the installation, and commands it from its dashboard', async ({
   page,
+  stack,
 }) => {
   test.setTimeout(180_000);
   const email = `Ann.Smith.${Date.now()}@Example.com`;
@@ -122,11 +112,11 @@ test('a new user signs up, links the installation, and commands it from its dash
   await wall.goto(stack.wallUrl ?? '');
   await wall.getByLabel('Link an account by e-mail address').fill(email.toLowerCase());
   await wall.getByRole('button', { name: 'Link installation', exact: true }).first().click();
-  await expect.poll(() => linkedDevice(email)).not.toBeNull();
+  await expect.poll(() => linkedDevice(stack, email)).not.toBeNull();
   await button(page, 'Continue').click();
   await expect(page).toHaveURL(/country-selection/, { timeout: 30_000 });
 
-  const deviceId = (await linkedDevice(email)) ?? '';
+  const deviceId = (await linkedDevice(stack, email)) ?? '';
   await adminCall(stack, 'POST', `/installations/${encodeURIComponent(deviceId)}/register`, {});
   await page.goto('/');
   const power = page.getByRole('switch', { name: 'Power' });
@@ -138,16 +128,16 @@ test('a new user signs up, links the installation, and commands it from its dash
   await expect(power).not.toBeChecked();
   await power.click();
   await expect(page.getByText('RECOMMENDATION', { exact: true })).toBeVisible();
-  expect((await installation(deviceId)).display.systemOn).toBe(false);
+  expect((await installation(stack, deviceId)).display.systemOn).toBe(false);
   await page.screenshot({ path: `${shots}/recommendation.png` });
   await button(page, 'Accept').click();
   await expect(power).toBeChecked();
-  await expect.poll(async () => (await installation(deviceId)).display.systemOn).toBe(true);
+  await expect.poll(async () => (await installation(stack, deviceId)).display.systemOn).toBe(true);
   await page.screenshot({ path: `${shots}/live_dashboard.png` });
 
   // A set-temperature change reaches the simulator.
   const setTemperature = async (): Promise<number | undefined> => {
-    const { display } = await installation(deviceId);
+    const { display } = await installation(stack, deviceId);
     return display.cooler[display.selectedZone]?.set_temp;
   };
   const before = await setTemperature();
@@ -169,6 +159,7 @@ test('a new user signs up, links the installation, and commands it from its dash
 
 test('signing out through the account screen and in again with the e-mail in capitals', async ({
   page,
+  stack,
 }) => {
   test.setTimeout(120_000);
   const { email, deviceId } = await linkedAccount(stack, 'capitals');

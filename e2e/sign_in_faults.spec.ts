@@ -1,17 +1,7 @@
-import { expect, test } from '@playwright/test';
-
-import type { LocalStack } from '../local_cloud/src/stack';
 import { createLinkedUser, latestCode, setOnline } from '../local_cloud/src/testing/admin_client';
 import { createConfirmedUser, uniqueEmail } from '../local_cloud/src/testing/identity_client';
-import {
-  button,
-  field,
-  journeyPassword,
-  openSignUpFilled,
-  type JourneyStack,
-  signInThroughForm,
-  startJourneyStack,
-} from './local_stack';
+import { button, field, journeyPassword, openSignUpFilled, signInThroughForm } from './local_stack';
+import { expect, test } from './fixtures';
 
 /**
  * Sign-in's fault paths on the local stack, each with its own account and browser
@@ -20,21 +10,10 @@ import {
  * at start.
  */
 
-let journey: JourneyStack;
-let stack: LocalStack;
-
+test.use({ journey: { name: 'sign-in-faults' } });
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  journey = await startJourneyStack('sign-in-faults');
-  stack = journey.stack;
-});
-
-test.afterAll(async () => {
-  await journey?.stop();
-});
-
-test('a wrong password is refused in words', async ({ page }) => {
+test('a wrong password is refused in words', async ({ page, stack }) => {
   const email = uniqueEmail('wrong');
   await createConfirmedUser(stack, email, journeyPassword);
   await signInThroughForm(page, email, 'not-the-password');
@@ -46,6 +25,7 @@ test('a wrong password is refused in words', async ({ page }) => {
 
 test('an unconfirmed account: confirmation, Resend Code, confirm, then Sign Out from the not-linked dialog', async ({
   page,
+  stack,
 }) => {
   test.setTimeout(120_000);
   const email = uniqueEmail('unconfirmed');
@@ -78,7 +58,7 @@ test('an unconfirmed account: confirmation, Resend Code, confirm, then Sign Out 
   await expect(button(page, 'Sign In')).toBeVisible({ timeout: 20_000 });
 });
 
-test('a forgotten password is reset end to end', async ({ page }) => {
+test('a forgotten password is reset end to end', async ({ page, stack }) => {
   test.setTimeout(120_000);
   const email = uniqueEmail('forgot');
   await createLinkedUser(stack, email, journeyPassword);
@@ -104,6 +84,7 @@ test('a forgotten password is reset end to end', async ({ page }) => {
 
 test('an offline installation at start: "Cannot connect to system." and Retry once it is back', async ({
   page,
+  stack,
 }) => {
   test.setTimeout(120_000);
   const email = uniqueEmail('start-offline');

@@ -22,7 +22,14 @@ try {
   process.exit(1);
 }
 
-const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+const exported = run('npx', [
+  'expo',
+  'export',
+  '--platform',
+  'web',
+  '--output-dir',
+  env.NV_E2E_WEB_DIR,
+]);
 if (exported !== 0) {
   console.error('The web export failed: no journey ran.');
   process.exit(exported);

@@ -61,8 +61,16 @@ step('native projects', 'node', ['scripts/check_native.mjs']);
 let playwright;
 rmSync('test-results/playwright.json', { force: true });
 // A clean bundler cache: the journeys must run the build of this checkout's settings.
-const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
 const journeyEnv = await e2eEnvironment(env);
+const exportArgs = [
+  'expo',
+  'export',
+  '--platform',
+  'web',
+  '--output-dir',
+  journeyEnv.NV_E2E_WEB_DIR,
+  '--clear',
+];
 console.log(
   `\nJourney ports: cloud ${journeyEnv.NV_E2E_CLOUD_PORT}, identity ${journeyEnv.NV_E2E_COGNITO_PORT}, web ${journeyEnv.NV_E2E_WEB_PORT}`,
 );

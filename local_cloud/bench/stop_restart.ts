@@ -32,7 +32,17 @@ async function main(): Promise<void> {
     console.log(
       `installations acknowledged: ${report.installationsAcknowledged}, lost: ${report.installationsLost.length}`,
     );
-    if (report.usersLost.length > 0 || report.installationsLost.length > 0) process.exitCode = 1;
+    console.log(`faults after a stop: ${report.faults.length}`);
+    for (const fault of report.faults) console.log(`  ${fault}`);
+    console.log(`temporary files left behind: ${report.temporaryFilesLeft}`);
+    if (
+      report.usersLost.length > 0 ||
+      report.installationsLost.length > 0 ||
+      report.faults.length > 0 ||
+      report.temporaryFilesLeft > 0
+    ) {
+      process.exitCode = 1;
+    }
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -18,12 +18,14 @@ import {
 } from './config';
 import { startCloudServer } from './http/cloud_server';
 import { startIdentityEmulator, type IdentityEmulator } from './identity/emulator';
+import { IdentityCallCheck } from './identity/access_check';
 import { identityRoutePath } from './identity/identity_route';
 import { loadOrCreateSigningKey } from './identity/signing_key';
 import { TokenVerifier } from './identity/token_verifier';
 import { LiveSockets } from './live/live_sockets';
 import { createLogger } from './log';
 import { CloudStore } from './store/cloud_store';
+import { prepareDataFolder } from './store/data_folder';
 import { createWebServices } from './web_services_mount';
 
 export interface StackOptions {
@@ -95,6 +97,7 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
   };
 
   try {
+    prepareDataFolder(dataDir);
     const signingKey = await loadOrCreateSigningKey(dataDir);
     const identity: IdentityEmulator = await startIdentityEmulator({
       port: cognitoPort,
@@ -105,12 +108,24 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
     });
     undo.push(() => identity.stop());
 
+    const userExists = async (sub: string): Promise<boolean> =>
+      (await identity.findUser(sub)) !== null;
     const verifier = new TokenVerifier({
       publicJwk: signingKey.publicJwk,
       issuer: identity.issuer,
       audience: clientId,
-      userExists: async (sub) => (await identity.findUser(sub)) !== null,
+      userExists,
     });
+    const callCheck = new IdentityCallCheck(
+      new TokenVerifier({
+        publicJwk: signingKey.publicJwk,
+        issuer: identity.issuer,
+        audience: clientId,
+        use: 'access',
+        userExists,
+      }),
+      (email) => identity.findUser(email),
+    );
 
     const store = CloudStore.open(dataDir);
     undo.push(() => store.close());
@@ -131,6 +146,7 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
       admin: adminOn ? new AdminApi(cloud, identity, web) : undefined,
       identity,
       signingKey,
+      callCheck,
       webHandlers: web.handlers,
       logger,
     });

@@ -22,5 +22,12 @@ it('keeps every acknowledged user and installation across stops during sign-ups'
   const report = await stopRestartRounds({ dataDir, rounds: 4 });
   expect(report.usersAcknowledged).toBeGreaterThan(0);
   expect(report.installationsAcknowledged).toBeGreaterThan(0);
-  expect(report).toMatchObject({ stopsTried: 4, usersLost: [], installationsLost: [] });
+  expect(report).toMatchObject({
+    stopsTried: 4,
+    usersLost: [],
+    installationsLost: [],
+    // The emulator outlives a killed parent only to write its last changes and end.
+    faults: [],
+    temporaryFilesLeft: 0,
+  });
 });

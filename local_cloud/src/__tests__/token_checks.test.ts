@@ -7,6 +7,7 @@ import { startStack, type LocalStack } from '../stack';
 import { signingKeyFileName } from '../identity/signing_key';
 import {
   adminCognitoCall,
+  cognitoCall,
   createConfirmedUser,
   signIn,
   signInTokens,
@@ -74,12 +75,14 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
+const forgedKeyPem = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
+  type: 'pkcs8',
+  format: 'pem',
+}) as string;
+
 describe('identity token checks', () => {
   const now = Math.floor(Date.now() / 1000);
-  const forgedKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
-    type: 'pkcs8',
-    format: 'pem',
-  }) as string;
+  const forgedKey = forgedKeyPem;
   const resigned = (
     change: Record<string, unknown>,
     pem = stackPem,
@@ -88,6 +91,7 @@ describe('identity token checks', () => {
 
   const badTokens: [string, () => string][] = [
     ['that has expired', () => resigned({ iat: now - 7200, exp: now - 3600 })],
+    ['issued in the future', () => resigned({ iat: now + 600, exp: now + 4200 })],
     ['of another app client', () => otherClientToken],
     ['with a forged signature', () => resigned({}, forgedKey)],
     ["signed with the emulator package's key", () => resigned({}, packageKey.pem, 'CognitoLocal')],
@@ -162,5 +166,149 @@ describe('identity token checks', () => {
     });
     expect(response.status).toBe(200);
     expect(Array.isArray(await response.json())).toBe(true);
+  });
+});
+
+describe('access token checks on the identity route', () => {
+  const now = Math.floor(Date.now() / 1000);
+  let victimSub: string;
+  let victimEmail: string;
+  let otherClientAccess: string;
+
+  beforeAll(async () => {
+    victimEmail = uniqueEmail('victim');
+    victimSub = await createConfirmedUser(stack, victimEmail, password);
+    const created = await adminCognitoCall<{ UserPoolClient: { ClientId: string } }>(
+      stack,
+      'CreateUserPoolClient',
+      { UserPoolId: stack.userPoolId, ClientName: 'third-app' },
+    );
+    otherClientAccess = (
+      await signInTokens(
+        { ...stack, clientId: created.UserPoolClient.ClientId },
+        victimEmail,
+        password,
+      )
+    ).accessToken;
+  });
+
+  /** The caller's genuine access token with some claims changed, signed by `pem`. */
+  const accessAs = (change: Record<string, unknown>, pem = stackPem, kid = stackKid): string =>
+    jwt({ alg: 'RS256', kid }, { ...claimsOf(tokens.accessToken), ...change }, pem);
+
+  const victimEmailNow = async (): Promise<string | undefined> => {
+    const user = await adminCognitoCall<{ UserAttributes: { Name: string; Value: string }[] }>(
+      stack,
+      'AdminGetUser',
+      { UserPoolId: stack.userPoolId, Username: victimSub },
+    );
+    return user.UserAttributes.find((a) => a.Name === 'email')?.Value;
+  };
+
+  const forged: [string, () => string][] = [
+    [
+      'unsigned ("alg": "none") naming the victim',
+      () => {
+        const claims = { ...claimsOf(tokens.accessToken), sub: victimSub };
+        const part = (v: unknown): string => Buffer.from(JSON.stringify(v)).toString('base64url');
+        return `${part({ alg: 'none' })}.${part(claims)}.`;
+      },
+    ],
+    ['signed with another key', () => accessAs({ sub: victimSub }, forgedKeyPem)],
+    [
+      "signed with the emulator package's key",
+      () => accessAs({ sub: victimSub }, packageKey.pem, 'CognitoLocal'),
+    ],
+    ['that is an identity token', () => tokens.idToken],
+    ['of another app client', () => otherClientAccess],
+    ['that has expired', () => accessAs({ iat: now - 7200, exp: now - 3600 })],
+    ['issued in the future', () => accessAs({ iat: now + 600, exp: now + 4200 })],
+    [
+      'of a user who does not exist',
+      () => accessAs({ sub: '7d1c2f4e-0000-4000-8000-000000000001' }),
+    ],
+    ['from another issuer', () => accessAs({ iss: 'http://127.0.0.1:1/ap-southeast-2_Other' })],
+    ['that is not a token', () => 'not-a-token'],
+  ];
+
+  it.each(forged)(
+    'refuses every access-token call with a token %s, and the victim keeps the account',
+    async (_name, make) => {
+      const token = make();
+      const calls: [string, Record<string, unknown>][] = [
+        ['GetUser', { AccessToken: token }],
+        [
+          'UpdateUserAttributes',
+          { AccessToken: token, UserAttributes: [{ Name: 'email', Value: 'thief@example.com' }] },
+        ],
+        ['GetUserAttributeVerificationCode', { AccessToken: token, AttributeName: 'email' }],
+        ['VerifyUserAttribute', { AccessToken: token, AttributeName: 'email', Code: '123456' }],
+        ['GlobalSignOut', { AccessToken: token }],
+      ];
+      for (const [target, body] of calls) {
+        await expect(cognitoCall(stack, target, body)).rejects.toMatchObject({
+          status: 400,
+          type: 'NotAuthorizedException',
+        });
+      }
+      expect(await victimEmailNow()).toBe(victimEmail);
+    },
+  );
+
+  it('lets no user take the e-mail address of another, in any case', async () => {
+    const email = uniqueEmail('taker');
+    await createConfirmedUser(stack, email, password);
+    const taker = await signInTokens(stack, email, password);
+    for (const address of [victimEmail, victimEmail.toUpperCase()]) {
+      await expect(
+        cognitoCall(stack, 'UpdateUserAttributes', {
+          AccessToken: taker.accessToken,
+          UserAttributes: [{ Name: 'email', Value: address }],
+        }),
+      ).rejects.toMatchObject({ status: 400, type: 'AliasExistsException' });
+      await expect(
+        cognitoCall(stack, 'SignUp', {
+          ClientId: stack.clientId,
+          Username: address,
+          Password: password,
+        }),
+      ).rejects.toMatchObject({ status: 400, type: 'UsernameExistsException' });
+    }
+    expect(await victimEmailNow()).toBe(victimEmail);
+    // The same call for an address of one's own goes through.
+    const fresh = uniqueEmail('moved');
+    await cognitoCall(stack, 'UpdateUserAttributes', {
+      AccessToken: taker.accessToken,
+      UserAttributes: [{ Name: 'email', Value: fresh }],
+    });
+    const user = await cognitoCall<{ UserAttributes: { Name: string; Value: string }[] }>(
+      stack,
+      'GetUser',
+      { AccessToken: taker.accessToken },
+    );
+    expect(user.UserAttributes).toContainEqual({ Name: 'email', Value: fresh });
+  });
+
+  it('answers the genuine token with its own user only, and signs out everywhere', async () => {
+    const email = uniqueEmail('own');
+    const sub = await createConfirmedUser(stack, email, password);
+    const own = await signInTokens(stack, email, password);
+    const user = await cognitoCall<{
+      Username: string;
+      UserAttributes: { Name: string; Value: string }[];
+    }>(stack, 'GetUser', { AccessToken: own.accessToken });
+    expect(user.Username).toBe(sub);
+    expect(user.UserAttributes).toContainEqual({ Name: 'email', Value: email });
+
+    expect(await cognitoCall(stack, 'GlobalSignOut', { AccessToken: own.accessToken })).toEqual({});
+    await expect(
+      cognitoCall(stack, 'InitiateAuth', {
+        ClientId: stack.clientId,
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        AuthParameters: { REFRESH_TOKEN: own.refreshToken },
+      }),
+    ).rejects.toMatchObject({ type: 'NotAuthorizedException' });
+    // Signing in again still works.
+    expect((await signInTokens(stack, email, password)).accessToken).toMatch(/^ey/);
   });
 });

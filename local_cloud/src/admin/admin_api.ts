@@ -3,7 +3,6 @@ import { z } from 'zod';
 
 import { CloudError } from '../cloud/cloud_error';
 import type { CloudService } from '../cloud/cloud_service';
-import { isLoopbackOrigin } from '../http/cors';
 import { isLoopbackPeer } from '../http/http_util';
 import {
   jsonBody,
@@ -56,6 +55,22 @@ function decodePathPart(part: string): string {
     return decodeURIComponent(part);
   } catch {
     throw new CloudError(400, 'The path holds a malformed percent-encoding');
+  }
+}
+
+/**
+ * Whether a request comes from a page of the cloud itself (the wall page, on whichever
+ * of this machine's names it was opened) or from a caller that names no page (tests,
+ * scripts). Another web app on this machine has another origin, a port of its own.
+ */
+function isOwnOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return true;
+  if (host === undefined) return false;
+  try {
+    const page = new URL(origin);
+    return page.protocol === 'http:' && page.host === new URL(`http://${host}`).host;
+  } catch {
+    return false;
   }
 }
 
@@ -199,9 +214,11 @@ export class AdminApi {
   routes(): Hono<CloudEnv> {
     const app = new Hono<CloudEnv>();
     app.use('*', async (c, next) => {
-      const origin = c.req.header('origin');
-      if (!isLoopbackPeer(c.env.incoming) || (origin !== undefined && !isLoopbackOrigin(origin))) {
-        return message(c, 403, 'The admin API answers loopback callers only');
+      if (
+        !isLoopbackPeer(c.env.incoming) ||
+        !isOwnOrigin(c.req.header('origin'), c.req.header('host'))
+      ) {
+        return message(c, 403, 'The admin API answers the wall page and local callers only');
       }
       await next();
     });

@@ -8,6 +8,7 @@ import { cors } from 'hono/cors';
 
 import { adminBasePath, type AdminApi } from '../admin/admin_api';
 import { loopbackHost, stagePath } from '../config';
+import type { IdentityCallCheck } from '../identity/access_check';
 import type { IdentityEmulator } from '../identity/emulator';
 import { identityRoutePath, identityRoutes } from '../identity/identity_route';
 import type { SigningKey } from '../identity/signing_key';
@@ -19,7 +20,7 @@ import type { CloudService } from '../cloud/cloud_service';
 import { handleWallPage, wallPath } from '../wall/wall_page';
 import type { WebHandler } from '../web_services_mount';
 import { applyCors, isLoopbackOrigin } from './cors';
-import { isLoopbackHost } from './http_util';
+import { isLoopbackHost, requestTimeouts } from './http_util';
 import { message, type CloudEnv } from './hono_util';
 
 export interface CloudServerParts {
@@ -32,6 +33,8 @@ export interface CloudServerParts {
   webHandlers: WebHandler[];
   identity: IdentityEmulator;
   signingKey: SigningKey;
+  /** Checks every identity call (its shape, its access token) before the emulator sees it. */
+  callCheck: IdentityCallCheck;
   logger: CloudLogger;
 }
 
@@ -128,15 +131,20 @@ export async function startCloudServer(
   const listener = getRequestListener((request, env) => app.fetch(request, env), {
     overrideGlobalObjects: false,
   });
-  const server = http.createServer((req, res) => void listener(req, res));
+  const server = http.createServer(requestTimeouts, (req, res) => void listener(req, res));
   server.on('upgrade', (req, socket, head) => {
     if (!parts.live.handleUpgrade(req, socket, head)) {
       socket.on('error', () => undefined);
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     }
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return;
+    socket.end(
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n'
+        : 'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+    );
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerOptions, ServerResponse } from 'node:http';
 
 import { CloudError } from '../cloud/cloud_error';
 
@@ -107,3 +107,14 @@ export function isLoopbackHost(req: IncomingMessage): boolean {
     return false;
   }
 }
+
+/**
+ * How long a caller may take to send a request: its headers within 5 seconds, the
+ * whole request within 10. A request that stops short is answered 408 and its
+ * connection closed, checked every second.
+ */
+export const requestTimeouts: ServerOptions = {
+  headersTimeout: 5_000,
+  requestTimeout: 10_000,
+  connectionsCheckingInterval: 1_000,
+};

@@ -26,6 +26,7 @@ export interface IdentityEmulator {
   readonly issuer: string;
   /** Every confirmation and reset code sent since the start. */
   readonly codes: CodeBook;
+  /** The user with this sub, or with this e-mail address in any case. */
   findUser(emailOrSub: string): Promise<IdentityUser | null>;
   listUsers(): Promise<IdentityUser[]>;
   /** Removes a user from the pool; false when there was none. */
@@ -127,9 +128,12 @@ export async function startIdentityEmulator(
     issuer: `${url}/${userPoolId}`,
     codes,
     async findUser(emailOrSub) {
-      const key = emailOrSub.trim().toLowerCase();
+      const key = emailOrSub.trim();
       if (key === '') return null;
-      const user = await call<WireUser>('AdminGetUser', { Username: key });
+      // Addresses match in any case; a sub is a user's name in the pool.
+      const user = key.includes('@')
+        ? await call<WireUser>('FindUserByEmail', { Email: key })
+        : await call<WireUser>('AdminGetUser', { Username: key });
       return user ? toIdentityUser({ ...user, Attributes: user.UserAttributes }) : null;
     },
     async listUsers() {

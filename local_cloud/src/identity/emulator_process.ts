@@ -8,9 +8,26 @@ import { startEmulatorServer, type EmulatorServer } from './emulator_setup';
 import type { EmulatorMessage, ParentMessage } from './emulator_protocol';
 import { loadOrCreateSigningKey } from './signing_key';
 
+/** What ends the process when its parent has gone: after the last write, once the server runs. */
+const parent = { gone: (): void => process.exit(0) };
+
+/**
+ * Tells the parent. Its end of the channel may close at any moment (the parent was
+ * killed): the send then fails with EPIPE, which ends this process as its parent's
+ * going away does, after the last write, instead of as an unhandled error.
+ */
 function send(message: EmulatorMessage): void {
-  if (process.send && process.connected) process.send(message);
+  if (!process.send || !process.connected) return;
+  process.send(message, undefined, {}, (error) => {
+    if (error) parent.gone();
+  });
 }
+
+// A failed write on the channel is also reported here: the same end.
+process.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EPIPE' || error.code === 'ERR_IPC_CHANNEL_CLOSED') parent.gone();
+  else throw error;
+});
 
 async function run(): Promise<void> {
   const port = Number(process.env.NV_EMULATOR_PORT ?? '0');
@@ -39,6 +56,7 @@ async function run(): Promise<void> {
     stopping = true;
     server.close().finally(() => process.exit(0));
   };
+  parent.gone = stop;
   process.on('message', (message: ParentMessage) => {
     if (message.type === 'stop') stop();
   });

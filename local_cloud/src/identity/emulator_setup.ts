@@ -3,10 +3,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { decodeJwt } from 'jose';
 import pino from 'pino';
 import {
   CognitoError,
   InvalidParameterError,
+  NotAuthorizedError,
   UnsupportedError,
   UserNotFoundError,
 } from 'cognito-local/lib/errors';
@@ -27,12 +29,14 @@ import type { Triggers } from 'cognito-local/lib/services/triggers';
 import {
   UserPoolServiceFactoryImpl,
   attributeValue,
+  type User,
   type UserPool,
   type UserPoolService,
 } from 'cognito-local/lib/services/userPoolService';
 
 import { clientId, clientName, loopbackHost, region, userPoolId, userPoolName } from '../config';
 import type { IdentityCode } from './code_book';
+import { requestTimeouts } from '../http/http_util';
 import { stackKeyHeader } from './emulator_protocol';
 import { JsonFileStoreFactory } from './json_store';
 import type { SigningKey } from './signing_key';
@@ -125,12 +129,15 @@ export async function startEmulatorServer(options: EmulatorServerOptions): Promi
   const router = Router(services);
   const targets: Record<string, (body: Record<string, unknown>) => Promise<unknown>> = {
     ResendConfirmationCode: (body) => resendConfirmationCode(ctx, services, body),
+    GlobalSignOut: (body) => globalSignOut(ctx, services, body),
+    // The stack's own call (the identity route never passes it on): an address in any case.
+    FindUserByEmail: async (body) => findUserByEmail(dataStoreFactory, body),
   };
   const expectedKey = Buffer.from(options.stackKey);
 
   let inFlight = 0;
   let drained: (() => void) | undefined;
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(requestTimeouts, (req, res) => {
     inFlight += 1;
     handle(req, res).finally(() => {
       inFlight -= 1;
@@ -237,6 +244,59 @@ function readAll(req: http.IncomingMessage): Promise<Buffer> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * The user whose e-mail address is `Email`, compared in lower case, as the identity
+ * service compares them; read without copying the users, so a sign-up's check for a
+ * taken address stays cheap however many users there are.
+ */
+function findUserByEmail(factory: JsonFileStoreFactory, body: Record<string, unknown>): unknown {
+  const wanted = typeof body.Email === 'string' ? body.Email.trim().toLowerCase() : '';
+  if (wanted === '') throw new InvalidParameterError('Email is required');
+  const users = factory.store(userPoolId)?.peek(['Users']);
+  if (typeof users === 'object' && users !== null) {
+    for (const user of Object.values(users as Record<string, User>)) {
+      if (attributeValue('email', user.Attributes)?.toLowerCase() === wanted) {
+        return {
+          Username: user.Username,
+          UserStatus: user.UserStatus,
+          UserCreateDate: user.UserCreateDate,
+          UserAttributes: user.Attributes,
+        };
+      }
+    }
+  }
+  throw new UserNotFoundError('User does not exist.');
+}
+
+/**
+ * Signs the user out everywhere: every refresh token of the user is revoked. The
+ * identity route has checked the access token before the call gets here.
+ */
+async function globalSignOut(
+  ctx: Context,
+  services: Services,
+  body: Record<string, unknown>,
+): Promise<unknown> {
+  let claims: ReturnType<typeof decodeJwt>;
+  try {
+    claims = decodeJwt(typeof body.AccessToken === 'string' ? body.AccessToken : '');
+  } catch {
+    throw new NotAuthorizedError();
+  }
+  if (typeof claims.sub !== 'string' || typeof claims.client_id !== 'string') {
+    throw new NotAuthorizedError();
+  }
+  const pool = await services.cognito.getUserPoolForClientId(ctx, claims.client_id);
+  const user = await pool.getUserByUsername(ctx, claims.sub);
+  if (!user) throw new NotAuthorizedError();
+  await pool.saveUser(ctx, {
+    ...user,
+    RefreshTokens: [],
+    UserLastModifiedDate: services.clock.get(),
+  });
+  return {};
 }
 
 /**

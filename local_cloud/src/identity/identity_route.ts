@@ -5,6 +5,7 @@ import { maxBodyBytes, userPoolId } from '../config';
 import { isLoopbackOrigin } from '../http/cors';
 import type { CloudEnv } from '../http/hono_util';
 import type { CloudLogger } from '../log';
+import type { IdentityCallCheck } from './access_check';
 import type { IdentityEmulator } from './emulator';
 import type { SigningKey } from './signing_key';
 
@@ -48,6 +49,7 @@ function refuse(c: Context, status: number, type: string, text: string): Respons
 export function identityRoutes(parts: {
   identity: IdentityEmulator;
   signingKey: SigningKey;
+  callCheck: IdentityCallCheck;
   logger: CloudLogger;
 }): Hono<CloudEnv> {
   const app = new Hono<CloudEnv>();
@@ -84,7 +86,13 @@ export function identityRoutes(parts: {
         );
         return refuse(c, 400, 'UnknownOperationException', 'This call is not offered to the app');
       }
-      const answer = await parts.identity.forward(target, await c.req.text());
+      const body = await c.req.text();
+      const refusal = await parts.callCheck.check(target, body);
+      if (refusal) {
+        parts.logger.debug(`identity: ${target} refused (${refusal.type})`);
+        return refuse(c, refusal.status, refusal.type, refusal.message);
+      }
+      const answer = await parts.identity.forward(target, body);
       // The call's name and outcome only: its body holds passwords, codes and tokens.
       parts.logger.debug(`identity: ${target} answered ${answer.status}`);
       return c.body(answer.body, answer.status as 200, {

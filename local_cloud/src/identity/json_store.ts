@@ -6,6 +6,7 @@ import type { DataStore } from 'cognito-local/lib/services/dataStore/dataStore';
 import type { DataStoreFactory } from 'cognito-local/lib/services/dataStore/factory';
 
 import { writeFileAtomic } from '../store/atomic_file';
+import { folderMode } from '../store/data_folder';
 
 /** A store file that could not be read: the emulator refuses to start on it. */
 export class UnreadableStoreError extends Error {
@@ -64,9 +65,7 @@ class JsonFileStore implements DataStore {
   get<T>(ctx: Context, key: string | string[], defaultValue: T): Promise<T>;
   async get<T>(_ctx: Context, key: string | string[], defaultValue?: T): Promise<T | null> {
     let node: unknown = this._root;
-    for (const part of Array.isArray(key) ? key : [key]) {
-      node = isJson(node) ? node[part] : undefined;
-    }
+    for (const part of Array.isArray(key) ? key : [key]) node = ownValue(node, part);
     // Callers change what they get before saving it: hand out copies.
     return node === undefined ? (defaultValue ?? null) : (structuredClone(node) as T);
   }
@@ -75,19 +74,30 @@ class JsonFileStore implements DataStore {
     const parts = Array.isArray(key) ? key : [key];
     let node = this._root;
     for (const part of parts.slice(0, -1)) {
-      const next = node[part];
-      node = isJson(next) ? next : (node[part] = {});
+      const next = ownValue(node, part);
+      node = isJson(next) ? next : setOwn(node, part, {});
     }
-    node[parts[parts.length - 1] as string] = structuredClone(value);
+    setOwn(node, parts[parts.length - 1] as string, structuredClone(value));
     await this._save();
   }
 
   async delete(_ctx: Context, key: string | string[]): Promise<void> {
     const parts = Array.isArray(key) ? key : [key];
     let node: unknown = this._root;
-    for (const part of parts.slice(0, -1)) node = isJson(node) ? node[part] : undefined;
-    if (isJson(node)) delete node[parts[parts.length - 1] as string];
+    for (const part of parts.slice(0, -1)) node = ownValue(node, part);
+    const last = parts[parts.length - 1] as string;
+    if (isJson(node) && Object.hasOwn(node, last)) delete node[last];
     await this._save();
+  }
+
+  /**
+   * The value at `key` as it is held, without a copy: for reading through many users
+   * at once. The caller never changes it.
+   */
+  peek(key: readonly string[]): unknown {
+    let node: unknown = this._root;
+    for (const part of key) node = ownValue(node, part);
+    return node;
   }
 
   /** Resolves once every change made so far is on disk. */
@@ -124,17 +134,32 @@ function isJson(value: unknown): value is Json {
 }
 
 /**
+ * A key's own value: user names come from outside, and "__proto__" or "constructor"
+ * must find nothing rather than the prototype's properties.
+ */
+function ownValue(node: unknown, key: string): unknown {
+  return isJson(node) && Object.hasOwn(node, key) ? node[key] : undefined;
+}
+
+/** Sets a key as an own property, whatever its name ("__proto__" included). */
+function setOwn<T>(node: Json, key: string, value: T): T {
+  Object.defineProperty(node, key, { value, writable: true, enumerable: true, configurable: true });
+  return value;
+}
+
+/**
  * Makes the emulator's stores in `directory`. A file that exists but is not a JSON
  * object is refused (start-up fails naming it) and left untouched; it is never
  * replaced by an empty store.
  */
 export class JsonFileStoreFactory implements DataStoreFactory {
   private readonly _stores: JsonFileStore[] = [];
+  private readonly _byId = new Map<string, JsonFileStore>();
 
   constructor(private readonly _directory: string) {}
 
   async create(_ctx: Context, id: string, defaults: object): Promise<DataStore> {
-    await fs.promises.mkdir(this._directory, { recursive: true });
+    await fs.promises.mkdir(this._directory, { recursive: true, mode: folderMode });
     const file = path.join(this._directory, `${id}.json`);
     let text: string | null = null;
     try {
@@ -157,8 +182,14 @@ export class JsonFileStoreFactory implements DataStoreFactory {
     }
     const store = new JsonFileStore(file, root);
     this._stores.push(store);
+    this._byId.set(id, store);
     if (text === null) await store.save();
     return store;
+  }
+
+  /** The store made for `id` (a user pool's id names its store), if there is one. */
+  store(id: string): JsonFileStore | undefined {
+    return this._byId.get(id);
   }
 
   /** Resolves once every change of every store is on disk. */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { calculateJwkThumbprint, type JWK } from 'jose';
 
 import { writeFileAtomicSync } from '../store/atomic_file';
+import { fileMode, folderMode } from '../store/data_folder';
 
 /** The file, in a stack's data folder, holding the key its identity tokens are signed with. */
 export const signingKeyFileName = 'identity-signing-key.pem';
@@ -23,7 +24,7 @@ export interface SigningKey {
  */
 export async function loadOrCreateSigningKey(dataDir: string): Promise<SigningKey> {
   const file = path.join(dataDir, signingKeyFileName);
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: folderMode });
   let privatePem: string;
   if (fs.existsSync(file)) {
     privatePem = fs.readFileSync(file, 'utf8');
@@ -31,7 +32,7 @@ export async function loadOrCreateSigningKey(dataDir: string): Promise<SigningKe
   } else {
     const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
     privatePem = privateKey.export({ type: 'pkcs8', format: 'pem' }) as string;
-    writeFileAtomicSync(file, privatePem, 0o600);
+    writeFileAtomicSync(file, privatePem, fileMode);
   }
   return signingKeyOf(privatePem, file);
 }

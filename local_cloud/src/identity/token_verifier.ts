@@ -19,7 +19,10 @@ export interface TokenVerifierOptions {
   /** The public half of the stack's signing key: the only key trusted. */
   publicJwk: JWK & { kid: string };
   issuer: string;
+  /** The app client: an identity token's audience, an access token's `client_id`. */
   audience: string;
+  /** Which of the pool's tokens this verifier takes; identity tokens by default. */
+  use?: 'id' | 'access';
   /** Seconds since the epoch; replaceable for tests. */
   now?: () => number;
   /** Tolerated clock difference for "iat" and "nbf", in seconds. */
@@ -32,8 +35,9 @@ export interface TokenVerifierOptions {
 const maxTokenLength = 16 * 1024;
 
 /**
- * Checks user-pool identity tokens: an RS256 signature by the stack's own key, its
- * issuer, the app client as audience, `token_use` "id", the time claims, and that
+ * Checks user-pool tokens: an RS256 signature by the stack's own key, its issuer, the
+ * app client (the audience of an identity token, the `client_id` of an access token),
+ * `token_use`, the time claims (an issue time in the future is refused too), and that
  * its user exists.
  */
 export class TokenVerifier {
@@ -48,24 +52,32 @@ export class TokenVerifier {
   async verify(token: string): Promise<VerifiedIdentity> {
     if (token.length === 0) throw new TokenRejected('empty token');
     if (token.length > maxTokenLength) throw new TokenRejected('token too long');
+    const use = this._options.use ?? 'id';
     let claims: JWTPayload;
     try {
       const now = this._options.now?.();
       ({ payload: claims } = await jwtVerify(token, this._keys, {
         algorithms: ['RS256'],
         issuer: this._options.issuer,
-        audience: this._options.audience,
-        requiredClaims: ['exp', 'sub'],
+        // Access tokens name their client in `client_id` and carry no audience.
+        audience: use === 'id' ? this._options.audience : undefined,
+        requiredClaims: ['exp', 'sub', 'iat'],
         clockTolerance: this._skew,
         currentDate: now === undefined ? undefined : new Date(now * 1000),
       }));
     } catch (error) {
       throw new TokenRejected(reasonOf(error));
     }
-    if (claims.token_use !== 'id') throw new TokenRejected(`token_use ${String(claims.token_use)}`);
+    if (claims.token_use !== use) throw new TokenRejected(`token_use ${String(claims.token_use)}`);
+    if (use === 'access' && claims.client_id !== this._options.audience) {
+      throw new TokenRejected('another client');
+    }
     const now = this._options.now?.() ?? Math.floor(Date.now() / 1000);
     // A token is over at its expiry; the tolerance is only for issue times.
     if (typeof claims.exp !== 'number' || claims.exp <= now) throw new TokenRejected('expired');
+    if (typeof claims.iat !== 'number' || claims.iat > now + this._skew) {
+      throw new TokenRejected('issued in the future');
+    }
     if (typeof claims.sub !== 'string' || claims.sub === '') throw new TokenRejected('no subject');
     if (this._options.userExists && !(await this._options.userExists(claims.sub))) {
       throw new TokenRejected('no such user');

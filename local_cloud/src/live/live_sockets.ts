@@ -1,4 +1,5 @@
 import { STATUS_CODES, type IncomingMessage } from 'node:http';
+import { isIP } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -10,10 +11,30 @@ import {
   type TokenVerifier,
   type VerifiedIdentity,
 } from '../identity/token_verifier';
+import { isLoopbackOrigin } from '../http/cors';
 import { excerptForLog, LogSummary, type CloudLogger } from '../log';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Pages of this machine may open the live link, and callers that name no page. The
+ * app's own WebSocket client names the address it calls as its origin (Android's
+ * emulator reaches this machine as http://10.0.2.2:<port>): an origin that is the
+ * called address itself, by number, is the app. A host name there could be a page of
+ * another site whose name was pointed here, and is refused.
+ */
+function isAllowedOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined || isLoopbackOrigin(origin)) return true;
+  if (host === undefined) return false;
+  try {
+    const page = new URL(origin);
+    const called = new URL(`http://${host}`);
+    return page.host === called.host && isIP(called.hostname.replace(/^\[|\]$/g, '')) !== 0;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -52,6 +73,13 @@ export class LiveSockets {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== stagePath && url.pathname !== `${stagePath}/`) return false;
     socket.on('error', (error) => this._logger.debug(`live link socket error: ${error.message}`));
+
+    // A page of another site may open a WebSocket anywhere: its origin tells it.
+    if (!isAllowedOrigin(req.headers.origin, req.headers.host)) {
+      this._logger.debug('live link refused: a page of another site');
+      this._refuse(socket, 403, 'Forbidden');
+      return true;
+    }
 
     const offered = String(req.headers['sec-websocket-protocol'] ?? '')
       .split(',')

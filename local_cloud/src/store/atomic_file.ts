@@ -2,13 +2,16 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { fileMode } from './data_folder';
+
 /**
  * Replaces a file so that a reader (or the next start after a crash) sees either the
  * old content or the new one, never a part: the new content goes to a temporary file
  * beside it, is flushed to disk, and is renamed over the old one; the folder is
- * flushed too, so the rename itself survives a power cut.
+ * flushed too, so the rename itself survives a power cut. The file is its owner's alone
+ * unless `mode` says otherwise.
  */
-export async function writeFileAtomic(file: string, data: string, mode = 0o644): Promise<void> {
+export async function writeFileAtomic(file: string, data: string, mode = fileMode): Promise<void> {
   const temporary = path.join(
     path.dirname(file),
     `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`,
@@ -30,7 +33,7 @@ export async function writeFileAtomic(file: string, data: string, mode = 0o644):
 }
 
 /** The same, for start-up code that cannot wait. */
-export function writeFileAtomicSync(file: string, data: string, mode = 0o644): void {
+export function writeFileAtomicSync(file: string, data: string, mode = fileMode): void {
   const temporary = path.join(
     path.dirname(file),
     `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`,

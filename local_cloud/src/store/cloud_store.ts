@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { fileMode, folderMode } from './data_folder';
+
 export type JsonObject = { [key: string]: JsonValue };
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 
@@ -58,8 +60,12 @@ export class CloudStore {
   }
 
   static open(dataDir: string): CloudStore {
-    fs.mkdirSync(dataDir, { recursive: true });
-    return new CloudStore(path.join(dataDir, 'cloud.sqlite'));
+    fs.mkdirSync(dataDir, { recursive: true, mode: folderMode });
+    const file = path.join(dataDir, 'cloud.sqlite');
+    // Made with its owner's rights alone before SQLite opens it: SQLite gives its
+    // journal files the database file's rights.
+    fs.closeSync(fs.openSync(file, 'a', fileMode));
+    return new CloudStore(file);
   }
 
   private _migrate(): void {

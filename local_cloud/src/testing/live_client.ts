@@ -40,9 +40,14 @@ export class LiveClient {
   }
 
   /** The HTTP status with which the live link refuses a connection (0 when it accepts). */
-  static refusal(stack: LiveEndpoint, query: string, protocols = ['wasp']): Promise<number> {
+  static refusal(
+    stack: LiveEndpoint,
+    query: string,
+    protocols = ['wasp'],
+    options: { origin?: string; headers?: Record<string, string> } = {},
+  ): Promise<number> {
     return new Promise((resolve, reject) => {
-      const socket = new WebSocket(`${stack.webSocketUrl}${query}`, protocols);
+      const socket = new WebSocket(`${stack.webSocketUrl}${query}`, protocols, options);
       socket.once('open', () => {
         socket.close();
         resolve(0);

@@ -3,6 +3,8 @@
  * restarts it on the same data folder: every sign-up and installation link that was
  * acknowledged before a stop must be there after it.
  */
+import fs from 'node:fs';
+
 import { startCloudProcess, type CloudProcess } from './cloud_process';
 
 export interface StopRestartOptions {
@@ -23,6 +25,19 @@ export interface StopRestartReport {
   usersLost: string[];
   installationsAcknowledged: number;
   installationsLost: string[];
+  /** Error lines printed by either process after a stop (an emulator dying on its closed channel). */
+  faults: string[];
+  /** Temporary files found in the data folder after the stops, before the next start. */
+  temporaryFilesLeft: number;
+}
+
+/** What a process prints when it dies of an error, rather than ending as asked. */
+const faultLine = /EPIPE|ERR_IPC|Uncaught|Unhandled|^\s+at .*node:internal/m;
+
+function temporaryFiles(folder: string): number {
+  return fs
+    .readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.tmp')).length;
 }
 
 const targetPrefix = 'AWSCognitoIdentityProviderService.';
@@ -86,6 +101,8 @@ export async function stopRestartRounds(options: StopRestartOptions): Promise<St
   const users = new Set<string>();
   const installations = new Map<string, string>();
   const run = Date.now().toString(36);
+  const faults: string[] = [];
+  let temporaryFilesLeft = 0;
 
   for (let round = 0; round < options.rounds; round += 1) {
     const cloud = await startCloudProcess({ dataDir: options.dataDir });
@@ -99,6 +116,9 @@ export async function stopRestartRounds(options: StopRestartOptions): Promise<St
     cloud.kill(signal);
     await Promise.all(loops);
     await cloud.gone();
+    const fault = faultLine.exec(cloud.output());
+    if (fault) faults.push(`stop ${round + 1} (${signal}): ${fault[0].trim()}`);
+    temporaryFilesLeft += temporaryFiles(options.dataDir);
     options.onRound?.(round + 1, signal, users.size);
   }
 
@@ -118,6 +138,9 @@ export async function stopRestartRounds(options: StopRestartOptions): Promise<St
       usersLost: [...users].filter((email) => !found.has(email)),
       installationsAcknowledged: installations.size,
       installationsLost: [...installations.keys()].filter((id) => !devices.has(id)),
+      faults,
+      // The start just made removes what a stop left; none may be there now.
+      temporaryFilesLeft: temporaryFilesLeft + temporaryFiles(options.dataDir),
     };
   } finally {
     cloud.kill('SIGTERM');
