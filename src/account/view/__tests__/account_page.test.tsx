@@ -5,6 +5,7 @@ import React from 'react';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { NetworkError } from '@/common/network_errors';
 import {
+  AuthenticationAccountDeleted,
   AuthenticationCubit,
   AuthenticationFailure,
   AuthenticationNotAuthenticated,
@@ -117,19 +118,25 @@ describe('account page', () => {
     expect(screen.getByText('First Name: Ada')).toBeTruthy();
   });
 
-  it('Confirm deletes once behind a progress dialog, then OK signs out', async () => {
+  it('Confirm deletes once behind a progress dialog; the session ends with the deletion, OK leaves', async () => {
     account.hold = true;
+    world.secure.values.set('username', 'ada@example.com');
+    world.secure.values.set('password', 'Passw0rd!');
     await show();
     await press('Delete User');
     await press('Confirm');
     expect(account.calls).toBe(1);
     expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
     expect(screen.getByText('First Name: Ada')).toBeTruthy();
+    expect(world.identity.calls.signOut).toBe(0);
     await act(async () => account.release());
     expect(screen.getByText('Account successfully deleted')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
-    await press('OK');
+    // Closing the app at this dialog keeps nothing of the deleted account.
     expect(world.identity.calls.signOut).toBe(1);
+    expect([...world.secure.values.keys()]).toEqual([]);
+    expect(gate.state).toBeInstanceOf(AuthenticationAccountDeleted);
+    await press('OK');
     expect(gate.state).toBeInstanceOf(AuthenticationNotAuthenticated);
     expect(account.calls).toBe(1);
   });
