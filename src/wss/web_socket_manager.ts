@@ -64,6 +64,8 @@ export interface WebSocketSubscription {
 class Connection {
   closeCode: number | undefined;
   closeReason: string | undefined;
+  /** The app itself closed it (`disconnect`): its end is nothing its listeners must answer. */
+  closedByApp = false;
   /** Frames written before the handshake completed; flushed once it has. */
   private _queue: string[] | undefined = [];
 
@@ -214,6 +216,7 @@ export class WebSocketManager {
     const connection = this._channel;
     this._channel = undefined;
     if (connection !== undefined) {
+      connection.closedByApp = true;
       try {
         connection.socket.close();
       } catch (error) {
@@ -279,7 +282,8 @@ export class WebSocketManager {
    * Listens to the incoming messages: each waits 3 s under the key "event", and only the
    * last of a burst is handled; it is dropped while an outgoing frame waits in its
    * debounce, or when its text repeats the last delivered message. Errors go to
-   * `onError`, the end of the messages to `onDone`. No subscription without a connection.
+   * `onError`, the end of the messages to `onDone`, unless the app closed the connection
+   * itself (`disconnect`). No subscription without a connection.
    */
   listenDebounced(
     onData: (message: unknown) => void,
@@ -317,6 +321,8 @@ export class WebSocketManager {
         this._logger.debug(
           `websocket done with ${connection?.closeCode ?? ''}: ${connection?.closeReason ?? ''}`,
         );
+        // A connection the app closed (a sign-out, say) is not lost: nobody restores it.
+        if (connection?.closedByApp) return;
         onDone();
       },
     });

@@ -20,6 +20,9 @@ import { SystemDisplay, WebSocketAction } from '@/model/system_display';
 import { serviceLocator } from '@/service_registry';
 import { AuthenticationService } from '@/services/authentication_service';
 import { WebSocketManager, type PlatformWebSocket } from '@/wss/web_socket_manager';
+import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
+import { SystemSyncUpdate } from '@/dashboard/cubit/system_sync_state';
+import { FakeConnectivity, FakeLifecycle } from '@/dashboard/cubit/__tests__/system_sync_harness';
 import { newGateWorld, registerGateServices, type GateWorld } from './gate_fixtures';
 
 jest.mock('expo-constants', () => ({}));
@@ -118,14 +121,33 @@ it.each([
   const gate = new AuthenticationCubit({ loadOnCreate: false });
   try {
     world.identity.token = first.idToken;
-    expect((await firstDisplay(first.deviceId)).device).toBe(first.deviceId);
+    const shown = await firstDisplay(first.deviceId);
+    expect(shown.device).toBe(first.deviceId);
     const firstSocket = opened[0];
+    // The first account's dashboard, listening until it goes away.
+    const dashboard = new SystemSyncCubit({
+      connectivity: new FakeConnectivity(),
+      lifecycle: new FakeLifecycle(),
+      collaborators: {
+        webSocketManager: () => manager,
+        analyticsService: () => ({ action: () => undefined }),
+        readFlag: async () => false,
+        writeFlag: async () => undefined,
+        deviceId: async () => first.deviceId,
+      },
+    });
+    await dashboard.initialize(shown);
 
     if (throughGate) {
       await gate.signOut();
       expect(gate.state).toBeInstanceOf(AuthenticationNotAuthenticated);
       expect(manager.isConnected).toBe(false);
+      // The session ended: the dashboard still on the screen does not restore its link.
+      await pause(200);
+      expect(opened).toHaveLength(1);
+      expect(dashboard.state).toBeInstanceOf(SystemSyncUpdate);
     }
+    await dashboard.close();
     world.identity.token = second.idToken;
     expect((await firstDisplay(second.deviceId)).device).toBe(second.deviceId);
     expect(opened).toHaveLength(2);

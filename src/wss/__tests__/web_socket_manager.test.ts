@@ -186,6 +186,16 @@ describe('incoming messages', () => {
     expect(cancelled.events).toEqual([]);
   });
 
+  it('a connection the app closed ends its waits, but its listeners are not told it was lost', async () => {
+    const { manager } = await connected();
+    const active = listen(manager);
+    const initial = manager.initial;
+    await manager.disconnect();
+    await expect(initial).rejects.toThrow();
+    await Promise.resolve();
+    expect(active.events).toEqual([]);
+  });
+
   it('gives no subscription and no initial before connect', () => {
     const { manager } = setUp();
     expect(listen(manager).subscription).toBeUndefined();
