@@ -131,23 +131,35 @@ export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
 
   /** Forgets a pending sign-up (its credentials are no longer needed once signed in). */
   async forgetPendingSignUp(): Promise<void> {
-    try {
-      await this._deletePendingSignUp();
-    } catch (error) {
-      this.logger.error('Failed to forget the pending sign-up', error);
-    }
+    await this._forgetPendingSignUpQuietly();
     if (this.state instanceof AuthenticationConfirming) {
       this.safeEmit(new AuthenticationInitialized(this.isDemo));
     }
   }
 
+  /**
+   * What a session leaves behind goes before the identity session ends: a failure to
+   * forget any of it is logged and does not keep the user signed in.
+   */
   private async _endSession(): Promise<void> {
-    await this._closeLiveLink();
-    if (serviceLocator.isReady(SystemService)) serviceLocator.get(SystemService).forgetSystems();
+    try {
+      await this._closeLiveLink();
+      if (serviceLocator.isReady(SystemService)) serviceLocator.get(SystemService).forgetSystems();
+    } catch (error) {
+      this.logger.error('Failed to forget the live link or the record', error);
+    }
     await Promise.all([
-      this._deletePendingSignUp(),
+      this._forgetPendingSignUpQuietly(),
       serviceLocator.get(AuthenticationService).signOut(),
     ]);
+  }
+
+  private async _forgetPendingSignUpQuietly(): Promise<void> {
+    try {
+      await this._deletePendingSignUp();
+    } catch (error) {
+      this.logger.error('Failed to forget the pending sign-up', error);
+    }
   }
 
   private async _deletePendingSignUp(): Promise<void> {
