@@ -1,10 +1,12 @@
 import { registerMockServices, registerServices, serviceLocator } from '@/service_locator';
 import { AnalyticsService } from '@/services/analytics_service';
 import { AuthenticationService } from '@/services/authentication_service';
+import { SystemService } from '@/services/system_service';
 import { SecureStorage, SecureStorageKey } from '@/storage/secure_storage';
 import { SimpleStorage, SimpleStorageKey } from '@/storage/simple_storage';
 import { WebSocketManager } from '@/wss/web_socket_manager';
 import {
+  AuthenticationAccountDeleted,
   AuthenticationAuthenticated,
   AuthenticationConfirming,
   AuthenticationFailure,
@@ -95,15 +97,84 @@ export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
     );
   }
 
+  /**
+   * Signs out: the live link of this session is closed first (nothing more goes out or
+   * comes in on it), the installation record it read and a pending sign-up's
+   * credentials are forgotten, then the identity session ends.
+   */
   signOut(): Promise<void> {
     return this.cubitAction(
       async () => {
         this.safeEmit(new AuthenticationLoading(this.isDemo));
-        await serviceLocator.get(AuthenticationService).signOut();
+        await this._endSession();
         this.safeEmit(new AuthenticationNotAuthenticated(this.isDemo));
       },
       { logOnError: 'Failed to sign out' },
     );
+  }
+
+  /**
+   * The cloud has deleted the account: its session ends at once, as at sign-out, so
+   * that nothing of it is left whatever happens next (the app closed at the dialog
+   * that tells of the deletion, say). The screens stay as they are until `signOut`
+   * (the dialog's "OK").
+   */
+  accountDeleted(): Promise<void> {
+    return this.cubitAction(
+      async () => {
+        this.safeEmit(new AuthenticationAccountDeleted(this.isDemo));
+        await this._endSession();
+      },
+      { logOnError: 'Failed to sign out' },
+    );
+  }
+
+  /** Forgets a pending sign-up (its credentials are no longer needed once signed in). */
+  async forgetPendingSignUp(): Promise<void> {
+    await this._forgetPendingSignUpQuietly();
+    if (this.state instanceof AuthenticationConfirming) {
+      this.safeEmit(new AuthenticationInitialized(this.isDemo));
+    }
+  }
+
+  /**
+   * What a session leaves behind goes before the identity session ends: a failure to
+   * forget any of it is logged and does not keep the user signed in.
+   */
+  private async _endSession(): Promise<void> {
+    try {
+      await this._closeLiveLink();
+      if (serviceLocator.isReady(SystemService)) serviceLocator.get(SystemService).forgetSystems();
+    } catch (error) {
+      this.logger.error('Failed to forget the live link or the record', error);
+    }
+    await Promise.all([
+      this._forgetPendingSignUpQuietly(),
+      serviceLocator.get(AuthenticationService).signOut(),
+    ]);
+  }
+
+  private async _forgetPendingSignUpQuietly(): Promise<void> {
+    try {
+      await this._deletePendingSignUp();
+    } catch (error) {
+      this.logger.error('Failed to forget the pending sign-up', error);
+    }
+  }
+
+  private async _deletePendingSignUp(): Promise<void> {
+    const secureStorage = serviceLocator.get(SecureStorage);
+    await Promise.all([
+      secureStorage.delete(SecureStorageKey.username),
+      secureStorage.delete(SecureStorageKey.password),
+    ]);
+  }
+
+  /** Closes the registry's live link, if one has been made. */
+  private async _closeLiveLink(): Promise<void> {
+    if (serviceLocator.isReady(WebSocketManager)) {
+      await serviceLocator.get(WebSocketManager).disconnect();
+    }
   }
 
   /** Switches between the real services and the demo doubles. */
@@ -111,6 +182,8 @@ export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
     return this.cubitAction(
       async () => {
         const wasDemo = this.isDemo;
+        // The link of the mode being left is closed before its manager is replaced.
+        await this._closeLiveLink();
         if (wasDemo) this._registry.registerServices();
         else this._registry.registerMockServices();
         this.safeEmit(new AuthenticationLoading(!wasDemo));
@@ -124,12 +197,10 @@ export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
 
   /** Disconnects the live channel, then closes the holder. */
   override async close(): Promise<void> {
-    if (serviceLocator.isReady(WebSocketManager)) {
-      try {
-        await serviceLocator.get(WebSocketManager).disconnect();
-      } catch (error) {
-        this.logger.error('Failed to disconnect the live link', error);
-      }
+    try {
+      await this._closeLiveLink();
+    } catch (error) {
+      this.logger.error('Failed to disconnect the live link', error);
     }
     await super.close();
   }

@@ -44,6 +44,12 @@ export class AuthenticationLoading extends AuthenticationState {}
 /** The initial check found a working installation; the user is being identified. */
 export class AuthenticationAuthenticated extends AuthenticationState {}
 
+/**
+ * The cloud deleted the account and its session has ended; the screens stay until the
+ * user has read so (then `signOut`).
+ */
+export class AuthenticationAccountDeleted extends AuthenticationState {}
+
 /** The user has signed out. */
 export class AuthenticationNotAuthenticated extends AuthenticationState {}
 

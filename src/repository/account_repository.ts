@@ -10,8 +10,11 @@ export class AccountRepository {
     this._apiProvider = options.apiProvider ?? serviceLocator.get(ApiProvider);
   }
 
-  /** Deletes the account; the answer is ignored. */
+  /**
+   * Deletes the account; the answer is ignored. A retry that finds the account already
+   * gone (the first attempt deleted it but its answer was lost) completes too.
+   */
   async deleteUser(): Promise<void> {
-    await this._apiProvider.delete('/v1/users/current-user');
+    await this._apiProvider.delete('/v1/users/current-user', { deletesCaller: true });
   }
 }

@@ -49,6 +49,11 @@ export class DevicesRepository {
     return systems;
   }
 
+  /** Drops the held list: the next read asks the cloud (another account may be signed in). */
+  forgetSystems(): void {
+    this._systems = Object.freeze([]);
+  }
+
   /** Sends the registration; the held records are left as they are. */
   async registerSystem(info: SystemRegistrationInfo): Promise<void> {
     await this._api().put('/v1/devices/accountInformation', info.toJson());

@@ -67,6 +67,23 @@ function isProgrammingFault(error: unknown): boolean {
   return error instanceof TypeError && !isNetworkFailure(error);
 }
 
+/**
+ * An attempt that may have been carried out by the cloud although it failed: its answer
+ * was lost on the way (a network failure), or the cloud failed while working on it.
+ */
+function mayHaveReachedTheCloud(error: unknown): boolean {
+  if (error instanceof HttpStatusError) return error.statusCode >= 500;
+  return isNetworkFailure(error);
+}
+
+/** The caller's credentials are refused: by the cloud (401), or by the identity service. */
+function isCallerGone(error: unknown): boolean {
+  if (error instanceof HttpStatusError) return error.statusCode === 401;
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
+  return name === 'UserNotFoundException' || name === 'NotAuthorizedException';
+}
+
 /** The cloud client's error for a status outside 200 to 299, made into ours. */
 function statusErrorOf(error: unknown): HttpStatusError | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
@@ -140,31 +157,63 @@ export class ApiProvider {
     return this._callAndRetry(HTTPMethod.put, path, { payload });
   }
 
-  delete(path: string): Promise<JsonValue> {
-    return this._callAndRetry(HTTPMethod.delete, path);
+  /**
+   * Any 2xx answer completes the call; its body (often none: a 204, or an empty 200) is
+   * not read as JSON, and the result is `null`.
+   *
+   * `deletesCaller`: the path is the signed-in user's own account. Once an attempt may
+   * have reached the cloud (its answer was lost, or it failed on the cloud's side), the
+   * retry's refusal of the user's credentials (a 401, or the identity service no longer
+   * knowing the user) means that attempt deleted the account, and the call completes.
+   */
+  async delete(path: string, options: { deletesCaller?: boolean } = {}): Promise<JsonValue> {
+    await this._callAndRetry(HTTPMethod.delete, path, {
+      decode: false,
+      deletesCaller: options.deletesCaller ?? false,
+    });
+    return null;
   }
 
   private async _callAndRetry(
     method: HTTPMethod,
     path: string,
-    options: { payload?: JsonObject } = {},
+    options: { payload?: JsonObject; decode?: boolean; deletesCaller?: boolean } = {},
   ): Promise<JsonValue> {
     this._logger.debug(`${method.toUpperCase()} ${path}`);
     const trace = this._tracer.start(path, method);
     let text: string;
+    let mayHaveLanded = false;
     try {
-      text = await retry(() => this._request(method, path, options.payload), {
-        maxAttempts: 2,
-        // 200 ms × 2 × a factor from 0.75 to 1.25: 300 to 500 ms, capped at 30 s.
-        delayMs: (n) => Math.min(30_000, 200 * 2 ** (n + 1) * (0.75 + 0.5 * this._random())),
-        retryIf: (error) => !isProgrammingFault(error),
-        sleep: this._sleep,
-      });
+      text = await retry(
+        async () => {
+          try {
+            return await this._request(method, path, options.payload);
+          } catch (error) {
+            if (mayHaveLanded && options.deletesCaller && isCallerGone(error)) {
+              this._logger.debug('the account is already gone: an earlier attempt deleted it');
+              return '';
+            }
+            mayHaveLanded ||= mayHaveReachedTheCloud(error);
+            throw error;
+          }
+        },
+        {
+          maxAttempts: 2,
+          // 200 ms × 2 × a factor from 0.75 to 1.25: 300 to 500 ms, capped at 30 s.
+          delayMs: (n) => Math.min(30_000, 200 * 2 ** (n + 1) * (0.75 + 0.5 * this._random())),
+          retryIf: (error) => !isProgrammingFault(error),
+          sleep: this._sleep,
+        },
+      );
     } catch (error) {
       await trace.finish('internal_error', error);
       throw error;
     }
     await trace.finish('ok');
+    if (options.decode === false) {
+      this._logger.debug('returns a success');
+      return null;
+    }
     this._logger.debug(`returns ${text}`);
     return decodeJson(text);
   }
@@ -193,10 +242,14 @@ export class ApiProvider {
         ...(body !== undefined ? { body: body as Record<string, never> } : {}),
       },
     };
-    const call = method === HTTPMethod.get ? get : del;
     try {
-      const response = await call(input).response;
-      return await response.body.text();
+      if (method === HTTPMethod.get) {
+        const response = await get(input).response;
+        return await response.body.text();
+      }
+      // A DELETE's answer is not used: a 204 has no body at all, so none is read.
+      await del(input).response;
+      return '';
     } catch (error) {
       throw normalised(error);
     }

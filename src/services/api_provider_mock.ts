@@ -11,7 +11,7 @@ export class ApiProviderMock extends ApiProvider {
     return null;
   }
 
-  override async delete(_path: string): Promise<JsonValue> {
+  override async delete(_path: string, _options?: { deletesCaller?: boolean }): Promise<JsonValue> {
     return null;
   }
 }

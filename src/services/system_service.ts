@@ -21,6 +21,11 @@ export class SystemService extends RepositoryService<DevicesRepository> {
     return first;
   }
 
+  /** Forgets the records held for the session that is ending. */
+  forgetSystems(): void {
+    this._forward('forgets the held system records').forgetSystems();
+  }
+
   async registerSystem(info: SystemRegistrationInfo): Promise<void> {
     await this._forward('registers the system').registerSystem(info);
   }

@@ -70,4 +70,7 @@ export class SystemServiceMock extends SystemService {
   }
 
   override async registerSystem(_info: SystemRegistrationInfo): Promise<void> {}
+
+  /** The demo record is the same for every session. */
+  override forgetSystems(): void {}
 }

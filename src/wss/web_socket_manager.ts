@@ -64,12 +64,16 @@ export interface WebSocketSubscription {
 class Connection {
   closeCode: number | undefined;
   closeReason: string | undefined;
+  /** The app itself closed it (`disconnect`): its end is nothing its listeners must answer. */
+  closedByApp = false;
   /** Frames written before the handshake completed; flushed once it has. */
   private _queue: string[] | undefined = [];
 
   constructor(
     readonly socket: PlatformWebSocket,
     readonly messages: BroadcastView,
+    /** Whose session opened it (`sessionOwner` of its token). */
+    readonly owner: string,
   ) {}
 
   /** Both a close code and a close reason have been recorded. */
@@ -150,13 +154,12 @@ export class WebSocketManager {
     return this._channel?.isClosed ?? false;
   }
 
-  /** Opens the connection unless one is open; a closed one is replaced. */
+  /**
+   * Opens the connection unless one is open for the current session; a closed one, or
+   * one opened with another session's token (another account signed in meanwhile), is
+   * replaced. The token is fetched each time, so the session is always the current one.
+   */
   async connect(): Promise<void> {
-    if (this.isConnected) {
-      this._logger.debug('connect: already connected');
-      return;
-    }
-    this._logger.debug('connect: opening the live link');
     const generation = this._generation;
     const token = await this.authService.idToken();
     if (generation !== this._generation) {
@@ -165,11 +168,17 @@ export class WebSocketManager {
       this._logger.debug('connect: given up, a disconnect came meanwhile');
       return;
     }
+    const owner = sessionOwner(token);
     if (this.isConnected) {
-      // Another connect finished while this one waited for the token.
-      this._logger.debug('connect: already connected');
-      return;
+      if (this._channel?.owner === owner) {
+        this._logger.debug('connect: already connected');
+        return;
+      }
+      // Never shared between sessions: the other session's connection goes first.
+      this._logger.debug('connect: the open connection belongs to another session');
+      this._closeChannel();
     }
+    this._logger.debug('connect: opening the live link');
     // A connection the service closed goes, and its view with it (see the class notes).
     this._dropChannel();
     // The token goes into the query exactly as issued. Never log this URL.
@@ -178,7 +187,7 @@ export class WebSocketManager {
     const messages = new BroadcastView((error) =>
       this._logger.error('a listener of the live link failed', error),
     );
-    const connection = new Connection(socket, messages);
+    const connection = new Connection(socket, messages, owner);
     socket.onopen = () => {
       this._logger.debug('live link open');
       connection.opened();
@@ -199,10 +208,15 @@ export class WebSocketManager {
   async disconnect(): Promise<void> {
     this._logger.debug('disconnect');
     this._generation += 1;
+    this._closeChannel();
+  }
+
+  private _closeChannel(): void {
     this._broadcast = undefined;
     const connection = this._channel;
     this._channel = undefined;
     if (connection !== undefined) {
+      connection.closedByApp = true;
       try {
         connection.socket.close();
       } catch (error) {
@@ -268,7 +282,8 @@ export class WebSocketManager {
    * Listens to the incoming messages: each waits 3 s under the key "event", and only the
    * last of a burst is handled; it is dropped while an outgoing frame waits in its
    * debounce, or when its text repeats the last delivered message. Errors go to
-   * `onError`, the end of the messages to `onDone`. No subscription without a connection.
+   * `onError`, the end of the messages to `onDone`, unless the app closed the connection
+   * itself (`disconnect`). No subscription without a connection.
    */
   listenDebounced(
     onData: (message: unknown) => void,
@@ -306,6 +321,8 @@ export class WebSocketManager {
         this._logger.debug(
           `websocket done with ${connection?.closeCode ?? ''}: ${connection?.closeReason ?? ''}`,
         );
+        // A connection the app closed (a sign-out, say) is not lost: nobody restores it.
+        if (connection?.closedByApp) return;
         onDone();
       },
     });
@@ -330,6 +347,30 @@ export class WebSocketManager {
     this._broadcast = undefined;
     this._channel = undefined;
   }
+}
+
+/**
+ * Whose session a token belongs to: the issuer and subject of an identity token (a
+ * refreshed token of the same user keeps them); a token that is not a JSON Web Token
+ * stands for itself. The token is not checked here: the service does that.
+ */
+export function sessionOwner(token: string): string {
+  const parts = token.split('.');
+  if (parts.length === 3) {
+    try {
+      const base64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
+      const claims: unknown = JSON.parse(
+        atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')),
+      );
+      if (typeof claims === 'object' && claims !== null) {
+        const { iss, sub } = claims as { iss?: unknown; sub?: unknown };
+        if (typeof sub === 'string' && sub !== '') return `${String(iss ?? '')} ${sub}`;
+      }
+    } catch {
+      // Not a readable token: it stands for itself.
+    }
+  }
+  return token;
 }
 
 function sameText(a: unknown, b: unknown): boolean {

@@ -151,16 +151,24 @@ export class CloudService {
     return outcome;
   }
 
-  /** Deletes the account from the identity service and forgets its installation. */
+  /**
+   * Deletes the account as one unit that a retry can always finish: first its rows in
+   * the store (one transaction: the installation with its name and address, and the
+   * account), then what is held in memory, then the identity user, and last its live
+   * links are closed. A failure of the store changes nothing; a failure of the identity
+   * service leaves a user with no data, whose token still works for the retry.
+   */
   async deleteAccount(sub: string): Promise<void> {
-    await this._identity.deleteUser(sub);
+    this._store.deleteAccount(sub);
     const installation = this._bySub.get(sub);
     if (installation) {
       this._byDevice.delete(installation.stored.deviceId);
       this._bySub.delete(sub);
     }
-    this._store.deleteAccount(sub);
     this._seenAccounts.delete(sub);
+    this._silentUntil.delete(sub);
+    // A user already gone (deleted by an earlier attempt) counts as deleted.
+    await this._identity.deleteUser(sub);
     for (const listener of this._deletedListeners) listener(sub);
     this._logger.info(`account ${sub} deleted`);
   }

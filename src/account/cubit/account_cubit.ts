@@ -24,13 +24,29 @@ export function isUserNotFound(error: unknown): boolean {
   );
 }
 
+/** How the account screen ends the session (the gate's `signOut` and `accountDeleted`). */
+export interface AccountSession {
+  signOut(): Promise<void>;
+  /** The account was deleted: everything of its session is forgotten at once. */
+  accountDeleted(): Promise<void>;
+}
+
+const identitySession: AccountSession = {
+  signOut: () => serviceLocator.get(AuthenticationService).signOut(),
+  accountDeleted: () => serviceLocator.get(AuthenticationService).signOut(),
+};
+
 /**
  * The "Your Account" screen's holder: reads the profile and deletes the account. A user
  * the identity service no longer knows is signed out instead of shown a failure.
  */
 export class AccountCubit extends ExtendedCubit<AccountState> {
-  constructor() {
+  private readonly _session: AccountSession;
+
+  /** `session`: the gate's ending of the session; by default the identity sign-out alone. */
+  constructor(options: { session?: AccountSession } = {}) {
     super((failure) => new AccountFailure(failure), new AccountInitial(), 'Account');
+    this._session = options.session ?? identitySession;
   }
 
   requestAccountDetails(): Promise<void> {
@@ -56,6 +72,8 @@ export class AccountCubit extends ExtendedCubit<AccountState> {
       this.safeEmit(new AccountLoading());
       await this._unlessUserIsGone(async () => {
         await serviceLocator.get(AccountService).deleteUser();
+        // The account is gone: its session goes now, not when the user has read so.
+        await this._session.accountDeleted();
         this.safeEmit(new AccountDeleteSuccess());
       });
     });
@@ -67,7 +85,7 @@ export class AccountCubit extends ExtendedCubit<AccountState> {
       await step();
     } catch (error) {
       if (!isUserNotFound(error)) throw error;
-      await serviceLocator.get(AuthenticationService).signOut();
+      await this._session.signOut();
     }
   }
 }

@@ -74,10 +74,11 @@ export function AccountView(): React.JSX.Element {
 
 /** The "Your Account" screen: the profile, sign-out, deletion, or leaving demo mode. */
 export function AccountPage(): React.JSX.Element {
+  const gate = useCubit(AuthenticationCubit);
   return (
     <StartedCubitProvider
       type={AccountCubit}
-      create={() => new AccountCubit()}
+      create={() => new AccountCubit({ session: gate })}
       start={(cubit) => cubit.requestAccountDetails()}
     >
       <AccountView />

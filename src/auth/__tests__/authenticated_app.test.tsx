@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { AuthenticationCubit } from '@/cubits/authentication_cubit';
 import { AuthenticatorStepCubit } from '@/cubits/authenticator_step_cubit';
 import { CubitValueProvider } from '@/cubits/cubit_provider';
-import { newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
+import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { ConnectivityMonitor } from '@/network_status/connectivity';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
@@ -20,6 +20,7 @@ const quietMonitor: ConnectivityMonitor = {
   onConnectivityChanged: () => () => undefined,
 };
 
+let world: GateWorld;
 let gate: AuthenticationCubit;
 let steps: AuthenticatorStepCubit;
 let network: NetworkStatusCubit;
@@ -27,7 +28,8 @@ let stopFlow: () => void = () => undefined;
 
 beforeEach(() => {
   serviceLocator.reset();
-  registerGateServices(newGateWorld());
+  world = newGateWorld();
+  registerGateServices(world);
   gate = new AuthenticationCubit({ loadOnCreate: false });
   steps = new AuthenticatorStepCubit();
   network = new NetworkStatusCubit(quietMonitor);
@@ -89,6 +91,29 @@ describe('the sign-in gate', () => {
     expect(signInButton()).toBeTruthy();
     expect(screen.queryByText('the routed app')).toBeNull();
     expect(steps.state).toBe('signIn');
+  });
+
+  it('forgets a pending sign-up as soon as its user is signed in', async () => {
+    world.secure.values.set('username', 'ann@example.com');
+    world.secure.values.set('password', 'secret123');
+    const identity = heldIdentity(false);
+    await show(identity.requests);
+    await identity.answerSession();
+    expect(world.secure.values.get('password')).toBe('secret123');
+    await identity.send('signedIn');
+    expect(screen.getByText('the routed app')).toBeTruthy();
+    expect([...world.secure.values.keys()]).toEqual([]);
+  });
+
+  it('keeps the routed screens after a deletion until the user has read so', async () => {
+    const identity = heldIdentity(true);
+    await show(identity.requests);
+    await identity.answerSession();
+    await act(() => gate.accountDeleted());
+    await identity.send('signedOut');
+    expect(screen.getByText('the routed app')).toBeTruthy();
+    await act(() => gate.signOut());
+    expect(signInButton()).toBeTruthy();
   });
 
   it('goes straight to the routed app with a stored session', async () => {

@@ -9,7 +9,6 @@ import { type LocalStack, startStack } from '../../../local_cloud/src/stack';
 import { latestCode } from '../../../local_cloud/src/testing/admin_client';
 import {
   adminCognitoCall,
-  adminConfirmSignUp,
   createConfirmedUser,
   signUp as signUpElsewhere,
   uniqueEmail,
@@ -207,23 +206,16 @@ describe('the sign-in flow on the identity emulator', () => {
     await reached(flow, (s) => s.session === 'signedIn');
   });
 
-  it.each([
-    ['left pending at an earlier start', false],
-    ['confirmed meanwhile elsewhere', true],
-  ])(
-    'confirms a sign-up %s from the sign-in step and signs in with the stored password',
-    async (_, confirmedElsewhere) => {
-      const username = uniqueEmail('pending');
-      await signUpElsewhere(stack, username, password);
-      if (confirmedElsewhere) await adminConfirmSignUp(stack, username);
-      const flow = await signedOutFlow();
-      // As the confirmation form restores them after a restart.
-      flow.setUsername(username);
-      flow.setPassword(password);
-      flow.confirmSignUp(await codeFor(username));
-      await reached(flow, (s) => s.session === 'signedIn');
-    },
-  );
+  it('confirms a sign-up left pending at an earlier start and signs in with the stored password', async () => {
+    const username = uniqueEmail('pending');
+    await signUpElsewhere(stack, username, password);
+    const flow = await signedOutFlow();
+    // As the confirmation form restores them after a restart.
+    flow.setUsername(username);
+    flow.setPassword(password);
+    flow.confirmSignUp(await codeFor(username));
+    await reached(flow, (s) => s.session === 'signedIn');
+  });
 
   it('without a password, a confirmed sign-up leads to the sign-in form', async () => {
     const username = uniqueEmail('nopassword');

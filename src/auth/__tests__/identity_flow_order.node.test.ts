@@ -1,4 +1,5 @@
 import {
+  alreadyConfirmed,
   IdentityFlow,
   IdentityRequests,
   SignInNextStep,
@@ -75,6 +76,26 @@ async function signedOut(requests: IdentityRequests, minPasswordLength = 8) {
 }
 
 describe('the sign-in flow', () => {
+  it('a pending sign-up the service says was confirmed before goes to the sign-in form, never signing in with the stored password', async () => {
+    const held = heldRequests();
+    held.requests.confirmSignUp = async () => 'ALREADY_CONFIRMED';
+    const flow = await signedOut(held.requests);
+    // As the confirmation form restores them after a restart.
+    flow.setUsername('ann@example.com');
+    flow.setPassword('secret12');
+    flow.confirmSignUp('123456');
+    await flushed();
+    expect(held.calls).toEqual([]);
+    expect(flow.state).toMatchObject({
+      session: 'signedOut',
+      step: 'signIn',
+      password: '',
+      notice: alreadyConfirmed,
+      attributes: { email: 'ann@example.com' },
+      isPending: false,
+    });
+  });
+
   it('sends one sign-in while one is under way, and keeps the values typed meanwhile', async () => {
     const held = heldRequests();
     const flow = await signedOut(held.requests);

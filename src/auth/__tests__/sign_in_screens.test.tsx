@@ -11,6 +11,7 @@ import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { ConnectivityMonitor } from '@/network_status/connectivity';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
 import { serviceLocator } from '@/service_registry';
+import { alreadyConfirmed } from '@/auth/flow/identity_flow';
 import { pendingFillDelayMs, SignInScreensView } from '@/auth/view/sign_in_screens';
 import { FakeSignInFlow } from './fake_sign_in_flow';
 
@@ -251,6 +252,26 @@ describe('confirmation', () => {
     expect(flow.sent).toEqual([
       { request: 'confirmSignUp:654321', username: 'ann@example.com', password: 'secret123' },
     ]);
+  });
+
+  it('a pending sign-up confirmed before: the sign-in form with the address, and the stored password gone', async () => {
+    world.secure.values.set('username', 'ann@example.com');
+    world.secure.values.set('password', 'secret123');
+    await startGate();
+    await show();
+    type('Confirmation Code', '654321');
+    await act(async () => press('Confirm'));
+    // The flow's answer to "already confirmed": the sign-in form with the address.
+    flow.step = 'signIn';
+    flow.notice = alreadyConfirmed;
+    flow.password = '';
+    flow.attributes = { email: 'ann@example.com' };
+    await act(async () => flow.onChange());
+    expect(screen.getByText(alreadyConfirmed)).toBeTruthy();
+    expect(screen.getByDisplayValue('ann@example.com')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+    expect([...world.secure.values.keys()]).toEqual([]);
+    expect(flow.requests).toEqual(['confirmSignUp:654321']);
   });
 
   it('back to sign-in leaves the pending confirmation for this run but keeps it stored', async () => {

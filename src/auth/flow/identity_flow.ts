@@ -29,6 +29,12 @@ export type SignInNextStep =
 /** Where the identity service leads after a sign-up or its confirmation. */
 export type SignUpNextStep = 'DONE' | 'CONFIRM_SIGN_UP' | 'COMPLETE_AUTO_SIGN_IN';
 
+/**
+ * What confirming a sign-up leads to: a next step of the identity service, or the
+ * answer that the account had been confirmed before (the code itself was not taken).
+ */
+export type ConfirmSignUpOutcome = SignUpNextStep | 'ALREADY_CONFIRMED';
+
 /** Where the identity service leads after a reset code is asked for. */
 export type ResetNextStep = 'DONE' | 'CONFIRM_RESET_PASSWORD_WITH_CODE';
 
@@ -45,8 +51,8 @@ export interface IdentityRequests {
   signIn(username: string, password: string): Promise<SignInNextStep>;
   /** Registers the user; a confirmation of the code then signs in by itself where it can. */
   signUp(username: string, password: string, attributes: FlowAttributes): Promise<SignUpNextStep>;
-  /** A sign-up confirmed earlier counts as done. */
-  confirmSignUp(username: string, code: string): Promise<SignUpNextStep>;
+  /** A sign-up confirmed earlier answers "ALREADY_CONFIRMED". */
+  confirmSignUp(username: string, code: string): Promise<ConfirmSignUpOutcome>;
   /** Signs in after a confirmed sign-up of this run; rejects when it cannot. */
   autoSignIn(): Promise<SignInNextStep>;
   resendSignUpCode(username: string): Promise<void>;
@@ -69,6 +75,9 @@ export type IdentityFlowState = Pick<
   | 'notice'
   | 'isPending'
 > & { readonly session: SessionStatus };
+
+/** The words of the sign-in form when the account had been confirmed before. */
+export const alreadyConfirmed = 'This account is already confirmed. Please sign in.';
 
 /** The words of the sign-in form after a password reset. */
 export const passwordChanged =
@@ -224,13 +233,22 @@ export class IdentityFlow {
   /**
    * Confirms the sign-up with the code, then signs in: by the identity client itself
    * after a sign-up of this run, otherwise with the password typed or restored. Without
-   * a password the sign-in form follows.
+   * a password the sign-in form follows. An account confirmed before did not take this
+   * code: nobody is signed in on it, and the sign-in form follows with the address
+   * filled in and no password.
    */
   confirmSignUp(code: string): void {
     const { username } = this._state;
     this._request(
       async () => this._requests.confirmSignUp(username, code.trim()),
-      (next) => this._afterSignUp(next),
+      (next) => {
+        if (next !== 'ALREADY_CONFIRMED') return this._afterSignUp(next);
+        this._moveTo('signIn', {
+          notice: alreadyConfirmed,
+          password: '',
+          attributes: { ...this._state.attributes, email: username },
+        });
+      },
     );
   }
 

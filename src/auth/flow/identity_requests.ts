@@ -101,9 +101,9 @@ export function identityClientRequests(flowType: () => AuthenticationFlowType): 
         const result = await confirmSignUp({ username, confirmationCode: code });
         return result.nextStep.signUpStep;
       } catch (error) {
-        // Confirmed meanwhile (on another device, or before a restart): signing in is all
-        // that is left.
-        if (isAlreadyConfirmed(error)) return 'DONE';
+        // Confirmed meanwhile (on another device, or before a restart): the code was not
+        // taken, and the user signs in with the password typed then.
+        if (isAlreadyConfirmed(error)) return 'ALREADY_CONFIRMED';
         throw error;
       }
     },

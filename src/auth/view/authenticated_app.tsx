@@ -2,11 +2,12 @@ import React, { ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
+  AuthenticationAccountDeleted,
   AuthenticationCubit,
   AuthenticationLoading,
   AuthenticationState,
 } from '@/cubits/authentication_cubit';
-import { useCubitSelector } from '@/cubits/cubit_provider';
+import { useCubit, useCubitSelector } from '@/cubits/cubit_provider';
 import { NoConnectionAlertView } from '@/network_status/no_connection_alert_view';
 import { afterNextPaint } from '@/common/timing';
 import { startTracing } from '@/log/crash_reporting_client';
@@ -25,6 +26,10 @@ function SignInScreens(props: {
 }
 
 const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
+
+/** The account was deleted: its screens stay until the user has read so. */
+const selectAccountDeleted = (state: AuthenticationState): boolean =>
+  state instanceof AuthenticationAccountDeleted;
 
 /** Demo mode is being switched on: the registry is still making the doubles. */
 const selectEnteringDemo = (state: AuthenticationState): boolean =>
@@ -84,9 +89,18 @@ export function AuthenticatedApp(props: AuthenticatedAppProps): React.JSX.Elemen
     AuthenticationCubit,
     selectEnteringDemo,
   );
+  const accountDeleted = useCubitSelector<AuthenticationState, boolean, AuthenticationCubit>(
+    AuthenticationCubit,
+    selectAccountDeleted,
+  );
+  const gate = useCubit(AuthenticationCubit);
   const { flow } = props;
   const { session } = useIdentityFlowState(flow);
   useTracingFrom(flow, session, props.startTracing ?? startTracing);
+  // Signed in: a pending sign-up's credentials have done their work and go at once.
+  useEffect(() => {
+    if (session === 'signedIn' && !isDemo) void gate.forgetPendingSignUp();
+  }, [session, isDemo, gate]);
 
   const routed = (
     <View style={styles.fill}>
@@ -98,7 +112,7 @@ export function AuthenticatedApp(props: AuthenticatedAppProps): React.JSX.Elemen
     // The screens ask the registry for their services: they are shown once it is ready.
     return <DemoRibbon>{enteringDemo ? <SwitchingProgress /> : routed}</DemoRibbon>;
   }
-  if (session === 'signedIn') return routed;
+  if (session === 'signedIn' || accountDeleted) return routed;
   return <SignInScreens flow={flow} defaultDialCode={props.defaultDialCode ?? australia} />;
 }
 

@@ -11,6 +11,7 @@ import {
 import { AuthenticatorStepCubit } from '@/cubits/authenticator_step_cubit';
 import { useCubit, useCubitState } from '@/cubits/cubit_provider';
 import { NoConnectionAlertView } from '@/network_status/no_connection_alert_view';
+import { alreadyConfirmed } from '@/auth/flow/identity_flow';
 import { SignInFlow } from '@/auth/flow/sign_in_flow';
 import { DialCode } from '@/auth/widgets/auth_fields';
 import { AuthenticationScaffold } from '@/auth/widgets/authentication_scaffold';
@@ -94,6 +95,14 @@ export function SignInScreensView(props: SignInScreensViewProps): React.JSX.Elem
   }, [state, gate]);
 
   usePendingFill(flow, state);
+
+  // The pending sign-up had been confirmed before: its stored credentials are of no more
+  // use, and the sign-in form the flow moved to is shown.
+  const confirmedBefore =
+    state instanceof AuthenticationConfirming && flow.notice === alreadyConfirmed;
+  useEffect(() => {
+    if (confirmedBefore) void gate.forgetPendingSignUp();
+  }, [confirmedBefore, gate]);
 
   const onBackToSignIn = (): void => {
     gate.initialize();

@@ -6,6 +6,7 @@ import { SecureStorageMock } from '@/storage/secure_storage_mock';
 import { SimpleStorage } from '@/storage/simple_storage';
 import { SimpleStorageMock } from '@/storage/simple_storage_mock';
 import {
+  AuthenticationAccountDeleted,
   AuthenticationAuthenticated,
   AuthenticationConfirming,
   AuthenticationCubit,
@@ -16,6 +17,12 @@ import {
   AuthenticationState,
   RegistryFilling,
 } from '@/cubits/authentication_cubit';
+import { DevicesRepository } from '@/repository/devices_repository';
+import { SystemService } from '@/services/system_service';
+import { WebSocketManager } from '@/wss/web_socket_manager';
+import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
+import { fakeSocketFactory, type FakeWebSocket } from '@/wss/__tests__/fake_web_socket';
+import { record as systemRecord } from '@/system_info/cubit/__tests__/system_records';
 import { GateWorld, newGateWorld, registerGateServices } from './gate_fixtures';
 
 function record(cubit: AuthenticationCubit): AuthenticationState[] {
@@ -123,7 +130,69 @@ describe('signedIn', () => {
   });
 });
 
+/**
+ * A live link opened for the signed-in session, over a socket the test plays, and the
+ * installation record that session read.
+ */
+async function openSession(): Promise<{ socket: FakeWebSocket; devices: DevicesRepository }> {
+  const { factory, sockets } = fakeSocketFactory();
+  const manager = new WebSocketManager({
+    authService: serviceLocator.get(AuthenticationService),
+    config: { webSocketUrl: 'ws://127.0.0.1:9/prod' },
+    webSocketFactory: factory,
+  });
+  serviceLocator.registerSingleton(WebSocketManager, manager);
+  const devices = new DevicesRepository({ systems: [systemRecord()] });
+  serviceLocator.registerSingleton(DevicesRepository, devices);
+  serviceLocator.registerSingleton(SystemService, new SystemService());
+  await manager.connect();
+  sockets[0].open();
+  return { socket: sockets[0], devices };
+}
+
 describe('signOut', () => {
+  it('closes the live link and forgets the record and a pending sign-up before the identity sign-out', async () => {
+    const { socket, devices } = await openSession();
+    storePendingSignUp();
+    const gate = newCubit();
+    let closedFirst: boolean | undefined;
+    const signOut = world.identity.signOut.bind(world.identity);
+    world.identity.signOut = async () => {
+      closedFirst = socket.closedByApp;
+      await signOut();
+    };
+    await gate.signOut();
+    expect(gate.state).toBeInstanceOf(AuthenticationNotAuthenticated);
+    expect(closedFirst).toBe(true);
+    expect(serviceLocator.get(WebSocketManager).isConnected).toBe(false);
+    expect(devices.systems).toEqual([]);
+    expect([...world.secure.values.keys()]).toEqual([]);
+  });
+
+  it('accountDeleted ends the session at once and holds the screens until signOut', async () => {
+    const { socket, devices } = await openSession();
+    storePendingSignUp();
+    const gate = newCubit();
+    await gate.accountDeleted();
+    expect(gate.state).toBeInstanceOf(AuthenticationAccountDeleted);
+    expect(socket.closedByApp).toBe(true);
+    expect(world.identity.calls.signOut).toBe(1);
+    expect(devices.systems).toEqual([]);
+    expect([...world.secure.values.keys()]).toEqual([]);
+    await gate.signOut();
+    expect(gate.state).toBeInstanceOf(AuthenticationNotAuthenticated);
+  });
+
+  it('forgetPendingSignUp deletes the stored credentials and leaves the confirmation', async () => {
+    storePendingSignUp();
+    const gate = newCubit();
+    await gate.loadApp();
+    expect(gate.state).toBeInstanceOf(AuthenticationConfirming);
+    await gate.forgetPendingSignUp();
+    expect(gate.state).toBeInstanceOf(AuthenticationInitialized);
+    expect([...world.secure.values.keys()]).toEqual([]);
+  });
+
   it('signs out of the identity service', async () => {
     const gate = newCubit();
     const states = record(gate);
@@ -175,6 +244,21 @@ describe('onToggleDemo', () => {
       'AuthenticationInitialized(false)',
     ]);
     expect(serviceLocator.get(SimpleStorage)).not.toBeInstanceOf(SimpleStorageMock);
+  });
+
+  it('entering demo mode closes the live link of the signed-in session', async () => {
+    const { socket } = await openSession();
+    const gate = newCubit({
+      ...registry,
+      registerMockServices: () => {
+        registry.registerMockServices();
+        serviceLocator.registerSingleton(WebSocketManager, new WebSocketManagerMock());
+      },
+    });
+    await gate.onToggleDemo();
+    expect(gate.isDemo).toBe(true);
+    expect(socket.closedByApp).toBe(true);
+    expect(serviceLocator.get(WebSocketManager)).toBeInstanceOf(WebSocketManagerMock);
   });
 
   it('keeps the flag through the other steps of demo mode', async () => {

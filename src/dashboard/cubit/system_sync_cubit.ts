@@ -76,6 +76,11 @@ export class SystemSyncCubit
   /** The zone the user looks at, kept across failure states (which show no display). */
   private _selectedZone = 0;
   private _observing = false;
+  /**
+   * The last status request went unanswered: the connection may look open while nothing
+   * arrives on it (half-open after a network change), so it is not asked again.
+   */
+  private _statusUnanswered = false;
   /** One failure for every offline alert, so repeated offline messages show one alert. */
   private readonly _offlineFailure: Failure;
   /** Aborted on close: no status wait's timer outlives the holder. */
@@ -271,9 +276,11 @@ export class SystemSyncCubit
       );
     } catch (error) {
       this.logger.debug('no answer to the status request', error);
+      this._statusUnanswered = true;
       this._emitIfAlive(this._offlineAlert());
       return false;
     }
+    this._statusUnanswered = false;
     await this._handleEvent(answer);
     return true;
   }
@@ -281,10 +288,11 @@ export class SystemSyncCubit
   /**
    * The offline alert's retry. On a live connection it asks for the status again (and
    * listens, if an earlier unanswered request left no listener); a connection that has
-   * ended cannot carry the request, so a new one is opened first.
+   * ended cannot carry the request, and one on which a status request went unanswered
+   * may carry nothing at all, so then a new one is opened first, with a fresh token.
    */
   private _retryOffline(): Promise<void> {
-    if (!this._websocketManager.isConnected) return this._reconnect();
+    if (!this._websocketManager.isConnected || this._statusUnanswered) return this._reconnect();
     return this.cubitAction(
       async () => {
         if (this._isClosedState) return;
@@ -472,13 +480,27 @@ export class SystemSyncCubit
    * Runs a command step, but only on a display read from the installation: in a failure,
    * offline, retrying or initial state there is none (the state shows the empty display),
    * and a command built from it would switch the real installation off and blank it.
+   * The check is part of every run, the failure's retry included: a retry with no
+   * display on the screen asks the installation for its state instead, so that the
+   * screen shows it again and the user can repeat the action on it.
    */
   private _command(step: () => Promise<void> | void): Promise<void> {
     if (!hasLiveDisplay(this.state)) {
       this.logger.debug('command ignored: no display of the installation is shown');
       return Promise.resolve();
     }
-    return this.cubitAction(step, { logOnError: commandLabel });
+    let retried = false;
+    return this.cubitAction(
+      () => {
+        if (retried && !hasLiveDisplay(this.state)) {
+          this.logger.debug('command not retried: no display of the installation is shown');
+          return this._retryOffline();
+        }
+        retried = true;
+        return step();
+      },
+      { logOnError: commandLabel },
+    );
   }
 
   private _changePowerMode(isOn: boolean): void {

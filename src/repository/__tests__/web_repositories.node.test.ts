@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { hasStatusCode } from '@/common/network_errors';
 import { setLogFilter, setLogOutput } from '@/log/logger';
 import { JsonReadError } from '@/model/json';
 import { ScriptedServer } from '@/services/__tests__/scripted_server';
@@ -68,16 +69,32 @@ describe('ContentRepository', () => {
     expect(readFileSync(join(dir, 'user_guide.pdf'), 'utf8')).toBe('%PDF-1.7');
   });
 
-  test('a fourth 503 or any other status ends at once, and its body is saved as the document', async () => {
+  test.each([
+    ['a 404', { status: 404, body: 'not here' }, 1],
+    ['a 500', { status: 500, body: '<h1>Internal error</h1>' }, 1],
+    ['a fourth 503', { status: 503, body: 'busy' }, 4],
+    ['a portal page answered 200', { status: 200, body: '<html>Sign in to the Wi-Fi</html>' }, 1],
+  ])('%s fails the download and writes nothing', async (_name, answer, requests) => {
+    server.script(answer);
+    const repository = new ContentRepository({ files: folderFiles(dir), sleep });
+    await expect(repository.download(`${base}/resources/user_guide.pdf`)).rejects.toThrow();
+    expect(server.requests).toHaveLength(requests);
+    expect(existsSync(join(dir, 'user_guide.pdf'))).toBe(false);
+    expect(lines.some((l) => l.includes('Error while downloading file: '))).toBe(true);
+  });
+
+  test('the status of a failed download is kept on its error', async () => {
     server.script({ status: 404, body: 'not here' });
     const repository = new ContentRepository({ files: folderFiles(dir), sleep });
-    await repository.download(`${base}/resources/FAQs.html`);
-    expect(server.requests).toHaveLength(1);
-    expect(readFileSync(join(dir, 'FAQs.html'), 'utf8')).toBe('not here');
+    const error = await repository.download(`${base}/user_guide.pdf`).catch((e: unknown) => e);
+    expect(hasStatusCode(error, 404)).toBe(true);
+  });
 
-    server.script({ status: 503, body: 'busy' });
+  test('a web page is saved from a 2xx answer', async () => {
+    server.script({ status: 200, body: '<html>FAQ</html>' });
+    const repository = new ContentRepository({ files: folderFiles(dir), sleep });
     await repository.download(`${base}/resources/FAQs.html`);
-    expect(server.requests).toHaveLength(5);
+    expect(readFileSync(join(dir, 'FAQs.html'), 'utf8')).toBe('<html>FAQ</html>');
   });
 
   test('a transport failure is not retried, is logged and is thrown on', async () => {

@@ -173,6 +173,63 @@ describe('ApiProvider', () => {
     expect(deleteRequest!.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
+  test.each([
+    ['a 204 without a body', [{ status: 204 }], 1],
+    ['an empty 200', [{ status: 200, body: '' }], 1],
+    ['a 200 that is not JSON', [{ status: 200, body: 'User deleted' }], 1],
+    // The first attempt deleted the account but failed on the cloud's side, or its answer
+    // was lost: the retry finds the caller's credentials refused.
+    ['500, then 401', [{ status: 500 }, { status: 401 }], 2],
+    ['a lost answer, then 401', [{ status: 200, drop: true }, { status: 401 }], 2],
+  ])('a DELETE of the caller completes on %s', async (_name, answers, requests) => {
+    server.script(...answers);
+    await expect(
+      provider.delete('/v1/users/current-user', { deletesCaller: true }),
+    ).resolves.toBeNull();
+    expect(server.requests).toHaveLength(requests);
+    expect(spans[0].status).toEqual({ code: 1 });
+  });
+
+  test('a lost answer, then a session the identity service refuses: the caller is gone', async () => {
+    server.script({ status: 200, drop: true });
+    const client = new FakeIdentityClient();
+    let sessions = 0;
+    client.fetchAuthSession = async () => {
+      sessions += 1;
+      if (sessions > 1) {
+        throw Object.assign(new Error('Refresh Token has been revoked'), {
+          name: 'NotAuthorizedException',
+        });
+      }
+      return { tokens: { idToken: { toString: () => 'a.b.c', payload: {} } } } as never;
+    };
+    const deleting = new ApiProvider({
+      authService: new AuthenticationService({ client }),
+      sleep: async () => {},
+    });
+    await expect(
+      deleting.delete('/v1/users/current-user', { deletesCaller: true }),
+    ).resolves.toBeNull();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test.each([
+    ['401 twice: the credentials were refused before anything was done', [{ status: 401 }], 401],
+    ['500, then 403', [{ status: 500 }, { status: 403 }], 403],
+  ])('a DELETE of the caller still fails on %s', async (_name, answers, status) => {
+    server.script(...answers);
+    const error = await provider
+      .delete('/v1/users/current-user', { deletesCaller: true })
+      .catch((e: unknown) => e);
+    expect(hasStatusCode(error, status)).toBe(true);
+  });
+
+  test('a DELETE of something else is not taken as done on a refused retry', async () => {
+    server.script({ status: 500 }, { status: 401 });
+    const error = await provider.delete('/v1/other').catch((e: unknown) => e);
+    expect(hasStatusCode(error, 401)).toBe(true);
+  });
+
   test('PUT bodies are written by the codec: exact 64-bit integers, numbers as written, key order', async () => {
     server.script({ status: 200, body: '{}' });
     const text = '{"zeta":9007199254740993,"price":1.50,"exp":1e3,"alpha":[-0.0]}';

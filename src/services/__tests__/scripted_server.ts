@@ -10,6 +10,8 @@ export interface RecordedRequest {
 
 export interface ScriptedAnswer {
   status: number;
+  /** The request is carried out, but its answer is lost: the connection is cut instead. */
+  drop?: boolean;
   body?: string | Buffer;
   headers?: Record<string, string>;
 }
@@ -33,6 +35,10 @@ export class ScriptedServer {
       });
       const answer =
         this._answers.length > 1 ? this._answers.shift()! : (this._answers[0] ?? { status: 200 });
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
       res.end(answer.body ?? '');
     });

@@ -2,7 +2,7 @@ import { cancelAll } from '@/common/debounce';
 import { setLogFilter, setLogOutput } from '@/log/logger';
 import { decodeJson, type JsonObject } from '@/model/json';
 import { WebSocketAction } from '@/model/system_display';
-import { WebSocketManager } from '@/wss/web_socket_manager';
+import { sessionOwner, WebSocketManager } from '@/wss/web_socket_manager';
 import { fakeSocketFactory, FakeTokenSource, type FakeWebSocket } from './fake_web_socket';
 
 const url = 'ws://127.0.0.1:9/prod';
@@ -186,6 +186,16 @@ describe('incoming messages', () => {
     expect(cancelled.events).toEqual([]);
   });
 
+  it('a connection the app closed ends its waits, but its listeners are not told it was lost', async () => {
+    const { manager } = await connected();
+    const active = listen(manager);
+    const initial = manager.initial;
+    await manager.disconnect();
+    await expect(initial).rejects.toThrow();
+    await Promise.resolve();
+    expect(active.events).toEqual([]);
+  });
+
   it('gives no subscription and no initial before connect', () => {
     const { manager } = setUp();
     expect(listen(manager).subscription).toBeUndefined();
@@ -233,6 +243,36 @@ describe('connection', () => {
     expect(sockets).toHaveLength(2);
     expect(sockets[0]!.closedByApp).toBe(true);
     expect(sockets[1]!.url).toBe(`${url}?token=token-2`);
+  });
+
+  it('connect replaces an open connection of another session, and keeps one of the same user', async () => {
+    const token = (claims: object, signature: string) =>
+      `eyJhbGciOiJSUzI1NiJ9.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${signature}`;
+    const { manager, tokens, sockets } = setUp();
+    tokens.token = token({ iss: 'pool', sub: 'first-user' }, 'a');
+    await manager.connect();
+    sockets[0].open();
+    // The same user's refreshed token: the connection stays.
+    tokens.token = token({ iss: 'pool', sub: 'first-user', exp: 2 }, 'b');
+    await manager.connect();
+    expect(sockets).toHaveLength(1);
+    // Another account signed in meanwhile: never its connection.
+    tokens.token = token({ iss: 'pool', sub: 'second-user' }, 'c');
+    await manager.connect();
+    expect(sockets).toHaveLength(2);
+    expect(sockets[0].closedByApp).toBe(true);
+    expect(sockets[1].url).toBe(`${url}?token=${tokens.token}`);
+    sockets[1].open();
+    manager.send(WebSocketAction.status, params({ device: 'BB' }));
+    expect(sockets[0].sent).toEqual([]);
+    expect(sockets[1].sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a token that is not a JSON Web Token stands for itself', 'opaque', 'opaque'],
+    ['unreadable claims stand for the token', 'a.%%%.c', 'a.%%%.c'],
+  ])('sessionOwner: %s', (_name, token, owner) => {
+    expect(sessionOwner(token)).toBe(owner);
   });
 
   it('fails connect when the token cannot be had, and opens nothing', async () => {

@@ -5,10 +5,19 @@ import React from 'react';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { NetworkError } from '@/common/network_errors';
 import {
+  AuthenticationAccountDeleted,
   AuthenticationCubit,
   AuthenticationFailure,
+  AuthenticationInitialized,
   AuthenticationNotAuthenticated,
 } from '@/cubits/authentication_cubit';
+import { Config } from '@/config/config';
+import { closedPortConfig } from '@/initial/__tests__/demo_registry';
+import { AccountServiceMock } from '@/services/account_service_mock';
+import { AuthenticationService } from '@/services/authentication_service';
+import { AuthenticationServiceMock } from '@/services/authentication_service_mock';
+import { WebSocketManager } from '@/wss/web_socket_manager';
+import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
 import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
 import { appRouter, resetAppRouter } from '@/navigation/app_router';
 import { serviceLocator } from '@/service_registry';
@@ -117,19 +126,25 @@ describe('account page', () => {
     expect(screen.getByText('First Name: Ada')).toBeTruthy();
   });
 
-  it('Confirm deletes once behind a progress dialog, then OK signs out', async () => {
+  it('Confirm deletes once behind a progress dialog; the session ends with the deletion, OK leaves', async () => {
     account.hold = true;
+    world.secure.values.set('username', 'ada@example.com');
+    world.secure.values.set('password', 'Passw0rd!');
     await show();
     await press('Delete User');
     await press('Confirm');
     expect(account.calls).toBe(1);
     expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
     expect(screen.getByText('First Name: Ada')).toBeTruthy();
+    expect(world.identity.calls.signOut).toBe(0);
     await act(async () => account.release());
     expect(screen.getByText('Account successfully deleted')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
-    await press('OK');
+    // Closing the app at this dialog keeps nothing of the deleted account.
     expect(world.identity.calls.signOut).toBe(1);
+    expect([...world.secure.values.keys()]).toEqual([]);
+    expect(gate.state).toBeInstanceOf(AuthenticationAccountDeleted);
+    await press('OK');
     expect(gate.state).toBeInstanceOf(AuthenticationNotAuthenticated);
     expect(account.calls).toBe(1);
   });
@@ -175,9 +190,24 @@ describe('account page', () => {
     await show();
     expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete User' })).toBeNull();
+    serviceLocator.registerSingleton(Config, closedPortConfig());
+    const demoLink = serviceLocator.get(WebSocketManager);
+    expect(demoLink).toBeInstanceOf(WebSocketManagerMock);
+    const disconnect = jest.spyOn(demoLink, 'disconnect');
     fireEvent.press(screen.getByRole('button', { name: 'Exit Demo Mode' }));
     // Not waited for: the root comes before the switch has finished.
     expect(signOutsAtNavigation).toEqual([0]);
-    await act(async () => Promise.resolve());
+    await act(async () => {
+      while (!(gate.state instanceof AuthenticationInitialized)) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    });
+    // Demo mode is left: the flag, the doubles and the demo's live link are gone.
+    expect(gate.state).toEqual(new AuthenticationInitialized(false));
+    expect(disconnect).toHaveBeenCalled();
+    expect(serviceLocator.get(AuthenticationService)).not.toBeInstanceOf(AuthenticationServiceMock);
+    expect(serviceLocator.get(AccountService)).not.toBeInstanceOf(AccountServiceMock);
+    expect(serviceLocator.get(WebSocketManager)).not.toBeInstanceOf(WebSocketManagerMock);
+    expect(serviceLocator.get(WebSocketManager).isConnected).toBe(false);
   });
 });

@@ -185,16 +185,44 @@ describe('set temperature and fan speed', () => {
     expect(h.cubit.state.display.allZones.map((z) => z.fanSpeed)).toEqual([5, 5, 5]);
   });
 
-  it('fails the command when the zone has no set temperature, and its retry runs it again', async () => {
+  it('fails the command when the zone has no set temperature; its retry sends nothing built from the empty display', async () => {
     const h = await started({ cooler: [zone({ set_temp: null })] });
     await h.cubit.onIncreaseTemperature();
     const state = h.cubit.state;
     expect(state).toBeInstanceOf(SystemSyncFailure);
     expect(state.failure?.logOnError).toBe('Your last action has failed');
-    await state.failure?.retry();
-    expect(h.cubit.state).toBeInstanceOf(SystemSyncFailure);
-    expect(h.cubit.state).not.toBe(state);
+    void state.failure?.retry();
     expect(await commands(h)).toEqual([]);
+  });
+});
+
+describe('retrying a failed command', () => {
+  it('never sends the empty display: the retry asks for the state, and the action can be repeated on it', async () => {
+    const h = await started({ systemOn: false, runningMode: 'COOL' });
+    await h.cubit.onTogglePower();
+    expect(h.cubit.state).toBeInstanceOf(SystemSyncEvaporativeCoolerAlert);
+    h.store.failing = true;
+    await h.cubit.acceptEvaporativeCoolerRecommendation(true, EvaporativeCoolerAction.turningOn);
+    const failure = h.cubit.state;
+    expect(failure).toBeInstanceOf(SystemSyncFailure);
+    expect(failure.display.device).toBe('');
+
+    void failure.failure?.retry();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.flagWrites).toEqual([]);
+    expect(await commands(h)).toEqual([]);
+    const status = h.frames().filter((f) => f.action === 'status');
+    expect(status.at(-1)?.params).toEqual({ device: 'AA:BB:CC:00:11:22' });
+
+    // The installation answers: its display is back, and the power button works on it.
+    h.socket().receive(text(message({ systemOn: false, runningMode: 'HEAT' })));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.cubit.state).toBeInstanceOf(SystemSyncUpdate);
+    expect(h.cubit.state.display.device).toBe('AA:BB:CC:00:11:22');
+    await h.cubit.onTogglePower();
+    const sent = await commands(h);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ device: 'AA:BB:CC:00:11:22', systemOn: true });
   });
 });
 

@@ -238,7 +238,7 @@ describe('restoring the link', () => {
     expect(h.cubit.state.display.selectedZone).toBe(1);
   });
 
-  it('shows the offline alert when the status request gets no answer within 30 s, and its retry asks again', async () => {
+  it('shows the offline alert when the status request gets no answer within 30 s; its retry replaces the silent connection', async () => {
     const h = harness();
     await h.start();
     h.lifecycle.change('resumed');
@@ -250,18 +250,41 @@ describe('restoring the link', () => {
     const alert = h.cubit.state;
     expect(alert).toBeInstanceOf(SystemSyncOfflineAlert);
 
-    // The retry asks on the same connection; the holder shows that it is retrying.
+    // The connection still looks open, but nothing came on it (half-open after a network
+    // change): the retry opens a new one with a fresh token and asks there.
+    const silent = h.socket();
+    expect(h.manager.isConnected).toBe(true);
+    h.tokens.token = 'token-fresh';
     void alert.failure?.retry();
     await settle();
     expect(h.cubit.state).toBeInstanceOf(SystemSyncRetrying);
-    expect(h.frames().filter((f) => f.action === 'status')).toHaveLength(2);
-    // Answered now: shown, and listened to from then on (the unanswered request left no listener).
+    expect(silent.closedByApp).toBe(true);
+    expect(h.sockets).toHaveLength(3);
+    expect(h.socket().url).toContain('token=token-fresh');
+    h.socket().open();
+    expect(h.frames().filter((f) => f.action === 'status')).toHaveLength(1);
+    expect(silent.sent.filter((f) => f.includes('"status"'))).toHaveLength(1);
+    // Answered now: shown, and listened to from then on.
     h.socket().receive(text(message({ touchCount: 8 })));
     await settle();
     expect(h.cubit.state.display.touchCount).toBe(8);
     await h.deliver(text(message({ touchCount: 9 })));
     expect(h.cubit.state.display.touchCount).toBe(9);
-    expect(h.sockets).toHaveLength(2);
+  });
+
+  it('an offline message keeps the connection: its retry asks again on it', async () => {
+    const h = harness();
+    await h.start();
+    await h.deliver(text(message({ online: false })));
+    const alert = h.cubit.state;
+    expect(alert).toBeInstanceOf(SystemSyncOfflineAlert);
+    void alert.failure?.retry();
+    await settle();
+    expect(h.sockets).toHaveLength(1);
+    expect(h.frames().filter((f) => f.action === 'status')).toHaveLength(1);
+    h.socket().receive(text(message({ touchCount: 4 })));
+    await settle();
+    expect(h.cubit.state.display.touchCount).toBe(4);
   });
 
   it('retries a connection whose handshake failed with a new connection and a fresh token', async () => {

@@ -113,6 +113,7 @@ export function harness() {
   const actions: [string, unknown][] = [];
   const flags = new Map<StoredFlag, boolean>();
   const flagWrites: [StoredFlag, boolean][] = [];
+  const store = { failing: false };
   const collaborators: SystemSyncCollaborators = {
     webSocketManager: () => manager,
     analyticsService: () => ({
@@ -120,6 +121,7 @@ export function harness() {
     }),
     readFlag: async (flag) => flags.get(flag) ?? false,
     writeFlag: async (flag, value) => {
+      if (store.failing) throw new Error('the preferences store is full');
       flagWrites.push([flag, value]);
       flags.set(flag, value);
     },
@@ -140,6 +142,8 @@ export function harness() {
     actions,
     flags,
     flagWrites,
+    /** Every write of a stored flag fails while set. */
+    store,
     cubit,
     states,
     /** Connects the manager as the initial check leaves it, then initializes the holder. */

@@ -22,10 +22,18 @@ jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
 class HeldDocumentHost {
   requests = 0;
   holding = false;
+  /** The status of every answer; anything but 200 comes with an error page. */
+  status = 200;
   private readonly _held: (() => void)[] = [];
   private readonly _server = http.createServer((req, res) => {
     this.requests++;
+    const status = this.status;
     const answer = () => {
+      if (status !== 200) {
+        res.writeHead(status, { 'content-type': 'text/html' });
+        res.end(`<html><h1>${status}</h1></html>`);
+        return;
+      }
       res.writeHead(200, { 'content-type': 'application/pdf' });
       res.end('%PDF-1.7 guide');
     };
@@ -71,6 +79,7 @@ afterAll(() => host.stop());
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'pdf-'));
   host.holding = false;
+  host.status = 200;
   serviceLocator.reset();
   serviceLocator.registerSingleton(
     ContentService,
@@ -123,6 +132,47 @@ describe('PdfContentCubit', () => {
     expect(existsSync(guide())).toBe(false);
     expect(states.map((s) => (s as object).constructor.name)).toEqual(['PdfContentLoading']);
   });
+
+  it('a download abandoned by closing its screen leaves the file a reopened screen shows', async () => {
+    host.holding = true;
+    const abandoned = new PdfContentCubit();
+    const before = host.requests;
+    const first = abandoned.requestContent(`${base}/resources/user_guide.pdf`);
+    while (host.requests === before) await settle();
+    await abandoned.close();
+
+    // Opened again: this download is answered first and shown.
+    host.holding = false;
+    const reopened = new PdfContentCubit();
+    await reopened.requestContent(`${base}/resources/user_guide.pdf`);
+    expect(reopened.state).toBeInstanceOf(PdfContentLoaded);
+
+    host.release();
+    await first;
+    await settle();
+    expect(readFileSync(guide(), 'utf8')).toBe('%PDF-1.7 guide');
+    await reopened.close();
+    await settle();
+    expect(existsSync(guide())).toBe(false);
+  });
+
+  it.each([404, 500])(
+    'a guide answered %i is a failure that writes nothing; Retry downloads it again',
+    async (status) => {
+      host.status = status;
+      const cubit = new PdfContentCubit();
+      await cubit.requestContent(`${base}/resources/user_guide.pdf`);
+      const failed = cubit.state;
+      expect(failed).toBeInstanceOf(PdfContentFailure);
+      expect(existsSync(guide())).toBe(false);
+
+      host.status = 200;
+      await failed.failure?.retry();
+      expect(cubit.state).toBeInstanceOf(PdfContentLoaded);
+      expect(readFileSync(guide(), 'utf8')).toBe('%PDF-1.7 guide');
+      await cubit.close();
+    },
+  );
 
   it('a failed download ends in the failure state and writes nothing', async () => {
     const cubit = new PdfContentCubit();

@@ -1,0 +1,78 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import type { LocalStack } from '../local_cloud/src/stack';
+import { setFault } from '../local_cloud/src/testing/admin_client';
+import {
+  button,
+  expectLive,
+  journeyPassword,
+  type JourneyStack,
+  linkedAccount,
+  liveState,
+  openSockets,
+  signInThroughForm,
+  startJourneyStack,
+  trackSockets,
+} from './local_stack';
+
+/**
+ * Two accounts, one after the other, in one app session: the second never sees what
+ * happens at the first account's installation, and works its own on a link of its own.
+ */
+
+let journey: JourneyStack;
+let stack: LocalStack;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  journey = await startJourneyStack('accounts');
+  stack = journey.stack;
+});
+
+test.afterAll(async () => {
+  await journey?.stop();
+});
+
+async function onDashboard(page: Page): Promise<void> {
+  await expect(page.getByRole('switch', { name: 'Power' })).toBeVisible({ timeout: 45_000 });
+}
+
+async function signOutFromSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await button(page, 'Your Account').click();
+  await button(page, 'Sign Out').click();
+  await expect(button(page, 'Sign In')).toBeVisible({ timeout: 30_000 });
+}
+
+test('after a sign-out, the next account sees only its own home and works it on its own link', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const first = await linkedAccount(stack, 'first-home');
+  const second = await linkedAccount(stack, 'second-home');
+  await trackSockets(page);
+
+  await signInThroughForm(page, first.email, journeyPassword);
+  await onDashboard(page);
+  await signOutFromSettings(page);
+  // Signing out closed the first account's link.
+  await expect.poll(() => openSockets(page), { timeout: 10_000 }).toBe(0);
+
+  // The same app session, without a reload: the second account signs in.
+  await button(page, 'Sign In').waitFor();
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(second.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(journeyPassword);
+  await button(page, 'Sign In').click();
+  await onDashboard(page);
+
+  // A fault at the first account's installation reaches nobody here.
+  const firstBefore = await liveState(stack, first.deviceId);
+  await setFault(stack, first.deviceId, 'cooler', true);
+  await page.waitForTimeout(5_000);
+  await expect(page.getByText('WARNING!')).toHaveCount(0);
+
+  // The second account's command goes to its own installation on its one link.
+  await expectLive(page, stack, second.deviceId);
+  expect((await liveState(stack, first.deviceId)).systemOn).toBe(firstBefore.systemOn);
+});

@@ -1,0 +1,204 @@
+/**
+ * Two accounts, one after the other, in one app session, over real sockets: the local
+ * cloud, the real WebSocket manager on the `ws` client, and the gate signing out between
+ * them. The second account never hears a frame of the first account's installation, and
+ * nothing it sends goes out on the first account's connection.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
+import { startStack, type LocalStack } from '../../../local_cloud/src/stack';
+import { createLinkedUser, setFault } from '../../../local_cloud/src/testing/admin_client';
+import { uniqueEmail } from '../../../local_cloud/src/testing/identity_client';
+import { cancelAll } from '@/common/debounce';
+import { AuthenticationCubit, AuthenticationNotAuthenticated } from '@/cubits/authentication_cubit';
+import { decodeJson, JsonObject } from '@/model/json';
+import { SystemDisplay, WebSocketAction } from '@/model/system_display';
+import { serviceLocator } from '@/service_registry';
+import { AuthenticationService } from '@/services/authentication_service';
+import { WebSocketManager, type PlatformWebSocket } from '@/wss/web_socket_manager';
+import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
+import { SystemSyncUpdate } from '@/dashboard/cubit/system_sync_state';
+import { FakeConnectivity, FakeLifecycle } from '@/dashboard/cubit/__tests__/system_sync_harness';
+import { newGateWorld, registerGateServices, type GateWorld } from './gate_fixtures';
+
+jest.mock('expo-constants', () => ({}));
+jest.mock('@react-native-community/netinfo', () => ({}));
+jest.mock('expo-file-system', () => ({ File: class {}, Paths: {} }));
+jest.mock('expo-secure-store', () => ({ WHEN_UNLOCKED: 0 }));
+jest.mock('@react-native-async-storage/async-storage', () => ({}));
+jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
+jest.setTimeout(60_000);
+
+const password = 'Passw0rd!local';
+
+/** One socket the manager opened, with every frame that reached it and that it wrote. */
+interface OpenedSocket {
+  url: string;
+  socket: WebSocket;
+  received: string[];
+  written: string[];
+}
+
+let stack: LocalStack;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'two-accounts-'));
+  stack = await startStack({ cloudPort: 0, cognitoPort: 0, dataDir, quiet: true, tickMs: 0 });
+});
+
+afterAll(async () => {
+  cancelAll();
+  await stack?.stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+let world: GateWorld;
+let opened: OpenedSocket[];
+let manager: WebSocketManager;
+
+beforeEach(() => {
+  serviceLocator.reset();
+  world = newGateWorld();
+  registerGateServices(world);
+  opened = [];
+  manager = new WebSocketManager({
+    authService: serviceLocator.get(AuthenticationService),
+    config: { webSocketUrl: stack.webSocketUrl },
+    webSocketFactory: (url, protocols) => {
+      const socket = new WebSocket(url, protocols);
+      const entry: OpenedSocket = { url, socket, received: [], written: [] };
+      socket.on('message', (data) => entry.received.push(String(data)));
+      const send = socket.send.bind(socket);
+      socket.send = ((data: string) => {
+        entry.written.push(data);
+        send(data);
+      }) as typeof socket.send;
+      opened.push(entry);
+      return socket as unknown as PlatformWebSocket;
+    },
+  });
+  serviceLocator.registerSingleton(WebSocketManager, manager);
+});
+
+afterEach(async () => {
+  cancelAll();
+  await manager.disconnect();
+  serviceLocator.reset();
+});
+
+/** The initial check's part: connect, ask for the status, read the first display. */
+async function firstDisplay(deviceId: string): Promise<SystemDisplay> {
+  await manager.connect();
+  const answer = manager.initial;
+  manager.send(WebSocketAction.status, new JsonObject([['device', deviceId]]));
+  return SystemDisplay.fromJson(decodeJson((await answer) as string));
+}
+
+function devicesIn(frames: string[]): string[] {
+  return frames.map((frame) => (JSON.parse(frame) as { device?: string }).device ?? '?');
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function twoAccounts() {
+  const first = await createLinkedUser(stack, uniqueEmail('first'), password);
+  const second = await createLinkedUser(stack, uniqueEmail('second'), password);
+  return { first, second };
+}
+
+it.each([
+  ['signing out through the gate', true],
+  // The identity flow can end a session by itself (a lost session): the next connect
+  // still finds the open connection is another session's.
+  ['a session that ended without the gate', false],
+])('after %s, the next account works on a connection of its own', async (_name, throughGate) => {
+  const { first, second } = await twoAccounts();
+  const gate = new AuthenticationCubit({ loadOnCreate: false });
+  try {
+    world.identity.token = first.idToken;
+    const shown = await firstDisplay(first.deviceId);
+    expect(shown.device).toBe(first.deviceId);
+    const firstSocket = opened[0];
+    // The first account's dashboard, listening until it goes away.
+    const dashboard = new SystemSyncCubit({
+      connectivity: new FakeConnectivity(),
+      lifecycle: new FakeLifecycle(),
+      collaborators: {
+        webSocketManager: () => manager,
+        analyticsService: () => ({ action: () => undefined }),
+        readFlag: async () => false,
+        writeFlag: async () => undefined,
+        deviceId: async () => first.deviceId,
+      },
+    });
+    await dashboard.initialize(shown);
+
+    if (throughGate) {
+      await gate.signOut();
+      expect(gate.state).toBeInstanceOf(AuthenticationNotAuthenticated);
+      expect(manager.isConnected).toBe(false);
+      // The session ended: the dashboard still on the screen does not restore its link.
+      await pause(200);
+      expect(opened).toHaveLength(1);
+      expect(dashboard.state).toBeInstanceOf(SystemSyncUpdate);
+    }
+    await dashboard.close();
+    world.identity.token = second.idToken;
+    expect((await firstDisplay(second.deviceId)).device).toBe(second.deviceId);
+    expect(opened).toHaveLength(2);
+    expect(opened[1].url).toContain(second.idToken);
+    await waitFor(() => firstSocket.socket.readyState === WebSocket.CLOSED, 'the first closed');
+
+    // A fault at the first account's installation reaches nobody here.
+    const heardBefore = opened[1].received.length;
+    await setFault(stack, first.deviceId, 'cooler', true);
+    // The second account's command goes out on its own connection, to its installation.
+    const display = SystemDisplay.fromJson(
+      decodeJson(opened[1].received[opened[1].received.length - 1]),
+    );
+    const echo = manager.initial;
+    manager.send(WebSocketAction.command, display.copyWith({ isOn: !display.isOn }).toJson());
+    const answered = SystemDisplay.fromJson(decodeJson((await echo) as string));
+    expect(answered.device).toBe(second.deviceId);
+    expect(answered.isOn).toBe(!display.isOn);
+    await pause(300);
+
+    expect(devicesIn(opened[1].received.slice(heardBefore))).not.toContain(first.deviceId);
+    expect(devicesIn(opened[1].received)).not.toContain(first.deviceId);
+    expect(firstSocket.written).toHaveLength(1);
+    expect(opened[1].written.some((frame) => frame.includes('"command"'))).toBe(true);
+  } finally {
+    await gate.close();
+  }
+});
+
+it('a refreshed token of the same account keeps its connection', async () => {
+  const { first } = await twoAccounts();
+  world.identity.token = first.idToken;
+  await firstDisplay(first.deviceId);
+  // The same user's next token (as after a refresh): same issuer and subject.
+  const again = await createTokenOfSameUser(first.idToken);
+  world.identity.token = again;
+  await manager.connect();
+  expect(opened).toHaveLength(1);
+  expect(manager.isConnected).toBe(true);
+});
+
+/** A token with the same claims but another signature part: the same session's owner. */
+async function createTokenOfSameUser(token: string): Promise<string> {
+  const [header, payload] = token.split('.');
+  return `${header}.${payload}.another-signature`;
+}
+
+async function waitFor(test: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`no ${what} within ${ms} ms`);
+    await pause(25);
+  }
+}
