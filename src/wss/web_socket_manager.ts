@@ -355,10 +355,10 @@ export class WebSocketManager {
  * stands for itself. The token is not checked here: the service does that.
  */
 export function sessionOwner(token: string): string {
-  const parts = token.split('.');
-  if (parts.length === 3) {
+  const [, payload, ...rest] = token.split('.');
+  if (payload !== undefined && rest.length === 1) {
     try {
-      const base64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
+      const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
       const claims: unknown = JSON.parse(
         atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')),
       );

@@ -146,8 +146,8 @@ async function openSession(): Promise<{ socket: FakeWebSocket; devices: DevicesR
   serviceLocator.registerSingleton(DevicesRepository, devices);
   serviceLocator.registerSingleton(SystemService, new SystemService());
   await manager.connect();
-  sockets[0].open();
-  return { socket: sockets[0], devices };
+  sockets[0]!.open();
+  return { socket: sockets[0]!, devices };
 }
 
 describe('signOut', () => {

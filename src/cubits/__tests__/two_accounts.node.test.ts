@@ -151,15 +151,15 @@ it.each([
     world.identity.token = second.idToken;
     expect((await firstDisplay(second.deviceId)).device).toBe(second.deviceId);
     expect(opened).toHaveLength(2);
-    expect(opened[1].url).toContain(second.idToken);
-    await waitFor(() => firstSocket.socket.readyState === WebSocket.CLOSED, 'the first closed');
+    expect(opened[1]!.url).toContain(second.idToken);
+    await waitFor(() => firstSocket!.socket.readyState === WebSocket.CLOSED, 'the first closed');
 
     // A fault at the first account's installation reaches nobody here.
-    const heardBefore = opened[1].received.length;
+    const heardBefore = opened[1]!.received.length;
     await setFault(stack, first.deviceId, 'cooler', true);
     // The second account's command goes out on its own connection, to its installation.
     const display = SystemDisplay.fromJson(
-      decodeJson(opened[1].received[opened[1].received.length - 1]),
+      decodeJson(opened[1]!.received[opened[1]!.received.length - 1]!),
     );
     const echo = manager.initial;
     manager.send(WebSocketAction.command, display.copyWith({ isOn: !display.isOn }).toJson());
@@ -168,10 +168,10 @@ it.each([
     expect(answered.isOn).toBe(!display.isOn);
     await pause(300);
 
-    expect(devicesIn(opened[1].received.slice(heardBefore))).not.toContain(first.deviceId);
-    expect(devicesIn(opened[1].received)).not.toContain(first.deviceId);
-    expect(firstSocket.written).toHaveLength(1);
-    expect(opened[1].written.some((frame) => frame.includes('"command"'))).toBe(true);
+    expect(devicesIn(opened[1]!.received.slice(heardBefore))).not.toContain(first.deviceId);
+    expect(devicesIn(opened[1]!.received)).not.toContain(first.deviceId);
+    expect(firstSocket!.written).toHaveLength(1);
+    expect(opened[1]!.written.some((frame) => frame.includes('"command"'))).toBe(true);
   } finally {
     await gate.close();
   }

@@ -187,7 +187,7 @@ describe('ApiProvider', () => {
       provider.delete('/v1/users/current-user', { deletesCaller: true }),
     ).resolves.toBeNull();
     expect(server.requests).toHaveLength(requests);
-    expect(spans[0].status).toEqual({ code: 1 });
+    expect(spans[0]!.status).toEqual({ code: 1 });
   });
 
   test('a lost answer, then a session the identity service refuses: the caller is gone', async () => {

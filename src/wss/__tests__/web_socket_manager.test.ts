@@ -251,7 +251,7 @@ describe('connection', () => {
     const { manager, tokens, sockets } = setUp();
     tokens.token = token({ iss: 'pool', sub: 'first-user' }, 'a');
     await manager.connect();
-    sockets[0].open();
+    sockets[0]!.open();
     // The same user's refreshed token: the connection stays.
     tokens.token = token({ iss: 'pool', sub: 'first-user', exp: 2 }, 'b');
     await manager.connect();
@@ -260,12 +260,12 @@ describe('connection', () => {
     tokens.token = token({ iss: 'pool', sub: 'second-user' }, 'c');
     await manager.connect();
     expect(sockets).toHaveLength(2);
-    expect(sockets[0].closedByApp).toBe(true);
-    expect(sockets[1].url).toBe(`${url}?token=${tokens.token}`);
-    sockets[1].open();
+    expect(sockets[0]!.closedByApp).toBe(true);
+    expect(sockets[1]!.url).toBe(`${url}?token=${tokens.token}`);
+    sockets[1]!.open();
     manager.send(WebSocketAction.status, params({ device: 'BB' }));
-    expect(sockets[0].sent).toEqual([]);
-    expect(sockets[1].sent).toHaveLength(1);
+    expect(sockets[0]!.sent).toEqual([]);
+    expect(sockets[1]!.sent).toHaveLength(1);
   });
 
   it.each([
