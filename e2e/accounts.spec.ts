@@ -1,38 +1,25 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { LocalStack } from '../local_cloud/src/stack';
 import { setFault } from '../local_cloud/src/testing/admin_client';
 import {
   button,
   expectLive,
   journeyPassword,
-  type JourneyStack,
   linkedAccount,
   liveState,
   openSockets,
   signInThroughForm,
-  startJourneyStack,
   trackSockets,
 } from './local_stack';
+import { expect, test } from './fixtures';
 
 /**
  * Two accounts, one after the other, in one app session: the second never sees what
  * happens at the first account's installation, and works its own on a link of its own.
  */
 
-let journey: JourneyStack;
-let stack: LocalStack;
-
+test.use({ journey: { name: 'accounts' } });
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  journey = await startJourneyStack('accounts');
-  stack = journey.stack;
-});
-
-test.afterAll(async () => {
-  await journey?.stop();
-});
 
 async function onDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('switch', { name: 'Power' })).toBeVisible({ timeout: 45_000 });
@@ -47,6 +34,7 @@ async function signOutFromSettings(page: Page): Promise<void> {
 
 test('after a sign-out, the next account sees only its own home and works it on its own link', async ({
   page,
+  stack,
 }) => {
   test.setTimeout(120_000);
   const first = await linkedAccount(stack, 'first-home');

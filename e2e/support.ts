@@ -1,10 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { type LocalStack, startStack } from '../local_cloud/src/stack';
-import { e2ePorts } from './local_stack';
 
 /**
  * The build reports to the local cloud's analytics and crash sinks, which do not run in
@@ -50,29 +44,4 @@ export async function enterDemo(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
   await expect(power(page)).toBeVisible();
   await expect(page.getByText('DEMO', { exact: true })).toBeVisible();
-}
-
-/**
- * Starts the real local stack (identity emulator and local cloud on the ports the web
- * export is built for) with its admin API, in a data folder of its own, for
- * the journeys of one file; `stop` ends it and removes the folder.
- */
-export async function startJourneyStack(
-  name: string,
-): Promise<{ stack: LocalStack; stop: () => Promise<void> }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), `nv-${name}-`));
-  const stack = await startStack({
-    cloudPort: e2ePorts.cloud,
-    cognitoPort: e2ePorts.cognito,
-    dataDir,
-    admin: true,
-    quiet: true,
-  });
-  return {
-    stack,
-    stop: async () => {
-      await stack.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
