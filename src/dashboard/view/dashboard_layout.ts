@@ -9,6 +9,7 @@ import {
   type RunningMode,
   type SystemDisplay,
   TemperatureScale,
+  ZoneStatus,
 } from '@/model/system_display';
 import {
   levelContrastColor,
@@ -43,6 +44,27 @@ export function headerValues(display: SystemDisplay): HeaderValues {
   return { isOn: display.isOn, logo: zoneOnScreen(display)?.brand.logo };
 }
 
+/**
+ * The lines under the header: a fault that lasts (its warning is shown once), and, while
+ * the program rules the temperature, why there is no minus and plus.
+ */
+export interface NoticeValues {
+  fault: 'COOLER' | 'HEATER' | undefined;
+  programSets: boolean;
+}
+
+export function noticeValues(display: SystemDisplay): NoticeValues {
+  const zone = zoneOnScreen(display);
+  const programSets =
+    display.isOn &&
+    zone !== undefined &&
+    !display.isFan &&
+    programRules(zone) &&
+    !zone.isPeriodStatusOff &&
+    zone.temperatureSet !== undefined;
+  return { fault: faultyAppliance(display), programSets };
+}
+
 export interface TemperatureValues {
   room: number | undefined;
   outside: number | undefined;
@@ -53,8 +75,32 @@ export function temperatureValues(display: SystemDisplay): TemperatureValues {
   return { room: zone?.internalTemp, outside: zone?.externalTemp };
 }
 
+/** The appliance of the running mode reports a fault: "COOLER" or "HEATER", else none. */
+export function faultyAppliance(display: SystemDisplay): 'COOLER' | 'HEATER' | undefined {
+  const mode = display.mode;
+  if (display.coolerFault && mode.isCoolerMode) return 'COOLER';
+  if (display.heaterFault && mode.isHeaterMode) return 'HEATER';
+  return undefined;
+}
+
+/** The zone's state in words, for those who cannot tell it by the panel's colour. */
+export function zoneStateWords(display: SystemDisplay, zone: DeviceZoneSettings): string {
+  if (faultyAppliance(display) !== undefined) return 'fault';
+  if (display.mode.isFanMode) return 'fan only';
+  switch (zone.zoneRunningState) {
+    case ZoneStatus.requiredRunning:
+      return display.mode.isHeaterMode ? 'heating' : 'cooling';
+    case ZoneStatus.requiredNotRunning:
+      return 'waiting';
+    default:
+      return 'idle';
+  }
+}
+
 export interface ZoneSelectorValues {
   name: string;
+  /** The zone's state in words ("cooling", "idle", "fault"). */
+  state: string;
   color: string | undefined;
   contrastColor: string;
 }
@@ -65,12 +111,15 @@ export function zoneSelectorValues(display: SystemDisplay): ZoneSelectorValues |
   if (zone === undefined || display.zoneOptions.length < 2) return undefined;
   return {
     name: zone.name,
+    state: zoneStateWords(display, zone),
     color: zoneSelectorColor(display),
     contrastColor: zoneContrastColor(display),
   };
 }
 
 export interface ZoneSwitchValues {
+  /** The zone the switch switches, which names it. */
+  name: string;
   color: string;
   value: boolean;
 }
@@ -83,7 +132,7 @@ export function zoneSwitchValues(display: SystemDisplay): ZoneSwitchValues | und
   const zone = zoneOnScreen(display);
   if (zone === undefined || zone.isZoneActive === undefined) return undefined;
   if (programRules(zone) || display.mode.isFanMode) return undefined;
-  return { color: display.mode.color, value: zone.isZoneActive };
+  return { name: zone.name, color: display.mode.color, value: zone.isZoneActive };
 }
 
 export type LevelValues =

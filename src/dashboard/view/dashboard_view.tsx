@@ -8,6 +8,7 @@ import { dismissDialog } from '@/common/dialogs/dialog_slot';
 import { useCubit, useCubitListener, useStateSelector } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import type { ControlMode, RunningMode } from '@/model/system_display';
+import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import {
@@ -34,6 +35,7 @@ import { BottomNavigation } from './bottom_navigation';
 import {
   headerValues,
   levelValues,
+  noticeValues,
   temperatureValues,
   toggleValues,
   zoneSelectorValues,
@@ -149,6 +151,7 @@ const selectBody = ({ state }: DashboardShown): BodyKind => {
 const selectHeader = ({ state }: DashboardShown) => headerValues(state.display);
 /** Commands need a display of the installation; without one their controls are disabled. */
 const selectLive = ({ state }: DashboardShown) => hasLiveDisplay(state);
+const selectNotices = ({ state }: DashboardShown) => noticeValues(state.display);
 const selectTemperatures = ({ state }: DashboardShown) => temperatureValues(state.display);
 const selectZoneSelector = ({ state }: DashboardShown) => zoneSelectorValues(state.display);
 const selectZoneSwitch = ({ state }: DashboardShown) => zoneSwitchValues(state.display);
@@ -190,6 +193,33 @@ function HeaderPart(): React.JSX.Element {
   );
 }
 
+/** A fault that lasts, and the program's rule over the set temperature, in words. */
+function NoticePart(): React.JSX.Element | null {
+  const { screen } = useDashboard();
+  const theme = useAppTheme();
+  const notices = useStateSelector(screen, selectNotices);
+  if (notices.fault === undefined && !notices.programSets) return null;
+  const u = theme.unit;
+  return (
+    <View style={{ marginTop: 2 * u, gap: u }}>
+      {notices.fault === undefined ? null : (
+        <AppText
+          variant="bodyLarge"
+          accessibilityRole="alert"
+          style={[styles.notice, styles.fault, { paddingVertical: u, paddingHorizontal: 2 * u }]}
+        >
+          {`${notices.fault} FAULT: see the wall controller`}
+        </AppText>
+      )}
+      {notices.programSets ? (
+        <AppText variant="bodyMedium" style={[styles.notice, styles.program]}>
+          The program sets the temperature
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
 function ZoneSelectorPart(): React.JSX.Element {
   const { screen, actions } = useDashboard();
   const theme = useAppTheme();
@@ -199,6 +229,7 @@ function ZoneSelectorPart(): React.JSX.Element {
   return (
     <MemoZoneSelector
       name={zone.name}
+      state={zone.state}
       onPrevious={actions.onPreviousZone}
       onNext={actions.onNextZone}
       color={zone.color ?? theme.colors.background}
@@ -213,7 +244,12 @@ function ZoneSwitchPart(): React.JSX.Element {
   return (
     <View style={styles.zoneSwitch}>
       {values === undefined ? null : (
-        <MemoZoneSwitch onToggle={actions.onToggleZone} color={values.color} value={values.value} />
+        <MemoZoneSwitch
+          onToggle={actions.onToggleZone}
+          name={values.name}
+          color={values.color}
+          value={values.value}
+        />
       )}
     </View>
   );
@@ -345,6 +381,7 @@ function Body(): React.JSX.Element {
       bounces={false}
     >
       <HeaderPart />
+      <NoticePart />
       {body === 'on' ? (
         <>
           <View style={{ height: 6 * u }} />
@@ -409,4 +446,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(217, 221, 224, 0.72)',
   },
   faultBand: { backgroundColor: '#C62828' },
+  notice: { textAlign: 'center', fontWeight: 'bold' },
+  fault: { color: '#FFFFFF', backgroundColor: '#C62828', borderRadius: 8, overflow: 'hidden' },
+  program: { color: '#363636' },
 });

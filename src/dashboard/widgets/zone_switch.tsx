@@ -8,6 +8,8 @@ import { CrossIcon, TickIcon } from './icons';
 
 export interface ZoneSwitchProps {
   onToggle: () => void;
+  /** The zone's name, which names the switch ("Family zone"). */
+  name?: string;
   /** The running mode's colour, the tint of the switch while on. */
   color: string;
   value: boolean;
@@ -31,7 +33,7 @@ export function ZoneSwitch(props: ZoneSwitchProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel="Zone on"
+      accessibilityLabel={props.name === undefined ? 'Zone' : `${props.name} zone`}
       aria-checked={on}
       onPress={props.onToggle}
       style={[

@@ -1,0 +1,126 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import type { LocalStack } from '../local_cloud/src/stack';
+import {
+  button,
+  expectLive,
+  journeyPassword,
+  type JourneyStack,
+  linkedAccount,
+  signInThroughForm,
+  startJourneyStack,
+  trackSockets,
+} from './local_stack';
+import { enterDemo, power, watchProblems } from './support';
+
+/**
+ * A page that is reloaded or opened from an address goes through the start-up and lands
+ * where the start-up sends it; browser Back never walks into steps the app moved on from.
+ */
+
+let journey: JourneyStack;
+let stack: LocalStack;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  journey = await startJourneyStack('reload');
+  stack = journey.stack;
+});
+
+test.afterAll(async () => {
+  await journey?.stop();
+});
+
+function settingsHeading(page: Page) {
+  return page.getByRole('heading', { name: 'Settings' });
+}
+
+/** The dashboard shows the installation's readings, not an empty house. */
+async function expectReadings(page: Page): Promise<void> {
+  await expect(page.getByText(/^Inside \d+ degrees$/)).toBeVisible({ timeout: 45_000 });
+}
+
+test('a reload or a direct link goes through the start-up to a live dashboard', async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  const { email, deviceId } = await linkedAccount(stack, 'reload');
+  await trackSockets(page);
+  await signInThroughForm(page, email, journeyPassword);
+  await expectReadings(page);
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await page.reload();
+  await expectReadings(page);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expectLive(page, stack, deviceId);
+
+  for (const address of ['/dashboard', '/settings', '/settings/account', '/address-selection']) {
+    await page.goto(address);
+    await expectReadings(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+  }
+  await expectLive(page, stack, deviceId);
+  expect(problems).toEqual([]);
+});
+
+test('after a sign-out and a new sign-in, Back does not return to the last user’s screens', async ({
+  page,
+}) => {
+  const first = await linkedAccount(stack, 'first');
+  const second = await linkedAccount(stack, 'second');
+  await signInThroughForm(page, first.email, journeyPassword);
+  await expectReadings(page);
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Your Account' }).click();
+  await button(page, 'Sign Out').click();
+  await expect(button(page, 'Sign In')).toBeVisible({ timeout: 20_000 });
+
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(second.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(journeyPassword);
+  await button(page, 'Sign In').click();
+  await expectReadings(page);
+
+  for (let i = 0; i < 3; i += 1) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(settingsHeading(page)).toHaveCount(0);
+  await expect(power(page)).toBeVisible();
+  await expectLive(page, stack, second.deviceId);
+});
+
+test('Back walks back through pushed screens, never past the screen the start-up opened', async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  await enterDemo(page);
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await expect(settingsHeading(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Your Account' }).click();
+  await expect(page).toHaveURL(/\/settings\/account$/);
+  await page.goBack();
+  await expect(settingsHeading(page)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // The start (and the sign-in form before it) lie behind the dashboard: Back stays.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(power(page)).toBeVisible();
+  await expect(page.getByText('DEMO', { exact: true })).toBeVisible();
+
+  // Leaving demo mode and entering it again: the previous round is out of reach.
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Your Account' }).click();
+  await button(page, 'Exit Demo Mode').click();
+  await page.getByRole('button', { name: 'Demo mode' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(settingsHeading(page)).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
