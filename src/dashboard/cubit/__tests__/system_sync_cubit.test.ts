@@ -2,7 +2,6 @@ import { cancelAll } from '@/common/debounce';
 import { HandledException } from '@/cubits/handled_exception';
 import { setCrashReporter } from '@/log/crash_reporting';
 import {
-  SystemSyncApplianceFaultAlert,
   SystemSyncClosed,
   SystemSyncFailure,
   SystemSyncInitial,
