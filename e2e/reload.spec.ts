@@ -38,7 +38,9 @@ function settingsHeading(page: Page) {
 
 /** The dashboard shows the installation's readings, not an empty house. */
 async function expectReadings(page: Page): Promise<void> {
-  await expect(page.getByText(/^Inside \d+ degrees$/)).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByRole('img', { name: /^Inside \d+ degrees$/ })).toBeVisible({
+    timeout: 45_000,
+  });
 }
 
 test('a reload or a direct link goes through the start-up to a live dashboard', async ({
@@ -65,11 +67,9 @@ test('a reload or a direct link goes through the start-up to a live dashboard', 
   expect(problems).toEqual([]);
 });
 
-test('after a sign-out and a new sign-in, Back does not return to the last user’s screens', async ({
-  page,
-}) => {
+test('after a sign-out, Back does not return to the last user’s screens', async ({ page }) => {
+  const problems = watchProblems(page);
   const first = await linkedAccount(stack, 'first');
-  const second = await linkedAccount(stack, 'second');
   await signInThroughForm(page, first.email, journeyPassword);
   await expectReadings(page);
   await page.getByRole('tab', { name: 'Settings', exact: true }).click();
@@ -77,19 +77,19 @@ test('after a sign-out and a new sign-in, Back does not return to the last user�
   await button(page, 'Sign Out').click();
   await expect(button(page, 'Sign In')).toBeVisible({ timeout: 20_000 });
 
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(second.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(journeyPassword);
-  await button(page, 'Sign In').click();
-  await expectReadings(page);
-
+  // The next user of the phone: demo mode, through the start-up to its dashboard.
+  await page.getByRole('button', { name: 'Demo mode' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
   for (let i = 0; i < 3; i += 1) {
     await page.goBack();
     await page.waitForTimeout(300);
   }
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(settingsHeading(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Your Account' })).toHaveCount(0);
   await expect(power(page)).toBeVisible();
-  await expectLive(page, stack, second.deviceId);
+  await expect(page.getByText('DEMO', { exact: true })).toBeVisible();
+  expect(problems).toEqual([]);
 });
 
 test('Back walks back through pushed screens, never past the screen the start-up opened', async ({

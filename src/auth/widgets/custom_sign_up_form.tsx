@@ -22,6 +22,7 @@ import {
   confirmEmailValidator,
   emailValidator,
   fullPhoneNumber,
+  nationalNumber,
   phoneValidator,
 } from './validators';
 
@@ -197,7 +198,11 @@ export function CustomSignUpForm(props: {
       <Controller
         control={control}
         name="phone"
-        rules={{ validate: (value) => phoneValidator(value) ?? true }}
+        // Checked as it is stored: without blanks, dashes, brackets and the trunk 0.
+        rules={{
+          validate: (value) =>
+            phoneValidator(value === '' ? value : nationalNumber(dialCode.code, value)) ?? true,
+        }}
         render={({ field, fieldState }) => (
           <PhoneField
             label="Phone Number"

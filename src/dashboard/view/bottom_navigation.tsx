@@ -5,7 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { AssetImage } from '@/dashboard/widgets/asset_image';
-import { minTouchTarget, navigationGrey } from '@/dashboard/widgets/dashboard_style';
+import {
+  minTouchTarget,
+  navigationGrey,
+  navigationLabelGrey,
+  navigationLabelTints,
+} from '@/dashboard/widgets/dashboard_style';
 import { FlameIcon, GearIcon, SnowflakeIcon } from '@/dashboard/widgets/icons';
 import { NavbarItem } from './navbar_item';
 
@@ -59,6 +64,10 @@ export const BottomNavigation = React.memo(function BottomNavigation(
           const selected = item === props.selected;
           const disabled = props.modesDisabled === true && item !== NavbarItem.settings;
           const color = selected && !disabled ? item.color : navigationGrey;
+          const labelColor =
+            selected && !disabled
+              ? (navigationLabelTints.get(item.color) ?? item.color)
+              : navigationLabelGrey;
           return (
             <Pressable
               key={item.name}
@@ -80,7 +89,11 @@ export const BottomNavigation = React.memo(function BottomNavigation(
               <AppText
                 variant="labelMedium"
                 numberOfLines={1}
-                style={[styles.label, { color, marginTop: 0.5 * u }, selected ? styles.bold : null]}
+                style={[
+                  styles.label,
+                  { color: labelColor, marginTop: 0.5 * u },
+                  selected ? styles.bold : null,
+                ]}
               >
                 {item.label.toUpperCase()}
               </AppText>

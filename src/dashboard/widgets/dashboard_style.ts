@@ -13,6 +13,17 @@ export const disabledColor = 'rgba(0, 0, 0, 0.38)';
 export const faintShadowColor = 'rgba(54, 54, 54, 0.025)';
 /** Unselected entries of the bottom bar. */
 export const navigationGrey = '#9E9E9E';
+
+/**
+ * The bottom bar's label colours on its grey (0xFF424242), each the lightest step of its
+ * icon's colour that reads at 4.5 : 1 or more: grey 4.63, blue 4.54, deep orange 4.50.
+ * The icons keep the mode colours (3 : 1 is enough for a symbol).
+ */
+export const navigationLabelGrey = '#B0B0B0';
+export const navigationLabelTints: ReadonlyMap<string, string> = new Map([
+  ['#2196F3', '#64B5F6'],
+  ['#FF5722', '#FF8F6B'],
+]);
 /** The power symbol of a running installation. */
 export const powerOnColor = '#4CAF50';
 /** The smallest touch target, in logical pixels. */

@@ -1,6 +1,7 @@
 import '@/test_support/screen_test_setup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { NetworkError } from '@/common/network_errors';
@@ -88,7 +89,7 @@ describe('account page', () => {
       expect(screen.getByText(line)).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Delete User' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete Account' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Exit Demo Mode' })).toBeNull();
   });
 
@@ -109,7 +110,7 @@ describe('account page', () => {
 
   it('Cancel in the confirmation sends nothing and keeps the profile', async () => {
     await show();
-    await press('Delete User');
+    await press('Delete Account');
     expect(screen.getByText(deleteAccountMessage)).toBeTruthy();
     await press('Cancel');
     expect(screen.queryByText(deleteAccountMessage)).toBeNull();
@@ -120,7 +121,7 @@ describe('account page', () => {
   it('Confirm deletes once behind a progress dialog, then OK signs out', async () => {
     account.hold = true;
     await show();
-    await press('Delete User');
+    await press('Delete Account');
     await press('Confirm');
     expect(account.calls).toBe(1);
     expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
@@ -137,7 +138,7 @@ describe('account page', () => {
   it('a failed deletion shows the error over the profile; Retry deletes again', async () => {
     account.fail = new NetworkError('Network request failed');
     await show();
-    await press('Delete User');
+    await press('Delete Account');
     await press('Confirm');
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('First Name: Ada')).toBeTruthy();
@@ -153,7 +154,7 @@ describe('account page', () => {
     });
     account.fail = gone;
     await show();
-    await press('Delete User');
+    await press('Delete Account');
     await press('Confirm');
     expect(world.identity.calls.signOut).toBe(1);
     expect(screen.queryByText('Something went wrong')).toBeNull();
@@ -174,10 +175,35 @@ describe('account page', () => {
     await act(() => gate.onToggleDemo());
     await show();
     expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Delete User' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete Account' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Exit Demo Mode' }));
     // Not waited for: the root comes before the switch has finished.
     expect(signOutsAtNavigation).toEqual([0]);
     await act(async () => Promise.resolve());
   });
+});
+
+describe('the account actions are easy to read', () => {
+  // Relative luminance contrast of two opaque "#RRGGBB" colours.
+  const contrast = (a: string, b: string): number => {
+    const luminance = (hex: string): number => {
+      const [r, g, b2] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each(['Sign Out', 'Delete Account'])(
+    '"%s" is white on a fill of at least 4.5 : 1',
+    async (label) => {
+      await show();
+      const button = screen.getByRole('button', { name: label });
+      const fill = StyleSheet.flatten(button.props.style).backgroundColor as string;
+      expect(contrast('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
