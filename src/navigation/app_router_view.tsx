@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import React, { ReactNode, useEffect, useMemo } from 'react';
+import React, { ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { setDialogNavigator } from '@/common/dialogs/dialog_slot';
 import { DialogHost } from '@/common/dialogs/dialog_host';
@@ -125,7 +125,8 @@ export function AppRouterView(props: AppRouterViewProps): React.JSX.Element {
     return () => setDialogNavigator(undefined);
   }, [router]);
   // The routed app starts here (signed in, demo entered): nothing before it is reachable.
-  useEffect(() => router.historyGuard.attach(), [router]);
+  // A layout effect: it runs before the container's own effects start to listen.
+  useLayoutEffect(() => router.historyGuard.attach(), [router]);
 
   return (
     <NavigationContainer

@@ -4,7 +4,11 @@
  * navigator's own stack, which `go` replaces.
  */
 export interface HistoryGuard {
-  /** Starts guarding the history; the entry shown now is the oldest one reachable. */
+  /**
+   * Starts guarding the history; the entry shown now is the oldest one reachable. Called
+   * before the navigation container listens to the history, so that its listener is
+   * heard first and can hide a traversal from the container.
+   */
   attach(): () => void;
   /** The stack is being replaced: the entry it lands on becomes the oldest one reachable. */
   movingOn(): void;

@@ -61,7 +61,7 @@ class BrowserHistoryGuard implements HistoryGuard {
         event.stopImmediatePropagation();
         return;
       }
-      if (this._moving || index >= this._floor) {
+      if (this._moving || index >= this._floor || index === this._index) {
         this._index = index;
         return;
       }
@@ -71,11 +71,11 @@ class BrowserHistoryGuard implements HistoryGuard {
       window.history.go(this._index - index);
     };
     navigation.addEventListener('currententrychange', onEntryChange);
-    // Capture: heard before the router's own listener on the window, so it can be hidden.
-    window.addEventListener('popstate', onPopState, { capture: true });
+    // Attached before the router's container listens (see `attach`), so heard first.
+    window.addEventListener('popstate', onPopState);
     return () => {
       navigation.removeEventListener('currententrychange', onEntryChange);
-      window.removeEventListener('popstate', onPopState, { capture: true });
+      window.removeEventListener('popstate', onPopState);
     };
   }
 

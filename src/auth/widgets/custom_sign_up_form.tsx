@@ -101,7 +101,8 @@ function CheckboxLabel(props: { onOpenTerms: () => void }): React.JSX.Element {
         color={authColors.text}
         accessibilityRole="link"
         onPress={props.onOpenTerms}
-        style={styles.underline}
+        // Padding widens the link's tap target to 44 high without moving the line.
+        style={[styles.underline, styles.linkTarget]}
       >
         terms and conditions
       </AppText>
@@ -285,4 +286,5 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center', flexWrap: 'wrap' },
   grow: { flex: 1 },
   underline: { textDecorationLine: 'underline' },
+  linkTarget: { paddingVertical: 14 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { arrowStep, type ControlKeyEvent, focusWithin, keyHandlerProps } from '@/common/keyboard';
 import { useGridSize } from '@/themes/grid_size';
 import { translucentBlack, white } from './display_color';
 import type { CornerRadii } from './dashboard_style';
@@ -28,8 +29,24 @@ export const toggleIconUnits = 6;
 export function ToggleSwitch<T>(props: ToggleSwitchProps<T>): React.JSX.Element {
   const { unit } = useGridSize();
   const last = props.items.length - 1;
+  const selectedIndex = props.items.findIndex((item) => item.value === props.value);
+  // The arrows move to the next or previous segment and choose it, as radios do.
+  const onKey = (event: ControlKeyEvent): void => {
+    const step = arrowStep(event);
+    if (step === 0 || props.items.length === 0) return;
+    event.preventDefault?.();
+    const from = selectedIndex < 0 ? 0 : selectedIndex;
+    const next = (from + step + props.items.length) % props.items.length;
+    focusWithin(event, 'radio', next);
+    props.onChange(props.items[next].value);
+  };
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={props.label} style={styles.row}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={props.label}
+      {...keyHandlerProps(onKey)}
+      style={styles.row}
+    >
       {props.items.map((item, index) => {
         const selected = item.value === props.value;
         const radii: CornerRadii = {
@@ -50,6 +67,7 @@ export function ToggleSwitch<T>(props: ToggleSwitchProps<T>): React.JSX.Element 
             radii={radii}
             elevation={selected ? 0 : 3}
             onPress={() => props.onChange(item.value)}
+            tabStop={selectedIndex < 0 ? index === 0 : selected}
           />
         );
       })}

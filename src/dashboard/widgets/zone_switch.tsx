@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spacePresses } from '@/common/keyboard';
 import { useGridSize } from '@/themes/grid_size';
 import { minTouchTarget, withOpacity } from './dashboard_style';
 import { white } from './display_color';
@@ -36,6 +37,7 @@ export function ZoneSwitch(props: ZoneSwitchProps): React.JSX.Element {
       accessibilityLabel={props.name === undefined ? 'Zone' : `${props.name} zone`}
       aria-checked={on}
       onPress={props.onToggle}
+      {...spacePresses(props.onToggle)}
       style={[
         styles.area,
         { minWidth: Math.max(minTouchTarget, trackW + 8), minHeight: minTouchTarget },
