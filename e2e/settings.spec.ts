@@ -116,7 +116,9 @@ test('the simulated installation: components, details, and the account deleted',
   await expect(button(page, 'Sign Out')).toBeVisible();
   await shoot(page, 'account');
   await button(page, 'Delete Account').click();
-  await expect(page.getByText(/You are about to delete the account you created for this app/)).toBeVisible();
+  await expect(
+    page.getByText(/You are about to delete the account you created for this app/),
+  ).toBeVisible();
   await shoot(page, 'delete_confirmation');
   expect(problems).toEqual([]);
   await button(page, 'Confirm').click();
@@ -163,7 +165,12 @@ test('demo mode: the demo system and profile, leaving demo mode, and its kept op
   await expect(
     page.getByText('Location: 1 Harbour Street, Sydney NSW 2000, Australia'),
   ).toBeVisible();
-  for (const name of ['WALL CONTROLLER', 'WI-FI SMART CONTROLLER', 'EVAPORATIVE COOLER 1']) {
+  for (const name of [
+    'WALL CONTROLLER',
+    'WI-FI SMART CONTROLLER',
+    'EVAPORATIVE COOLER 1',
+    'GAS HEATER',
+  ]) {
     await expect(button(page, name)).toBeVisible();
   }
   await button(page, 'EVAPORATIVE COOLER 1').click();
