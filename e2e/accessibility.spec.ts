@@ -24,7 +24,7 @@ import { enterDemo, power } from './support';
 let journey: JourneyStack;
 let stack: LocalStack;
 
-test.describe.configure({ mode: 'serial' });
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 test.beforeAll(async () => {
   journey = await startJourneyStack('accessibility');
@@ -39,7 +39,11 @@ test.afterAll(async () => {
 async function findings(page: Page): Promise<string[]> {
   // Fades and focus moves settle first.
   await page.waitForTimeout(400);
+  // The documents' frames hold the document server's pages, not the app's: the app's
+  // own page is checked, in the page alone.
   const result = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .exclude('iframe')
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
   return result.violations

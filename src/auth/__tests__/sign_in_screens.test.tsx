@@ -242,7 +242,7 @@ describe('confirmation', () => {
     world.secure.values.set('password', 'secret123');
     await startGate();
     await show();
-    expect(screen.getByRole('button', { name: 'Signing up as ann@example.com' })).toBeTruthy();
+    expect(screen.getByLabelText('Signing up as')).toHaveDisplayValue('ann@example.com');
     expect(flow.username).toBe('');
     await act(() => jest.advanceTimersByTimeAsync(pendingFillDelayMs));
     expect([flow.username, flow.password]).toEqual(['ann@example.com', 'secret123']);

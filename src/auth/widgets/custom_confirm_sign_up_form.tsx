@@ -22,9 +22,10 @@ function UsernameField(props: { username: string }): React.JSX.Element {
   useEffect(() => () => clearTimeout(timer.current), []);
   return (
     <View style={{ marginLeft: 6 * u, marginRight: 6 * u }}>
+      {/* The field itself is what assistive technology reads; the tap only shows the tip. */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Signing up as ${props.username}`}
+        accessible={false}
+        focusable={false}
         onPress={() => {
           setShown(true);
           clearTimeout(timer.current);
@@ -33,6 +34,7 @@ function UsernameField(props: { username: string }): React.JSX.Element {
       >
         <View pointerEvents="none">
           <TextInput
+            accessibilityLabel="Signing up as"
             value={props.username}
             editable={false}
             allowFontScaling={false}
