@@ -28,6 +28,7 @@ export interface AuthTextFieldProps extends Pick<
   | 'autoCapitalize'
   | 'editable'
   | 'testID'
+  | 'onSubmitEditing'
 > {
   label: string;
   value: string;

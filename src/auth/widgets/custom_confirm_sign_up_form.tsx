@@ -90,6 +90,9 @@ export function CustomConfirmSignUpForm(props: {
         placeholder="Enter your code"
         {...emailedCodeEntry}
         textContentType="oneTimeCode"
+        onSubmitEditing={() => {
+          if (!flow.isPending) void onConfirm();
+        }}
       />
       <FormSubmit flow={flow} text="Confirm" onSubmit={onConfirm} />
       <AuthTextButton text="Resend Code" onPress={() => flow.resendSignUpCode()} />
