@@ -14,6 +14,7 @@ import React, { ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { setDialogNavigator } from '@/common/dialogs/dialog_slot';
 import { DialogHost } from '@/common/dialogs/dialog_host';
+import { focusScreenStart } from '@/common/screen_focus';
 import { ErrorBoundary } from '@/common/widgets/error_boundary';
 import { getLogger } from '@/log/logger';
 import { useAppTheme } from '@/themes/app_theme';
@@ -140,7 +141,11 @@ export function AppRouterView(props: AppRouterViewProps): React.JSX.Element {
         attachCrashReportingNavigation(router.navigationRef);
         router.handleState(router.navigationRef.getRootState());
       }}
-      onStateChange={(state) => router.handleState(state)}
+      onStateChange={(state) => {
+        const before = router.topRouteKey();
+        router.handleState(state);
+        if (router.topRouteKey() !== before) focusScreenStart();
+      }}
     >
       <Stack.Navigator
         initialRouteName={initialLocation}

@@ -29,6 +29,7 @@ function InitialPageView(): React.JSX.Element {
       ConfirmationDialog.show('Sign Out', notLinkedMessage, {
         imageSrc: 'images/tick.png',
         acceptText: 'Continue',
+        focusAccept: true,
         acceptAction: () => void cubit.fetchSystem(),
         dismissAction: () => void gate.signOut(),
       });
