@@ -17,6 +17,7 @@ import {
   zoneContrastColor,
   zoneSelectorColor,
 } from '@/dashboard/widgets/display_color';
+import { fillBehindText } from '@/dashboard/widgets/dashboard_style';
 
 /**
  * The zone the screen shows and acts on, or none when the display has no such zone (an
@@ -112,7 +113,8 @@ export function zoneSelectorValues(display: SystemDisplay): ZoneSelectorValues |
   return {
     name: zone.name,
     state: zoneStateWords(display, zone),
-    color: zoneSelectorColor(display),
+    // The name is small text: its fill is the mode colour's shade that reads under white.
+    color: fillBehindText(zoneSelectorColor(display)),
     contrastColor: zoneContrastColor(display),
   };
 }

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { arrowStep, type ControlKeyEvent, focusWithin, keyHandlerProps } from '@/common/keyboard';
 import { useGridSize } from '@/themes/grid_size';
-import { translucentBlack, white } from './display_color';
-import type { CornerRadii } from './dashboard_style';
+import { white } from './display_color';
+import { type CornerRadii, fillBehindText, toggleForeground } from './dashboard_style';
 import { ToggleButton } from './toggle_button';
 import type { ToggleItem } from './toggle_item';
 
@@ -55,14 +55,14 @@ export function ToggleSwitch<T>(props: ToggleSwitchProps<T>): React.JSX.Element 
           topRight: index === last ? props.radius : 0,
           bottomRight: index === last ? props.radius : 0,
         };
-        const foreground = selected ? white : translucentBlack;
+        const foreground = selected ? white : toggleForeground;
         return (
           <ToggleButton
             key={item.label}
             selected={selected}
             label={item.label}
             icon={item.icon(toggleIconUnits * unit, foreground)}
-            backgroundColor={selected ? props.selectedColor : undefined}
+            backgroundColor={selected ? fillBehindText(props.selectedColor) : undefined}
             foregroundColor={foreground}
             radii={radii}
             elevation={selected ? 0 : 3}
