@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { SignInFlow } from '@/auth/flow/sign_in_flow';
-import { AuthTextButton, FormSubmit } from './auth_buttons';
+import { AuthTextButton, FormSubmit, NoticeBanner } from './auth_buttons';
 import { AuthFormField, emailedCodeEntry, FormIntro } from './auth_form';
 import { authColors } from './auth_style';
 import { requiredValidator } from './validators';
@@ -80,6 +80,7 @@ export function CustomConfirmSignUpForm(props: {
   return (
     <View style={{ paddingHorizontal: 4 * u }}>
       <FormIntro text="Enter the code we emailed to you to confirm your account." />
+      <NoticeBanner message={flow.notice} />
       <UsernameField username={props.username} />
       <View style={{ height: 6 * u }} />
       <AuthFormField
