@@ -15,6 +15,7 @@ import {
   levelContrastColor,
   levelSelectorColor,
   zoneContrastColor,
+  translucentBlack,
   zoneSelectorColor,
 } from '@/dashboard/widgets/display_color';
 import { fillBehindText } from '@/dashboard/widgets/dashboard_style';
@@ -30,6 +31,8 @@ export function zoneOnScreen(display: SystemDisplay): DeviceZoneSettings | undef
   const index = display.selectedZone;
   return Number.isInteger(index) && index >= 0 && index < zones.length ? zones[index] : undefined;
 }
+
+const nameOnBackground = 'rgba(0, 0, 0, 0.6)';
 
 /** The program decides while it runs and the user has not overridden it. */
 function programRules(zone: DeviceZoneSettings): boolean {
@@ -115,7 +118,11 @@ export function zoneSelectorValues(display: SystemDisplay): ZoneSelectorValues |
     state: zoneStateWords(display, zone),
     // The name is small text: its fill is the mode colour's shade that reads under white.
     color: fillBehindText(zoneSelectorColor(display)),
-    contrastColor: zoneContrastColor(display),
+    // On the bare background the name's translucent black is a little darker (5.6 : 1).
+    contrastColor:
+      zoneContrastColor(display) === translucentBlack
+        ? nameOnBackground
+        : zoneContrastColor(display),
   };
 }
 

@@ -229,7 +229,7 @@ describe('what the dashboard shows for a display', () => {
     // Blue darkened a fifth behind the white name (4.66 : 1).
     ['required and running', 'REQUIRED_RUNNING', '#1A78C2', '#FFFFFF'],
     ['required, not running', 'REQUIRED_NOT_RUNNING', '#000000', '#FFFFFF'],
-    ['not required', 'NOT_REQUIRED', '#D9DDE0', 'rgba(0, 0, 0, 0.54)'],
+    ['not required', 'NOT_REQUIRED', '#D9DDE0', 'rgba(0, 0, 0, 0.6)'],
   ])('a zone %s colours its name panel', async (_name, status, fill, text) => {
     await show(displayOf({ cooler: [wireZone({ zoneRunningState: status }), wireZone()] }));
     const name = screen.getByLabelText(/^Zone, Living/);
