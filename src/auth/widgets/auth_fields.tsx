@@ -146,7 +146,7 @@ export function PhoneField(props: PhoneFieldProps): React.JSX.Element {
           accessibilityLabel={props.label}
           value={props.value}
           onChangeText={props.onChangeText}
-          placeholder="Enter your phone number"
+          placeholder="Phone number"
           placeholderTextColor={authColors.placeholder}
           keyboardType="phone-pad"
           autoComplete="tel-national"
