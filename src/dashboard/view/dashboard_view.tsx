@@ -66,7 +66,8 @@ interface DashboardActions {
   onProgramModeOverriddenChange(value: boolean): void;
   onNavbarItemChange(item: NavbarItem): void;
   onSettings(): void;
-  retry(): void;
+  /** Settles when the retry has its answer (or has given up). */
+  retry(): Promise<void>;
   signOut(): void;
 }
 
@@ -104,7 +105,9 @@ function makeActions(
     onNavbarItemChange: (item) =>
       void cubit.onRunningModeChange(runningModeOf(item, cubit.state.display)),
     onSettings: () => routes.openSettings(),
-    retry: () => void screen.state.state.failure?.retry(),
+    retry: async () => {
+      await screen.state.state.failure?.retry();
+    },
     signOut: () => void routes.signOut(),
   };
 }
@@ -333,19 +336,27 @@ function BarPart(): React.JSX.Element {
 function FailureLayer(): React.JSX.Element | null {
   const { screen, actions } = useDashboard();
   const { failure, offline } = useStateSelector(screen, selectFailure);
+  // "Retry" shows that it works until its answer is in.
+  const [retrying, setRetrying] = useState(false);
   if (failure === undefined) return null;
+  const retry = (): void => {
+    setRetrying(true);
+    void actions.retry().finally(() => setRetrying(false));
+  };
   return (
     <View style={styles.layer}>
-      {offline ? (
+      {retrying ? (
+        <CustomDialog loading message="Connecting to system..." />
+      ) : offline ? (
         <CustomDialog
           message={'Cannot connect to system.\nPlease check your wall controller.'}
           acceptText="Retry"
-          acceptAction={actions.retry}
+          acceptAction={retry}
           dismissText="Sign Out"
           dismissAction={actions.signOut}
         />
       ) : (
-        <CustomDialog.error failure={failure} />
+        <CustomDialog message={failure.logOnError} acceptAction={retry} />
       )}
     </View>
   );

@@ -416,6 +416,7 @@ describe('failure, offline and retrying layers', () => {
     await act(() => settle());
     // The retry shows the retrying layer until the installation answers.
     expect(screen.getByText('Connecting to system...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(h.frames().filter((frame) => frame.action === 'status')).toHaveLength(1);
     await act(async () => {
       h.socket().receive(JSON.stringify(wireDisplay({ touchCount: 5 })));
