@@ -45,6 +45,15 @@ test('sign-in, the live dashboard, settings and Your System', async ({ page }) =
   await expect(page.getByRole('img', { name: /^Inside \d+ degrees$/ })).toBeVisible({
     timeout: 45_000,
   });
+  // The simulated installation starts switched off: on, it shows its controls.
+  const power = page.getByRole('switch', { name: 'Power' });
+  if ((await power.getAttribute('aria-checked')) !== 'true') {
+    await power.click();
+    const accept = page.getByRole('button', { name: 'Accept', exact: true });
+    if (await accept.isVisible({ timeout: 2_000 }).catch(() => false)) await accept.click();
+    await expect(power).toHaveAttribute('aria-checked', 'true', { timeout: 20_000 });
+  }
+  await expect(page.getByTestId('levelValue')).toBeVisible({ timeout: 20_000 });
   await picture(page, 'dashboard');
 
   await page.getByRole('tab', { name: 'Settings', exact: true }).click();
