@@ -76,9 +76,11 @@ test('the address lookup and the registration form', async ({ page }) => {
 
   await expect(page).toHaveURL(/\/address-selection$/);
   const address = page.getByRole('combobox', { name: 'Address' });
-  await address.pressSequentially('1 Mac', { delay: 40 });
-  const first = page.getByRole('option').first();
-  await expect(first).toBeVisible({ timeout: 20_000 });
+  // One of the addresses the local stand-in of the place lookup knows.
+  await address.pressSequentially('27 Larch', { delay: 40 });
+  await expect(page.getByRole('option', { name: /Larchmont/ }).first()).toBeVisible({
+    timeout: 20_000,
+  });
   await picture(page, 'address_lookup');
 
   await page.getByRole('option', { name: 'Cannot find your address' }).click();
