@@ -28,6 +28,8 @@ function FilledButton(props: {
   label: string;
   busy?: boolean;
   fill: string;
+  /** A light edge, for a fill close to the backdrop's shades. */
+  outlined?: boolean;
   onPress: () => void;
 }): React.JSX.Element {
   const theme = useAppTheme();
@@ -42,6 +44,7 @@ function FilledButton(props: {
       style={[
         styles.filled,
         { backgroundColor: props.fill, paddingVertical: 3 * u, borderRadius: 6 * u },
+        props.outlined ? styles.outlined : null,
         busy ? styles.pressed : null,
       ]}
       pressedStyle={styles.pressed}
@@ -61,7 +64,13 @@ export function SignOutButton(): React.JSX.Element {
     goToRoot();
   };
   return (
-    <FilledButton label="Sign Out" fill={signOutFill} busy={busy} onPress={() => void onPress()} />
+    <FilledButton
+      label="Sign Out"
+      fill={signOutFill}
+      outlined
+      busy={busy}
+      onPress={() => void onPress()}
+    />
   );
 }
 
@@ -129,4 +138,5 @@ export function AccountInfo(props: {
 const styles = StyleSheet.create({
   filled: { alignSelf: 'stretch', alignItems: 'center', minHeight: 44 },
   pressed: { opacity: 0.8 },
+  outlined: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.7)' },
 });
