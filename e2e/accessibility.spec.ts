@@ -92,6 +92,8 @@ test('the not-linked dialog, country, address lookup and registration form', asy
   await createConfirmedUser(stack, email, journeyPassword);
   await signInThroughForm(page, email, journeyPassword);
   await expect(button(page, 'Continue')).toBeVisible({ timeout: 30_000 });
+  // The dialog starts on the control that goes on.
+  await expect(button(page, 'Continue')).toBeFocused();
   await expectAccessible(page, 'not-linked dialog');
 
   await linkAccount(stack, email);
