@@ -136,19 +136,18 @@ test('a deep link to an unknown path shows the unknown-path page and its way bac
   expect(problems).toEqual([]);
 });
 
-test('a deep link to a known path opens its screen alone, and browser back returns', async ({
+test('a deep link to a known path goes through the start-up, which leads to the dashboard', async ({
   page,
 }) => {
   const problems = watchProblems(page);
   await enterDemo(page);
+  const paths = watchPaths(page);
   await openLink(page, '/settings');
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  // Nothing below it: the back control is absent.
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  // Browser back leaves the linked screen for the dashboard's address.
-  await page.goBack();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  // Opened without the app's data, the screen is not drawn alone: the initial check runs.
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
   await expect(power(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+  expect(paths).toEqual(['/settings', '/', '/dashboard']);
   expect(problems).toEqual([]);
 });
 

@@ -57,7 +57,7 @@ test.describe('dashboard', () => {
     await expect(page.getByLabel('Zone, Main Bedroom')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'PROGRAM' })).toBeChecked();
     await expect(page.getByRole('button', { name: 'Increase' })).toHaveCount(0);
-    await expect(page.getByRole('switch', { name: 'Zone on' })).toHaveCount(0);
+    await expect(page.getByRole('switch', { name: / zone$/ })).toHaveCount(0);
     await page.screenshot({ path: `${shots}/program_390x844.png` });
     await page.getByRole('radio', { name: 'OVERRIDE' }).click();
     await expect(page.getByText('PROGRAM OVERRIDE')).toBeVisible();
@@ -66,7 +66,7 @@ test.describe('dashboard', () => {
     await page.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByRole('radio', { name: 'OVERRIDE' })).toBeChecked();
     await expect(page.getByRole('button', { name: 'Increase' })).toBeVisible();
-    await expect(page.getByRole('switch', { name: 'Zone on' })).toBeChecked();
+    await expect(page.getByRole('switch', { name: / zone$/ })).toBeChecked();
     await page.getByRole('button', { name: 'Next zone' }).click();
     await expect(page.getByLabel('Zone, Kids')).toBeVisible();
     await page.getByRole('button', { name: 'Previous zone' }).click();

@@ -108,8 +108,10 @@ test('the simulated installation: components, details, and the account deleted',
   await expect(page.getByText(`Email: ${email}`)).toBeVisible({ timeout: 20_000 });
   await expect(button(page, 'Sign Out')).toBeVisible();
   await shoot(page, 'account');
-  await button(page, 'Delete User').click();
-  await expect(page.getByText(/You are about to delete your Airlume account/)).toBeVisible();
+  await button(page, 'Delete Account').click();
+  await expect(
+    page.getByText(/You are about to delete the account you created for this app/),
+  ).toBeVisible();
   await shoot(page, 'delete_confirmation');
   expect(problems).toEqual([]);
   await button(page, 'Confirm').click();
@@ -156,7 +158,12 @@ test('demo mode: the demo system and profile, leaving demo mode, and its kept op
   await expect(
     page.getByText('Location: 1 Harbour Street, Sydney NSW 2000, Australia'),
   ).toBeVisible();
-  for (const name of ['WALL CONTROLLER', 'WI-FI SMART CONTROLLER', 'EVAPORATIVE COOLER 1']) {
+  for (const name of [
+    'WALL CONTROLLER',
+    'WI-FI SMART CONTROLLER',
+    'EVAPORATIVE COOLER 1',
+    'GAS HEATER',
+  ]) {
     await expect(button(page, name)).toBeVisible();
   }
   await button(page, 'EVAPORATIVE COOLER 1').click();
@@ -170,7 +177,7 @@ test('demo mode: the demo system and profile, leaving demo mode, and its kept op
   await expect(page.getByText('Email: demo@norvane.example')).toBeVisible();
   await expect(button(page, 'Exit Demo Mode')).toBeVisible();
   await expect(button(page, 'Sign Out')).toHaveCount(0);
-  await expect(button(page, 'Delete User')).toHaveCount(0);
+  await expect(button(page, 'Delete Account')).toHaveCount(0);
   await shoot(page, 'demo_account');
   await button(page, 'Exit Demo Mode').click();
   await expect(button(page, 'Sign In')).toBeVisible({ timeout: 30_000 });

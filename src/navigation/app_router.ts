@@ -11,6 +11,7 @@ import type { DialogNavigator } from '@/common/dialogs/dialog_slot';
 import { getLogger } from '@/log/logger';
 import { AnalyticsService } from '@/services/analytics_service';
 import { serviceLocator } from '@/service_registry';
+import { createHistoryGuard, HistoryGuard } from './history_guard';
 import { NavigatorObserver, RouteInfo } from './navigator_observer';
 import { notFoundRouteName, RouteParamList, RouteParams, RoutePath } from './route_paths';
 import { RouterObserver } from './router_observer';
@@ -39,8 +40,12 @@ export class AppRouter implements DialogNavigator {
   private readonly _listeners = new Set<() => void>();
   private _dialogSerial = 0;
 
-  constructor(observers: readonly NavigatorObserver[]) {
+  /** Keeps browser Back out of the steps that `go` leaves behind. */
+  readonly historyGuard: HistoryGuard;
+
+  constructor(observers: readonly NavigatorObserver[], historyGuard = createHistoryGuard()) {
     this.observers = observers;
+    this.historyGuard = historyGuard;
   }
 
   /** Puts the screen of `path` on top of the current one. */
@@ -48,8 +53,12 @@ export class AppRouter implements DialogNavigator {
     this._dispatch(StackActions.push(path, this._params(extra)));
   }
 
-  /** Replaces the whole stack by the screen of `path`. */
+  /**
+   * Replaces the whole stack by the screen of `path`. The screens it replaces are done
+   * with: browser Back does not return to them.
+   */
   go(path: RoutePath, extra?: unknown): void {
+    this.historyGuard.movingOn();
     this._dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: path, params: this._params(extra) }] }),
     );

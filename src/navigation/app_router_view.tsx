@@ -10,17 +10,18 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import React, { ReactNode, useEffect, useMemo } from 'react';
+import React, { ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { setDialogNavigator } from '@/common/dialogs/dialog_slot';
 import { DialogHost } from '@/common/dialogs/dialog_host';
+import { focusScreenStart } from '@/common/screen_focus';
 import { ErrorBoundary } from '@/common/widgets/error_boundary';
 import { getLogger } from '@/log/logger';
 import { useAppTheme } from '@/themes/app_theme';
 import { AppRoute } from './app_route';
 import { AppRouter, initialLocation } from './app_router';
 import { NotFoundPage } from './not_found_page';
-import { notFoundRouteName, RouteParamList, RouteParams } from './route_paths';
+import { isRoutePath, notFoundRouteName, RouteParamList, RouteParams } from './route_paths';
 import { attachCrashReportingNavigation } from './sentry_navigation';
 
 const logger = getLogger('AppRouterView');
@@ -60,9 +61,17 @@ function linkingFor(routes: readonly AppRoute[]): LinkingOptions<RouteParamList>
     prefixes: linkPrefixes(),
     config: { screens },
     getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
+    // A screen reached from an address (a reload, a typed or bookmarked link, an entry
+    // of the browser's history the app no longer holds) has none of the data it was
+    // opened with: the start-up checks the session and the installation and leads on.
+    // Unknown paths keep the unknown-path page.
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
-      return state ? withoutParams(state) : undefined;
+      if (state === undefined) return undefined;
+      const top = state.routes[state.index ?? state.routes.length - 1];
+      if (top !== undefined && isRoutePath(top.name))
+        return { routes: [{ name: initialLocation }] };
+      return withoutParams(state);
     },
   };
 }
@@ -116,6 +125,9 @@ export function AppRouterView(props: AppRouterViewProps): React.JSX.Element {
     setDialogNavigator(router);
     return () => setDialogNavigator(undefined);
   }, [router]);
+  // The routed app starts here (signed in, demo entered): nothing before it is reachable.
+  // A layout effect: it runs before the container's own effects start to listen.
+  useLayoutEffect(() => router.historyGuard.attach(), [router]);
 
   return (
     <NavigationContainer
@@ -129,7 +141,11 @@ export function AppRouterView(props: AppRouterViewProps): React.JSX.Element {
         attachCrashReportingNavigation(router.navigationRef);
         router.handleState(router.navigationRef.getRootState());
       }}
-      onStateChange={(state) => router.handleState(state)}
+      onStateChange={(state) => {
+        const before = router.topRouteKey();
+        router.handleState(state);
+        if (router.topRouteKey() !== before) focusScreenStart();
+      }}
     >
       <Stack.Navigator
         initialRouteName={initialLocation}

@@ -26,3 +26,7 @@ export interface RouteParams {
 }
 
 export type RouteParamList = { [name in RouteName]: RouteParams | undefined };
+
+export function isRoutePath(name: string): name is RoutePath {
+  return (routePaths as readonly string[]).includes(name);
+}

@@ -5,7 +5,11 @@ import { SystemRegistrationInfo } from '@/model/system_registration_info';
 import { serviceLocator } from '@/service_registry';
 import { SystemService } from './system_service';
 
-/** The installation of demo mode, in the cloud's own record form. */
+/**
+ * The installation of demo mode, in the cloud's own record form. It agrees with the demo
+ * display (assets/mocks/system_display.json): an evaporative cooler and a gas heater,
+ * heating between 10 and 30 degrees with three fan speeds.
+ */
 export const demoSystemRecordJson = `{
   "ACZones": { "SlaveWallControls": false, "Manual": false, "Zones": [] },
   "Cabinets": [
@@ -16,6 +20,18 @@ export const demoSystemRecordJson = `{
       "CoolerCabinetSoftRev": "STRM32 0001"
     }
   ],
+  "Heater": {
+    "Brands": 1,
+    "DataTableVersion": "DT 0003",
+    "ICSSoftwareRev": "ICS 2.04",
+    "FixedFan": false,
+    "InSystem": true,
+    "MaxSetFanSpeed": 3,
+    "MaximumTemperature": 30,
+    "MinimumTemperature": 10,
+    "ModelNo": "TARNWICK GDH 25",
+    "SerialNo": 654321
+  },
   "BMSS1": false,
   "BMSMS1": false,
   "DamperDelayModulePresent": false,
@@ -29,7 +45,7 @@ export const demoSystemRecordJson = `{
     "configuration": 0,
     "cooler": { "available": true, "fanFixed": true },
     "fan": { "available": true, "fanFixed": true },
-    "heater": { "available": false, "fanFixed": false },
+    "heater": { "available": true, "fanFixed": false },
     "Address": {
       "country": "Australia",
       "state": "NSW",
@@ -39,7 +55,7 @@ export const demoSystemRecordJson = `{
       "postCode": "2000"
     }
   },
-  "WallController": { "Firmware": "", "Type": 0 },
+  "WallController": { "Firmware": "WC 1.04", "Type": 0 },
   "Wifi_Module": { "MacAddressId": "C4BE9D", "version": "V0.0" }
 }`;
 

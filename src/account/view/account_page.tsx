@@ -24,9 +24,9 @@ import { AccountInfo } from '@/account/widgets/account_info';
 export { DeleteUserButton, ExitDemoButton, SignOutButton } from '@/account/widgets/account_info';
 
 export const deleteAccountMessage =
-  'You are about to delete your Airlume account\n\n' +
-  'Deleting your account will require you to create a new account to connect this app ' +
-  'to your system or logging in with another existing account';
+  'You are about to delete the account you created for this app.\n\n' +
+  'To connect this app to your system again, you will need to create a new account ' +
+  'or sign in with another existing account.';
 
 /** The state the content was last drawn from: only the initial and loaded states redraw it. */
 function useContentState(state: AccountState): AccountState {

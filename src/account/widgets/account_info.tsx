@@ -11,8 +11,8 @@ import { Profile } from '@/services/authentication_service';
 import { useAppTheme } from '@/themes/app_theme';
 import { NorvaneColors } from '@/themes/norvane_colors';
 
-/** The toolkit's standard red: the fill of the sign-out and exit-demo buttons. */
-const actionRed = '#F44336';
+/** The fill of the sign-out button: the app's dark grey, white text at 12 : 1. */
+const signOutFill = '#363636';
 
 const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
 
@@ -27,6 +27,9 @@ function goToRoot(): void {
 function FilledButton(props: {
   label: string;
   busy?: boolean;
+  fill: string;
+  /** A light edge, for a fill close to the backdrop's shades. */
+  outlined?: boolean;
   onPress: () => void;
 }): React.JSX.Element {
   const theme = useAppTheme();
@@ -40,7 +43,8 @@ function FilledButton(props: {
       busy={busy}
       style={[
         styles.filled,
-        { paddingVertical: 3 * u, borderRadius: 6 * u },
+        { backgroundColor: props.fill, paddingVertical: 3 * u, borderRadius: 6 * u },
+        props.outlined ? styles.outlined : null,
         busy ? styles.pressed : null,
       ]}
       pressedStyle={styles.pressed}
@@ -59,20 +63,24 @@ export function SignOutButton(): React.JSX.Element {
     await gate.signOut();
     goToRoot();
   };
-  return <FilledButton label="Sign Out" busy={busy} onPress={() => void onPress()} />;
+  return (
+    <FilledButton
+      label="Sign Out"
+      fill={signOutFill}
+      outlined
+      busy={busy}
+      onPress={() => void onPress()}
+    />
+  );
 }
 
-/** Asks for the account's deletion (the screen then asks for a confirmation). */
+/**
+ * Asks for the account's deletion (the screen then asks for a confirmation): white on the
+ * danger red, easy to find and to read.
+ */
 export function DeleteUserButton(props: { onPress: () => void }): React.JSX.Element {
-  const u = useAppTheme().unit;
   return (
-    <LabelButton
-      label="Delete User"
-      onPress={props.onPress}
-      color={NorvaneColors.danger}
-      style={[styles.text, { paddingVertical: 3 * u, borderRadius: 6 * u }]}
-      pressedStyle={styles.textPressed}
-    />
+    <FilledButton label="Delete Account" fill={NorvaneColors.danger} onPress={props.onPress} />
   );
 }
 
@@ -82,6 +90,7 @@ export function ExitDemoButton(): React.JSX.Element {
   return (
     <FilledButton
       label="Exit Demo Mode"
+      fill={NorvaneColors.danger}
       onPress={() => {
         void gate.onToggleDemo();
         goToRoot();
@@ -127,8 +136,7 @@ export function AccountInfo(props: {
 }
 
 const styles = StyleSheet.create({
-  filled: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: actionRed },
-  text: { alignSelf: 'stretch', alignItems: 'center' },
+  filled: { alignSelf: 'stretch', alignItems: 'center', minHeight: 44 },
   pressed: { opacity: 0.8 },
-  textPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  outlined: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.7)' },
 });

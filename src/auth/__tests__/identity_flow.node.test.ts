@@ -201,6 +201,7 @@ describe('the sign-in flow on the identity emulator', () => {
     flow.resendSignUpCode();
     await reached(flow, settled);
     expect(flow.state.error).toBe('');
+    expect(flow.state.notice).toBe(`A new code was sent to ${username}.`);
     // Confirming signs in with the password typed at sign-in.
     flow.confirmSignUp(await codeFor(username));
     await reached(flow, (s) => s.session === 'signedIn');
@@ -233,6 +234,7 @@ describe('the sign-in flow on the identity emulator', () => {
     flow.resendSignUpCode();
     const state = await reached(flow, (s) => s.error !== '');
     expect(state.error).not.toMatch(/cognito.?local|exception|unsupported/i);
+    expect(state.notice).toBe('');
   });
 
   it('refuses a wrong password in words and stays on the sign-in form', async () => {

@@ -185,6 +185,16 @@ describe('sign-up form', () => {
     expect(flow.requests).toEqual([]);
   });
 
+  it('stores a number typed with spaces and the trunk 0 in E.164', async () => {
+    await showSignUp();
+    fillValid();
+    type('Phone Number', '0412 345 678');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => press('Create Account'));
+    expect(flow.sent).toHaveLength(1);
+    expect(flow.attributes.phone_number).toBe('+61412345678');
+  });
+
   it('announces whether the terms box is ticked', async () => {
     await showSignUp();
     const box = screen.getByRole('checkbox', { name: 'I agree to the terms and conditions' });
@@ -243,7 +253,7 @@ describe('confirmation', () => {
     world.secure.values.set('password', 'secret123');
     await startGate();
     await show();
-    expect(screen.getByRole('button', { name: 'Signing up as ann@example.com' })).toBeTruthy();
+    expect(screen.getByLabelText('Signing up as')).toHaveDisplayValue('ann@example.com');
     expect(flow.username).toBe('');
     await act(() => jest.advanceTimersByTimeAsync(pendingFillDelayMs));
     expect([flow.username, flow.password]).toEqual(['ann@example.com', 'secret123']);
@@ -330,5 +340,43 @@ describe('gate failure', () => {
     await act(async () => undefined);
     expect(world.identity.calls.signOut).toBe(1);
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+  });
+});
+
+describe('Enter in a field submits its form', () => {
+  function enter(label: string): void {
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+  }
+
+  it('signs in from the password field', async () => {
+    await startGate();
+    await show();
+    type('Email', 'ann@example.com');
+    type('Password', 'secret123');
+    await act(async () => enter('Password'));
+    expect(flow.sent).toEqual([
+      { request: 'signIn', username: 'ann@example.com', password: 'secret123' },
+    ]);
+  });
+
+  it('confirms the sign-up from the code field', async () => {
+    flow.step = 'confirmSignUp';
+    flow.username = 'ann@example.com';
+    await startGate();
+    await show();
+    type('Confirmation Code', '654321');
+    await act(async () => enter('Confirmation Code'));
+    expect(flow.requests).toContain('confirmSignUp:654321');
+  });
+
+  it('asks for the reset code from the e-mail field, and sends the new password', async () => {
+    flow.step = 'resetPassword';
+    await startGate();
+    await show();
+    type('Email', 'Ann@Example.com');
+    await act(async () => enter('Email'));
+    expect(flow.sent.map((s) => [s.request, s.username])).toEqual([
+      ['resetPassword', 'ann@example.com'],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import {
   confirmEmailValidator,
   emailValidator,
   fullPhoneNumber,
+  nationalNumber,
   passwordValidator,
   phoneValidator,
 } from '@/auth/widgets/validators';
@@ -57,5 +58,25 @@ describe('sign-up validation', () => {
   it('puts the dialling code before the number once', () => {
     expect(fullPhoneNumber('61', '412345678')).toBe('+61412345678');
     expect(fullPhoneNumber('61', '+61412345678')).toBe('+61412345678');
+  });
+
+  it.each([
+    ['61', '0412345678', '+61412345678'],
+    ['61', '0412 345 678', '+61412345678'],
+    ['61', '(04) 1234-5678', '+61412345678'],
+    ['61', '+61 0412 345 678', '+61412345678'],
+    ['64', '021 123 4567', '+64211234567'],
+    // Italian numbers keep their 0 after the dialling code.
+    ['39', '06 1234 5678', '+390612345678'],
+  ])('stores +%s and %p in E.164 as %p', (code, typed, stored) => {
+    expect(fullPhoneNumber(code, typed)).toBe(stored);
+  });
+
+  it.each([
+    ['0412 345', undefined],
+    ['0412-34', 'Phone number must be between 6 and 14 digits'],
+    ['0412 34a', 'Phone number must contain only digits'],
+  ])('checks %p as it is stored: %p', (typed, message) => {
+    expect(phoneValidator(nationalNumber('61', typed))).toBe(message);
   });
 });

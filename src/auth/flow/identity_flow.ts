@@ -256,8 +256,9 @@ export class IdentityFlow {
     const { username } = this._state;
     this._request(
       async () => this._requests.resendSignUpCode(username),
-      () => undefined,
-      {},
+      // Said on the form, so that the press is seen to have done something.
+      () => this._set({ notice: `A new code was sent to ${username}.` }),
+      { notice: '' },
       codeNotSent,
     );
   }

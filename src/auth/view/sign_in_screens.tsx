@@ -23,6 +23,7 @@ import {
 import { CustomSignInForm } from '@/auth/widgets/custom_sign_in_form';
 import { CustomSignUpForm, minimumPasswordLength } from '@/auth/widgets/custom_sign_up_form';
 import { resetLocation } from './reset_location';
+import { focusScreenStart } from '@/common/screen_focus';
 
 /** How long after the confirmation form is first drawn a pending sign-up's credentials fill the flow. */
 export const pendingFillDelayMs = 200;
@@ -88,6 +89,13 @@ export function SignInScreensView(props: SignInScreensViewProps): React.JSX.Elem
     }
   });
   useEffect(() => report(), [flow.step]);
+  // A new step starts at its first field (not at the first drawing: nothing moved yet).
+  const [firstStep] = useState(flow.step);
+  const [stepChanged, setStepChanged] = useState(false);
+  if (!stepChanged && flow.step !== firstStep) setStepChanged(true);
+  useEffect(() => {
+    if (stepChanged) focusScreenStart();
+  }, [flow.step, stepChanged]);
 
   // A failed gate step signs the user out (once per failure).
   useEffect(() => {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { FieldMessage } from '@/common/widgets/field_message';
+import { spacePresses } from '@/common/keyboard';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { authColors } from './auth_style';
@@ -27,6 +28,7 @@ export interface AuthTextFieldProps extends Pick<
   | 'autoCapitalize'
   | 'editable'
   | 'testID'
+  | 'onSubmitEditing'
 > {
   label: string;
   value: string;
@@ -144,7 +146,7 @@ export function PhoneField(props: PhoneFieldProps): React.JSX.Element {
           accessibilityLabel={props.label}
           value={props.value}
           onChangeText={props.onChangeText}
-          placeholder="Enter your phone number"
+          placeholder="Phone number"
           placeholderTextColor={authColors.placeholder}
           keyboardType="phone-pad"
           autoComplete="tel-national"
@@ -221,33 +223,39 @@ export interface CheckBoxProps {
 export function CheckBox(props: CheckBoxProps): React.JSX.Element {
   const theme = useAppTheme();
   const size = 5 * theme.unit;
+  const toggle = (): void => props.onValueChange(!props.value);
+  // The drawn box is small; the tap target around it is 44 by 44.
   return (
     <Pressable
       accessibilityRole="checkbox"
       aria-checked={props.value}
       accessibilityLabel={props.accessibilityLabel}
-      hitSlop={2 * theme.unit}
-      onPress={() => props.onValueChange(!props.value)}
-      style={[
-        styles.centred,
-        {
-          width: size,
-          height: size,
-          borderWidth: 1,
-          borderColor: authColors.text,
-          borderRadius: theme.unit / 2,
-          backgroundColor: props.value ? authColors.text : 'transparent',
-        },
-      ]}
+      onPress={toggle}
+      {...spacePresses(toggle)}
+      style={[styles.centred, styles.target]}
     >
-      {props.value ? (
-        <AppText
-          color={authColors.tick}
-          style={{ fontSize: 4 * theme.unit, lineHeight: size, fontWeight: '900' }}
-        >
-          ✓
-        </AppText>
-      ) : null}
+      <View
+        style={[
+          styles.centred,
+          {
+            width: size,
+            height: size,
+            borderWidth: 1,
+            borderColor: authColors.text,
+            borderRadius: theme.unit / 2,
+            backgroundColor: props.value ? authColors.text : 'transparent',
+          },
+        ]}
+      >
+        {props.value ? (
+          <AppText
+            color={authColors.tick}
+            style={{ fontSize: 4 * theme.unit, lineHeight: size, fontWeight: '900' }}
+          >
+            ✓
+          </AppText>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -256,6 +264,7 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, color: authColors.fieldText },
   row: { flexDirection: 'row', alignItems: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  target: { minWidth: 44, minHeight: 44 },
   // minWidth 0 lets the field shrink beside the dialling code instead of overflowing.
   grow: { flex: 1, minWidth: 0 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },

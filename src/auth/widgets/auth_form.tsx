@@ -81,6 +81,8 @@ export function FlowEmailField<T extends FieldValues>(props: {
   name: FieldPathByValue<T, string>;
   flow: SignInFlow;
   textContentType?: AuthTextFieldProps['textContentType'];
+  /** Enter in the field submits the form. */
+  onSubmitEditing?: () => void;
 }): React.JSX.Element {
   const { flow } = props;
   return (
@@ -90,6 +92,7 @@ export function FlowEmailField<T extends FieldValues>(props: {
       validate={requiredValidator('Email')}
       {...emailEntry}
       textContentType={props.textContentType}
+      onSubmitEditing={props.onSubmitEditing}
       onTyped={(text) => flow.setAttribute('email', text)}
     />
   );

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { SignInFlow } from '@/auth/flow/sign_in_flow';
-import { AuthTextButton, FormSubmit } from './auth_buttons';
+import { AuthTextButton, FormSubmit, NoticeBanner } from './auth_buttons';
 import { AuthFormField, emailedCodeEntry, FormIntro } from './auth_form';
 import { authColors } from './auth_style';
 import { requiredValidator } from './validators';
@@ -22,9 +22,10 @@ function UsernameField(props: { username: string }): React.JSX.Element {
   useEffect(() => () => clearTimeout(timer.current), []);
   return (
     <View style={{ marginLeft: 6 * u, marginRight: 6 * u }}>
+      {/* The field itself is what assistive technology reads; the tap only shows the tip. */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Signing up as ${props.username}`}
+        accessible={false}
+        focusable={false}
         onPress={() => {
           setShown(true);
           clearTimeout(timer.current);
@@ -33,6 +34,7 @@ function UsernameField(props: { username: string }): React.JSX.Element {
       >
         <View pointerEvents="none">
           <TextInput
+            accessibilityLabel="Signing up as"
             value={props.username}
             editable={false}
             allowFontScaling={false}
@@ -78,6 +80,7 @@ export function CustomConfirmSignUpForm(props: {
   return (
     <View style={{ paddingHorizontal: 4 * u }}>
       <FormIntro text="Enter the code we emailed to you to confirm your account." />
+      <NoticeBanner message={flow.notice} />
       <UsernameField username={props.username} />
       <View style={{ height: 6 * u }} />
       <AuthFormField
@@ -88,6 +91,9 @@ export function CustomConfirmSignUpForm(props: {
         placeholder="Enter your code"
         {...emailedCodeEntry}
         textContentType="oneTimeCode"
+        onSubmitEditing={() => {
+          if (!flow.isPending) void onConfirm();
+        }}
       />
       <FormSubmit flow={flow} text="Confirm" onSubmit={onConfirm} />
       <AuthTextButton text="Resend Code" onPress={() => flow.resendSignUpCode()} />

@@ -30,7 +30,14 @@ export function CustomResetPasswordForm(props: { flow: SignInFlow }): React.JSX.
   });
   return (
     <View style={{ paddingHorizontal: 4 * u }}>
-      <FlowEmailField control={control} name="email" flow={flow} />
+      <FlowEmailField
+        control={control}
+        name="email"
+        flow={flow}
+        onSubmitEditing={() => {
+          if (!flow.isPending) void onSendCode();
+        }}
+      />
       <FormSubmit flow={flow} text="Send Code" onSubmit={onSendCode} />
       <AuthTextButton text="Back to Sign In" onPress={() => flow.changeStep('signIn')} />
     </View>
@@ -54,6 +61,9 @@ export function ConfirmResetPasswordForm(props: {
     defaultValues: { code: '', password: '', confirmPassword: '' },
   });
   const onSubmit = handleSubmit(({ code, password }) => flow.confirmResetPassword(code, password));
+  const onEnter = (): void => {
+    if (!flow.isPending) void onSubmit();
+  };
   return (
     <View style={{ paddingHorizontal: 4 * u }}>
       <FormIntro text="Enter the code we emailed to you and choose a new password." />
@@ -65,6 +75,7 @@ export function ConfirmResetPasswordForm(props: {
         label="Code"
         placeholder="Code"
         {...emailedCodeEntry}
+        onSubmitEditing={onEnter}
       />
       <AuthFormField
         control={control}
@@ -75,6 +86,7 @@ export function ConfirmResetPasswordForm(props: {
         placeholder="New Password"
         secureTextEntry
         autoComplete="new-password"
+        onSubmitEditing={onEnter}
       />
       <AuthFormField
         control={control}
@@ -85,6 +97,7 @@ export function ConfirmResetPasswordForm(props: {
         placeholder="Confirm Password"
         secureTextEntry
         autoComplete="new-password"
+        onSubmitEditing={onEnter}
       />
       <FormSubmit
         flow={flow}

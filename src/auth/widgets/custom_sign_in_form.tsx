@@ -65,10 +65,20 @@ const SignInFields = React.memo(function SignInFields(props: {
 }): React.JSX.Element {
   const { control, flow } = props;
   const u = useAppTheme().unit;
+  // Enter in either field signs in, as the button does.
+  const submit = (): void => {
+    if (!flow.isPending) void props.onSignIn();
+  };
   return (
     <View style={{ paddingHorizontal: 4 * u }}>
       <NoticeBanner message={flow.notice} />
-      <FlowEmailField control={control} name="email" flow={flow} textContentType="username" />
+      <FlowEmailField
+        control={control}
+        name="email"
+        flow={flow}
+        textContentType="username"
+        onSubmitEditing={submit}
+      />
       <AuthFormField
         control={control}
         name="password"
@@ -77,6 +87,7 @@ const SignInFields = React.memo(function SignInFields(props: {
         autoComplete="current-password"
         textContentType="password"
         onTyped={(text) => flow.setPassword(text)}
+        onSubmitEditing={submit}
       />
       <FormSubmit flow={flow} text="Sign In" onSubmit={props.onSignIn} />
       <AuthTextButton

@@ -22,6 +22,7 @@ import {
   confirmEmailValidator,
   emailValidator,
   fullPhoneNumber,
+  nationalNumber,
   phoneValidator,
 } from './validators';
 
@@ -100,7 +101,8 @@ function CheckboxLabel(props: { onOpenTerms: () => void }): React.JSX.Element {
         color={authColors.text}
         accessibilityRole="link"
         onPress={props.onOpenTerms}
-        style={styles.underline}
+        // Padding widens the link's tap target to 44 high without moving the line.
+        style={[styles.underline, styles.linkTarget]}
       >
         terms and conditions
       </AppText>
@@ -197,7 +199,11 @@ export function CustomSignUpForm(props: {
       <Controller
         control={control}
         name="phone"
-        rules={{ validate: (value) => phoneValidator(value) ?? true }}
+        // Checked as it is stored: without blanks, dashes, brackets and the trunk 0.
+        rules={{
+          validate: (value) =>
+            phoneValidator(value === '' ? value : nationalNumber(dialCode.code, value)) ?? true,
+        }}
         render={({ field, fieldState }) => (
           <PhoneField
             label="Phone Number"
@@ -280,4 +286,5 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center', flexWrap: 'wrap' },
   grow: { flex: 1 },
   underline: { textDecorationLine: 'underline' },
+  linkTarget: { paddingVertical: 14 },
 });

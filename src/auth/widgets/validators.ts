@@ -28,10 +28,24 @@ export function confirmEmailValidator(
   return "Email and Confirm email don't match";
 }
 
-/** The phone attribute: "+", the dialling code and the number, unless it already has them. */
+/** Countries whose numbers keep their leading 0 after the dialling code (Italy and its neighbours). */
+const keepsLeadingZero: ReadonlySet<string> = new Set(['39', '378', '379']);
+
+/**
+ * The national number of what was typed, as it follows the dialling code in E.164: spaces,
+ * dashes, dots and brackets dropped, the dialling code dropped when typed too, and the
+ * national trunk 0 dropped ("0412 345 678" with +61 is 412345678).
+ */
+export function nationalNumber(dialCode: string, typed: string): string {
+  let digits = typed.replace(/[\s\-.()]/g, '');
+  if (digits.startsWith(`+${dialCode}`)) digits = digits.slice(dialCode.length + 1);
+  if (digits.startsWith('0') && !keepsLeadingZero.has(dialCode)) digits = digits.slice(1);
+  return digits;
+}
+
+/** The phone attribute in E.164: "+", the dialling code and the national number. */
 export function fullPhoneNumber(dialCode: string, typed: string): string {
-  const prefix = `+${dialCode}`;
-  return typed.startsWith(prefix) ? typed : `${prefix}${typed}`;
+  return `+${dialCode}${nationalNumber(dialCode, typed)}`;
 }
 
 /** The password rules of the user pool, as far as the form can check them. */

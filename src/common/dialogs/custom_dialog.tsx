@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { Failure } from '@/cubits/failure';
@@ -25,6 +25,11 @@ export interface CustomDialogProps {
   loading?: boolean;
   /** False draws nothing. */
   visible?: boolean;
+  /**
+   * The control that has the focus when the dialog opens: the dismiss control (the safe
+   * one) unless the accept control is asked for.
+   */
+  focusAccept?: boolean;
 }
 
 export interface CustomDialogErrorProps {
@@ -36,10 +41,21 @@ export interface CustomDialogErrorProps {
 }
 
 /** A plain text control in the dialog's look. */
-function DialogButton(props: { text: string; onPress: () => void }): React.JSX.Element {
+function DialogButton(props: {
+  text: string;
+  onPress: () => void;
+  focused?: boolean;
+}): React.JSX.Element {
   const theme = useAppTheme();
+  const ref = useRef<View>(null);
+  const { focused } = props;
+  useEffect(() => {
+    // Keyboard and screen-reader users start on the dialog's control, not behind it.
+    if (focused) (ref.current as { focus?: () => void } | null)?.focus?.();
+  }, [focused]);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={props.text}
       onPress={props.onPress}
@@ -136,8 +152,20 @@ function DialogBox(props: CustomDialogProps): React.JSX.Element {
             { paddingHorizontal: 4 * u, paddingBottom: 4 * u, paddingTop: u, gap: 6 * u },
           ]}
         >
-          {dismissAction ? <DialogButton text={dismissText} onPress={dismissAction} /> : null}
-          {acceptAction ? <DialogButton text={acceptText} onPress={acceptAction} /> : null}
+          {dismissAction ? (
+            <DialogButton
+              text={dismissText}
+              onPress={dismissAction}
+              focused={!(props.focusAccept && acceptAction)}
+            />
+          ) : null}
+          {acceptAction ? (
+            <DialogButton
+              text={acceptText}
+              onPress={acceptAction}
+              focused={props.focusAccept === true || dismissAction === undefined}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>

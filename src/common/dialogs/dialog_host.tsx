@@ -8,6 +8,7 @@ import {
   OpenDialog,
   subscribeDialogSlot,
 } from './dialog_slot';
+import { nameDialog } from './dialog_name';
 
 function subscribe(listener: () => void): () => void {
   const offSlot = subscribeDialogSlot(listener);
@@ -56,7 +57,11 @@ export function DialogHost(): React.JSX.Element {
       onRequestClose={ignoreBack}
     >
       {dialog ? (
-        <View key={dialog.id} style={[styles.barrier, dialog.bare ? styles.centre : null]}>
+        <View
+          key={dialog.id}
+          ref={(view) => nameDialog(view)}
+          style={[styles.barrier, dialog.bare ? styles.centre : null]}
+        >
           {dialog.content}
         </View>
       ) : null}

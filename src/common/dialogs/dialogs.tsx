@@ -52,6 +52,8 @@ export interface ConfirmationDialogOptions {
   imageSrc?: ImagePath;
   title?: string;
   titleDecoration?: ViewStyle;
+  /** The accept control, not the dismiss control, has the focus when it opens. */
+  focusAccept?: boolean;
 }
 
 /** A message with a dismiss control and, when asked for, an accept control. */
@@ -70,6 +72,7 @@ export const ConfirmationDialog = {
           dismissAction?.();
         }}
         acceptText={options.acceptText ?? 'Retry'}
+        focusAccept={options.focusAccept}
         acceptAction={
           acceptAction
             ? () => {

@@ -43,7 +43,7 @@ export function AppBar(props: AppBarProps): React.JSX.Element {
             accessibilityLabel="Back"
             onPress={props.onBack}
             hitSlop={u * 2}
-            style={{ padding: 2 * u }}
+            style={[styles.back, { padding: 2 * u }]}
           >
             <Image
               source={imageSource('images/arrow_back.png')}
@@ -67,15 +67,24 @@ export function AppBar(props: AppBarProps): React.JSX.Element {
         {props.actions}
         {props.centerTitle && props.onBack && !props.actions ? (
           // As wide as the back control, so that the title stays in the middle.
-          <View style={{ width: 10 * u }} />
+          <View style={{ width: Math.max(10 * u, minTarget) }} />
         ) : null}
       </View>
     </View>
   );
 }
 
+/** The smallest tap target, in logical pixels, whatever the layout unit. */
+const minTarget = 44;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  back: {
+    minWidth: minTarget,
+    minHeight: minTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1 },
   centred: { textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { ReactNode } from 'react';
-import { Insets, Pressable, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Insets, Pressable, StyleProp, StyleSheet, TextStyle, ViewStyle } from 'react-native';
 
 import { AppText } from '@/themes/app_text';
 import { TextVariant } from '@/themes/app_theme';
@@ -37,7 +37,7 @@ export function LabelButton(props: LabelButtonProps): React.JSX.Element {
       disabled={inactive}
       onPress={props.onPress}
       hitSlop={props.hitSlop}
-      style={({ pressed }) => [style, pressed ? pressedStyle : null]}
+      style={({ pressed }) => [styles.target, style, pressed ? pressedStyle : null]}
     >
       {props.children ?? (
         <AppText
@@ -51,3 +51,8 @@ export function LabelButton(props: LabelButtonProps): React.JSX.Element {
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // Every button is at least 44 high: a finger's tap target.
+  target: { minHeight: 44, justifyContent: 'center' },
+});

@@ -81,6 +81,11 @@ export class SystemSyncCubit
    * arrives on it (half-open after a network change), so it is not asked again.
    */
   private _statusUnanswered = false;
+  /**
+   * The fault of the running mode's appliance was warned of: it is warned of once, and
+   * again only after it has cleared (the dashboard keeps a line while it lasts).
+   */
+  private _faultWarned: 'cooler' | 'heater' | undefined;
   /** One failure for every offline alert, so repeated offline messages show one alert. */
   private readonly _offlineFailure: Failure;
   /** Aborted on close: no status wait's timer outlives the holder. */
@@ -218,12 +223,16 @@ export class SystemSyncCubit
         this._lastDisplay = display;
         this._emitIfAlive(new SystemSyncUpdate(display));
         const mode = display.mode;
-        if (
-          (display.coolerFault && mode.isCoolerMode) ||
-          (display.heaterFault && mode.isHeaterMode)
-        ) {
+        const faulty =
+          display.coolerFault && mode.isCoolerMode
+            ? 'cooler'
+            : display.heaterFault && mode.isHeaterMode
+              ? 'heater'
+              : undefined;
+        if (faulty !== undefined && faulty !== this._faultWarned) {
           this._emitIfAlive(new SystemSyncApplianceFaultAlert(display));
         }
+        this._faultWarned = faulty;
       },
       { logOnError: unexpectedResponseLabel },
     );

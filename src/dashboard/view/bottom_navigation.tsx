@@ -1,11 +1,18 @@
-import React, { useContext } from 'react';
+import React, { useContext, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { arrowStep, type ControlKeyEvent, isSpace, keyHandlerProps } from '@/common/keyboard';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { AssetImage } from '@/dashboard/widgets/asset_image';
-import { minTouchTarget, navigationGrey } from '@/dashboard/widgets/dashboard_style';
+import {
+  minTouchTarget,
+  navigationGrey,
+  navigationLabelGrey,
+  navigationLabelTints,
+} from '@/dashboard/widgets/dashboard_style';
 import { FlameIcon, GearIcon, SnowflakeIcon } from '@/dashboard/widgets/icons';
 import { NavbarItem } from './navbar_item';
 
@@ -41,6 +48,9 @@ export const BottomNavigation = React.memo(function BottomNavigation(
   const u = theme.unit;
   // Without a safe-area provider above (tests, some hosts) there is no inset to keep.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const tabs = useRef<(View | null)[]>([]);
+  const press = (item: NavbarItem): void =>
+    item === NavbarItem.settings ? props.onSettings() : props.onChange(item);
   // The bar is the page's navigation landmark; its entries form one tab list.
   return (
     <View role="navigation" aria-label="Running modes and settings">
@@ -55,10 +65,14 @@ export const BottomNavigation = React.memo(function BottomNavigation(
           },
         ]}
       >
-        {props.items.map((item) => {
+        {props.items.map((item, index) => {
           const selected = item === props.selected;
           const disabled = props.modesDisabled === true && item !== NavbarItem.settings;
           const color = selected && !disabled ? item.color : navigationGrey;
+          const labelColor =
+            selected && !disabled
+              ? (navigationLabelTints.get(item.color) ?? item.color)
+              : navigationLabelGrey;
           return (
             <Pressable
               key={item.name}
@@ -67,9 +81,23 @@ export const BottomNavigation = React.memo(function BottomNavigation(
               aria-selected={selected}
               aria-disabled={disabled}
               disabled={disabled}
-              onPress={() =>
-                item === NavbarItem.settings ? props.onSettings() : props.onChange(item)
-              }
+              ref={(view: View | null) => {
+                tabs.current[index] = view;
+              }}
+              onPress={() => press(item)}
+              {...keyHandlerProps((event: ControlKeyEvent) => {
+                if (isSpace(event)) {
+                  event.preventDefault?.();
+                  if (!disabled) press(item);
+                  return;
+                }
+                const step = arrowStep(event);
+                if (step === 0) return;
+                // The arrows move between the entries; Enter or Space chooses one.
+                event.preventDefault?.();
+                const count = props.items.length;
+                tabs.current[(index + step + count) % count]?.focus();
+              })}
               style={[
                 styles.entry,
                 { minHeight: Math.max(minTouchTarget, 12 * u) },
@@ -80,7 +108,11 @@ export const BottomNavigation = React.memo(function BottomNavigation(
               <AppText
                 variant="labelMedium"
                 numberOfLines={1}
-                style={[styles.label, { color, marginTop: 0.5 * u }, selected ? styles.bold : null]}
+                style={[
+                  styles.label,
+                  { color: labelColor, marginTop: 0.5 * u },
+                  selected ? styles.bold : null,
+                ]}
               >
                 {item.label.toUpperCase()}
               </AppText>

@@ -9,13 +9,16 @@ import {
   type RunningMode,
   type SystemDisplay,
   TemperatureScale,
+  ZoneStatus,
 } from '@/model/system_display';
 import {
   levelContrastColor,
   levelSelectorColor,
   zoneContrastColor,
+  translucentBlack,
   zoneSelectorColor,
 } from '@/dashboard/widgets/display_color';
+import { fillBehindText } from '@/dashboard/widgets/dashboard_style';
 
 /**
  * The zone the screen shows and acts on, or none when the display has no such zone (an
@@ -28,6 +31,8 @@ export function zoneOnScreen(display: SystemDisplay): DeviceZoneSettings | undef
   const index = display.selectedZone;
   return Number.isInteger(index) && index >= 0 && index < zones.length ? zones[index] : undefined;
 }
+
+const nameOnBackground = 'rgba(0, 0, 0, 0.6)';
 
 /** The program decides while it runs and the user has not overridden it. */
 function programRules(zone: DeviceZoneSettings): boolean {
@@ -43,6 +48,27 @@ export function headerValues(display: SystemDisplay): HeaderValues {
   return { isOn: display.isOn, logo: zoneOnScreen(display)?.brand.logo };
 }
 
+/**
+ * The lines under the header: a fault that lasts (its warning is shown once), and, while
+ * the program rules the temperature, why there is no minus and plus.
+ */
+export interface NoticeValues {
+  fault: 'COOLER' | 'HEATER' | undefined;
+  programSets: boolean;
+}
+
+export function noticeValues(display: SystemDisplay): NoticeValues {
+  const zone = zoneOnScreen(display);
+  const programSets =
+    display.isOn &&
+    zone !== undefined &&
+    !display.isFan &&
+    programRules(zone) &&
+    !zone.isPeriodStatusOff &&
+    zone.temperatureSet !== undefined;
+  return { fault: faultyAppliance(display), programSets };
+}
+
 export interface TemperatureValues {
   room: number | undefined;
   outside: number | undefined;
@@ -53,8 +79,32 @@ export function temperatureValues(display: SystemDisplay): TemperatureValues {
   return { room: zone?.internalTemp, outside: zone?.externalTemp };
 }
 
+/** The appliance of the running mode reports a fault: "COOLER" or "HEATER", else none. */
+export function faultyAppliance(display: SystemDisplay): 'COOLER' | 'HEATER' | undefined {
+  const mode = display.mode;
+  if (display.coolerFault && mode.isCoolerMode) return 'COOLER';
+  if (display.heaterFault && mode.isHeaterMode) return 'HEATER';
+  return undefined;
+}
+
+/** The zone's state in words, for those who cannot tell it by the panel's colour. */
+export function zoneStateWords(display: SystemDisplay, zone: DeviceZoneSettings): string {
+  if (faultyAppliance(display) !== undefined) return 'fault';
+  if (display.mode.isFanMode) return 'fan only';
+  switch (zone.zoneRunningState) {
+    case ZoneStatus.requiredRunning:
+      return display.mode.isHeaterMode ? 'heating' : 'cooling';
+    case ZoneStatus.requiredNotRunning:
+      return 'waiting';
+    default:
+      return 'idle';
+  }
+}
+
 export interface ZoneSelectorValues {
   name: string;
+  /** The zone's state in words ("cooling", "idle", "fault"). */
+  state: string;
   color: string | undefined;
   contrastColor: string;
 }
@@ -65,12 +115,20 @@ export function zoneSelectorValues(display: SystemDisplay): ZoneSelectorValues |
   if (zone === undefined || display.zoneOptions.length < 2) return undefined;
   return {
     name: zone.name,
-    color: zoneSelectorColor(display),
-    contrastColor: zoneContrastColor(display),
+    state: zoneStateWords(display, zone),
+    // The name is small text: its fill is the mode colour's shade that reads under white.
+    color: fillBehindText(zoneSelectorColor(display)),
+    // On the bare background the name's translucent black is a little darker (5.6 : 1).
+    contrastColor:
+      zoneContrastColor(display) === translucentBlack
+        ? nameOnBackground
+        : zoneContrastColor(display),
   };
 }
 
 export interface ZoneSwitchValues {
+  /** The zone the switch switches, which names it. */
+  name: string;
   color: string;
   value: boolean;
 }
@@ -83,7 +141,7 @@ export function zoneSwitchValues(display: SystemDisplay): ZoneSwitchValues | und
   const zone = zoneOnScreen(display);
   if (zone === undefined || zone.isZoneActive === undefined) return undefined;
   if (programRules(zone) || display.mode.isFanMode) return undefined;
-  return { color: display.mode.color, value: zone.isZoneActive };
+  return { name: zone.name, color: display.mode.color, value: zone.isZoneActive };
 }
 
 export type LevelValues =

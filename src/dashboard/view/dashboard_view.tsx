@@ -8,6 +8,7 @@ import { dismissDialog } from '@/common/dialogs/dialog_slot';
 import { useCubit, useCubitListener, useStateSelector } from '@/cubits/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import type { ControlMode, RunningMode } from '@/model/system_display';
+import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import {
@@ -34,6 +35,7 @@ import { BottomNavigation } from './bottom_navigation';
 import {
   headerValues,
   levelValues,
+  noticeValues,
   temperatureValues,
   toggleValues,
   zoneSelectorValues,
@@ -64,7 +66,8 @@ interface DashboardActions {
   onProgramModeOverriddenChange(value: boolean): void;
   onNavbarItemChange(item: NavbarItem): void;
   onSettings(): void;
-  retry(): void;
+  /** Settles when the retry has its answer (or has given up). */
+  retry(): Promise<void>;
   signOut(): void;
 }
 
@@ -102,7 +105,9 @@ function makeActions(
     onNavbarItemChange: (item) =>
       void cubit.onRunningModeChange(runningModeOf(item, cubit.state.display)),
     onSettings: () => routes.openSettings(),
-    retry: () => void screen.state.state.failure?.retry(),
+    retry: async () => {
+      await screen.state.state.failure?.retry();
+    },
     signOut: () => void routes.signOut(),
   };
 }
@@ -149,6 +154,7 @@ const selectBody = ({ state }: DashboardShown): BodyKind => {
 const selectHeader = ({ state }: DashboardShown) => headerValues(state.display);
 /** Commands need a display of the installation; without one their controls are disabled. */
 const selectLive = ({ state }: DashboardShown) => hasLiveDisplay(state);
+const selectNotices = ({ state }: DashboardShown) => noticeValues(state.display);
 const selectTemperatures = ({ state }: DashboardShown) => temperatureValues(state.display);
 const selectZoneSelector = ({ state }: DashboardShown) => zoneSelectorValues(state.display);
 const selectZoneSwitch = ({ state }: DashboardShown) => zoneSwitchValues(state.display);
@@ -190,6 +196,33 @@ function HeaderPart(): React.JSX.Element {
   );
 }
 
+/** A fault that lasts, and the program's rule over the set temperature, in words. */
+function NoticePart(): React.JSX.Element | null {
+  const { screen } = useDashboard();
+  const theme = useAppTheme();
+  const notices = useStateSelector(screen, selectNotices);
+  if (notices.fault === undefined && !notices.programSets) return null;
+  const u = theme.unit;
+  return (
+    <View style={{ marginTop: 2 * u, gap: u }}>
+      {notices.fault === undefined ? null : (
+        <AppText
+          variant="bodyLarge"
+          accessibilityRole="alert"
+          style={[styles.notice, styles.fault, { paddingVertical: u, paddingHorizontal: 2 * u }]}
+        >
+          {`${notices.fault} FAULT: see the wall controller`}
+        </AppText>
+      )}
+      {notices.programSets ? (
+        <AppText variant="bodyMedium" style={[styles.notice, styles.program]}>
+          The program sets the temperature
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
 function ZoneSelectorPart(): React.JSX.Element {
   const { screen, actions } = useDashboard();
   const theme = useAppTheme();
@@ -199,6 +232,7 @@ function ZoneSelectorPart(): React.JSX.Element {
   return (
     <MemoZoneSelector
       name={zone.name}
+      state={zone.state}
       onPrevious={actions.onPreviousZone}
       onNext={actions.onNextZone}
       color={zone.color ?? theme.colors.background}
@@ -213,7 +247,12 @@ function ZoneSwitchPart(): React.JSX.Element {
   return (
     <View style={styles.zoneSwitch}>
       {values === undefined ? null : (
-        <MemoZoneSwitch onToggle={actions.onToggleZone} color={values.color} value={values.value} />
+        <MemoZoneSwitch
+          onToggle={actions.onToggleZone}
+          name={values.name}
+          color={values.color}
+          value={values.value}
+        />
       )}
     </View>
   );
@@ -297,19 +336,27 @@ function BarPart(): React.JSX.Element {
 function FailureLayer(): React.JSX.Element | null {
   const { screen, actions } = useDashboard();
   const { failure, offline } = useStateSelector(screen, selectFailure);
+  // "Retry" shows that it works until its answer is in.
+  const [retrying, setRetrying] = useState(false);
   if (failure === undefined) return null;
+  const retry = (): void => {
+    setRetrying(true);
+    void actions.retry().finally(() => setRetrying(false));
+  };
   return (
     <View style={styles.layer}>
-      {offline ? (
+      {retrying ? (
+        <CustomDialog loading message="Connecting to system..." />
+      ) : offline ? (
         <CustomDialog
           message={'Cannot connect to system.\nPlease check your wall controller.'}
           acceptText="Retry"
-          acceptAction={actions.retry}
+          acceptAction={retry}
           dismissText="Sign Out"
           dismissAction={actions.signOut}
         />
       ) : (
-        <CustomDialog.error failure={failure} />
+        <CustomDialog message={failure.logOnError} acceptAction={retry} />
       )}
     </View>
   );
@@ -345,6 +392,7 @@ function Body(): React.JSX.Element {
       bounces={false}
     >
       <HeaderPart />
+      <NoticePart />
       {body === 'on' ? (
         <>
           <View style={{ height: 6 * u }} />
@@ -409,4 +457,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(217, 221, 224, 0.72)',
   },
   faultBand: { backgroundColor: '#C62828' },
+  notice: { textAlign: 'center', fontWeight: 'bold' },
+  fault: { color: '#FFFFFF', backgroundColor: '#C62828', borderRadius: 8, overflow: 'hidden' },
+  program: { color: '#363636' },
 });

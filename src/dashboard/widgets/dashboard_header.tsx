@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/themes/app_text';
 import { useGridSize } from '@/themes/grid_size';
 import { AssetImage } from './asset_image';
 import { PowerButton } from './power_button';
@@ -17,17 +18,27 @@ export interface DashboardHeaderProps {
   outsideTemperature?: number;
 }
 
-/** The power button and the brand logo, and below them the temperatures. */
+/**
+ * The power button (with "System off" beside it while the installation is off) and the
+ * brand logo, and below them the temperatures.
+ */
 export function DashboardHeader(props: DashboardHeaderProps): React.JSX.Element {
   const { unit: u } = useGridSize();
   return (
     <View>
       <View style={styles.row}>
-        <PowerButton
-          isOn={props.isOn}
-          onPress={props.onTogglePower}
-          disabled={props.powerDisabled}
-        />
+        <View style={styles.power}>
+          <PowerButton
+            isOn={props.isOn}
+            onPress={props.onTogglePower}
+            disabled={props.powerDisabled}
+          />
+          {props.isOn || props.powerDisabled ? null : (
+            <AppText variant="titleMedium" style={[styles.off, { marginLeft: 3 * u }]}>
+              System off
+            </AppText>
+          )}
+        </View>
         {props.logo === undefined ? null : (
           <AssetImage testID="brandLogoImage" path={props.logo} width={40 * u} height={12 * u} />
         )}
@@ -45,5 +56,7 @@ export function DashboardHeader(props: DashboardHeaderProps): React.JSX.Element 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  power: { flexDirection: 'row', alignItems: 'center' },
+  off: { fontWeight: 'bold', color: '#363636' },
   temperature: { alignItems: 'center' },
 });

@@ -13,6 +13,36 @@ export const disabledColor = 'rgba(0, 0, 0, 0.38)';
 export const faintShadowColor = 'rgba(54, 54, 54, 0.025)';
 /** Unselected entries of the bottom bar. */
 export const navigationGrey = '#9E9E9E';
+
+/**
+ * The mode colours as fills behind small white text (a selected toggle, the zone name):
+ * each darkened by a fifth, the least that reads at 4.5 : 1 (blue 4.66, deep orange
+ * 4.62). Large text (the set-point) keeps the mode colour itself, at 3 : 1 or more.
+ */
+const textFills: ReadonlyMap<string, string> = new Map([
+  ['#2196F3', '#1A78C2'],
+  ['#FF5722', '#CF461C'],
+]);
+
+export function fillBehindText(color: string): string;
+export function fillBehindText(color: string | undefined): string | undefined;
+export function fillBehindText(color: string | undefined): string | undefined {
+  return color === undefined ? undefined : (textFills.get(color) ?? color);
+}
+
+/** The label and icon of an unselected toggle: black at 60 %, 4.9 : 1 on its face. */
+export const toggleForeground = 'rgba(0, 0, 0, 0.6)';
+
+/**
+ * The bottom bar's label colours on its grey (0xFF424242), each the lightest step of its
+ * icon's colour that reads at 4.5 : 1 or more: grey 4.63, blue 4.54, deep orange 4.50.
+ * The icons keep the mode colours (3 : 1 is enough for a symbol).
+ */
+export const navigationLabelGrey = '#B0B0B0';
+export const navigationLabelTints: ReadonlyMap<string, string> = new Map([
+  ['#2196F3', '#66B7F7'],
+  ['#FF5722', '#FF9372'],
+]);
 /** The power symbol of a running installation. */
 export const powerOnColor = '#4CAF50';
 /** The smallest touch target, in logical pixels. */

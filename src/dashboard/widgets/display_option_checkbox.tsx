@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spacePresses } from '@/common/keyboard';
 import { useGridSize } from '@/themes/grid_size';
 import { minTouchTarget } from './dashboard_style';
 import { translucentBlack } from './display_color';
@@ -23,8 +24,8 @@ export function DisplayOptionCheckbox(props: DisplayOptionCheckboxProps): React.
       accessibilityLabel="Do not display this warning again"
       aria-checked={props.value}
       onPress={() => props.onChange(!props.value)}
-      hitSlop={Math.max(0, (minTouchTarget - box) / 2)}
-      style={styles.area}
+      {...spacePresses(() => props.onChange(!props.value))}
+      style={[styles.area, { minWidth: minTouchTarget, minHeight: minTouchTarget }]}
       testID="displayOptionCheckbox"
     >
       <View

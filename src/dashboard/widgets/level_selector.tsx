@@ -1,6 +1,7 @@
 import React from 'react';
 import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
 
+import { type ControlKeyEvent, keyHandlerProps } from '@/common/keyboard';
 import { TemperatureScale } from '@/model/system_display';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
@@ -80,6 +81,18 @@ export function LevelSelector(props: LevelSelectorProps): React.JSX.Element {
     );
   };
 
+  // A slider only while a button is there to move it: the same step by the arrow keys.
+  const adjustable = value !== undefined && (lowerBound !== undefined || upperBound !== undefined);
+  const onKey = (event: ControlKeyEvent): void => {
+    const key = event.key ?? event.nativeEvent?.key;
+    const up = key === 'ArrowUp' || key === 'ArrowRight';
+    const down = key === 'ArrowDown' || key === 'ArrowLeft';
+    if (!up && !down) return;
+    event.preventDefault?.();
+    if (up && canIncrease) props.onIncrease();
+    if (down && canDecrease) props.onDecrease();
+  };
+
   const onAction = (event: AccessibilityActionEvent): void => {
     if (event.nativeEvent.actionName === 'increment' && canIncrease) props.onIncrease();
     if (event.nativeEvent.actionName === 'decrement' && canDecrease) props.onDecrease();
@@ -90,15 +103,28 @@ export function LevelSelector(props: LevelSelectorProps): React.JSX.Element {
       {button('Decrease', lowerBound)}
       <LevelDisplay color={props.color} padding={2 * u}>
         <View
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={isFan ? 'Fan speed' : 'Set temperature'}
-          aria-valuemin={value === undefined ? undefined : lowerBound}
-          aria-valuemax={value === undefined ? undefined : upperBound}
-          aria-valuenow={value}
-          aria-valuetext={value === undefined ? undefined : levelSpokenValue(value, scale)}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={onAction}
+          {...(adjustable
+            ? {
+                accessible: true,
+                accessibilityRole: 'adjustable' as const,
+                accessibilityLabel: isFan ? 'Fan speed' : 'Set temperature',
+                'aria-valuemin': lowerBound,
+                'aria-valuemax': upperBound,
+                'aria-valuenow': value,
+                'aria-valuetext': levelSpokenValue(value, scale),
+                accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+                onAccessibilityAction: onAction,
+                focusable: true,
+                ...keyHandlerProps(onKey),
+              }
+            : value === undefined
+              ? {}
+              : {
+                  // Nothing to adjust (the program sets it): read as a value, not a slider.
+                  accessible: true,
+                  accessibilityRole: 'image' as const,
+                  accessibilityLabel: `${isFan ? 'Fan speed' : 'Set to'} ${levelSpokenValue(value, scale)}`,
+                })}
           style={styles.value}
         >
           {value === undefined ? null : (

@@ -11,7 +11,8 @@ import { DisplayOptionCheckbox } from './display_option_checkbox';
 import { DisplayOptionText } from './display_option_text';
 
 /** The colour of the dialog's one action. */
-const teal = 'rgb(43, 172, 205)';
+// Teal (43, 172, 205) a tenth lighter: 4.6 : 1 on the dialog's dark grey.
+const teal = '#40B4D2';
 
 export interface OptOutDialogProps {
   onAccept: (result: { noMoreAlert: boolean }) => void;

@@ -19,9 +19,9 @@ export function PeriodStatusOff(props: PeriodStatusOffProps): React.JSX.Element 
     <View style={styles.row}>
       <View style={{ width: levelButtonUnits * u }} />
       <LevelDisplay color={props.color} padding={4 * u}>
-        <View accessible accessibilityLabel="Period status, off">
+        <View>
           <AppText style={[styles.line, text]}>PERIOD STATUS</AppText>
-          <AppText style={[styles.line, styles.underlined, text]}>OFF</AppText>
+          <AppText style={[styles.line, text]}>OFF</AppText>
         </View>
       </LevelDisplay>
       <View style={{ width: levelButtonUnits * u }} />
@@ -32,5 +32,4 @@ export function PeriodStatusOff(props: PeriodStatusOffProps): React.JSX.Element 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { fontWeight: 'bold', textAlign: 'center' },
-  underlined: { textDecorationLine: 'underline' },
 });

@@ -13,7 +13,7 @@ export interface ProgramModeDisplayProps {
 export function ProgramModeDisplay(props: ProgramModeDisplayProps): React.JSX.Element {
   const { unit: u } = useGridSize();
   return (
-    <View accessible accessibilityLabel="Program" style={[styles.row, { minHeight: 11 * u }]}>
+    <View style={[styles.row, { minHeight: 11 * u }]}>
       <ClockIcon size={6 * u} color={props.color} />
       <View style={{ width: 2 * u }} />
       <AppText style={[styles.label, { fontSize: 3.5 * u, color: props.color }]}>PROGRAM</AppText>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spacePresses } from '@/common/keyboard';
 import { minTouchTarget } from './dashboard_style';
 
 export interface RoundIconButtonProps {
@@ -34,6 +35,8 @@ export function RoundIconButton(props: RoundIconButtonProps): React.JSX.Element 
       aria-checked={props.checked}
       disabled={props.disabled}
       onPress={props.onPress}
+      // A switch takes Space as a button does.
+      {...(props.role === 'switch' ? spacePresses(props.onPress, props.disabled) : {})}
       style={[styles.area, { width: area, height: area }]}
     >
       {({ pressed }) => (

@@ -13,7 +13,8 @@ export interface TemperatureProps {
 
 /**
  * The house with the room temperature written over its lower part, and the outside
- * temperature standing beside it, up and to the left. A missing reading is not written.
+ * temperature standing beside it, up and to the left. A missing reading is not written;
+ * each reading is spoken in words ("Inside 23 degrees").
  */
 export const Temperature = React.memo(function Temperature(
   props: TemperatureProps,
@@ -21,24 +22,13 @@ export const Temperature = React.memo(function Temperature(
   const theme = useAppTheme();
   const u = theme.unit;
   const house = 14 * u;
-  const spoken = [
-    props.roomTemperature === undefined ? undefined : `Room temperature ${props.roomTemperature}°`,
-    props.outsideTemperature === undefined
-      ? undefined
-      : `outside temperature ${props.outsideTemperature}°`,
-  ]
-    .filter((part) => part !== undefined)
-    .join(', ');
   return (
-    <View
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={spoken === '' ? 'No temperature reading' : spoken}
-      style={[styles.stack, { width: house, height: house }]}
-    >
+    <View style={[styles.stack, { width: house, height: house }]}>
       <AssetImage path="images/house.png" height={house} testID="houseImage" />
       {props.roomTemperature === undefined ? null : (
         <AppText
+          accessibilityRole="image"
+          accessibilityLabel={`Inside ${props.roomTemperature} degrees`}
           variant="titleLarge"
           style={[
             styles.reading,
@@ -51,6 +41,8 @@ export const Temperature = React.memo(function Temperature(
       )}
       {props.outsideTemperature === undefined ? null : (
         <AppText
+          accessibilityRole="image"
+          accessibilityLabel={`Outside ${props.outsideTemperature} degrees`}
           variant="headlineSmall"
           numberOfLines={1}
           style={[styles.reading, styles.outside, { right: house + u, bottom: 6 * u }]}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spacePresses } from '@/common/keyboard';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import {
@@ -23,6 +24,8 @@ export interface ToggleButtonProps {
   radii: CornerRadii;
   elevation: number;
   onPress: () => void;
+  /** Only the selected segment of a row is a tab stop; the arrows move within the row. */
+  tabStop?: boolean;
 }
 
 /** One raised segment of a toggle row: its icon and its bold label, centred. */
@@ -43,6 +46,8 @@ export function ToggleButton(props: ToggleButtonProps): React.JSX.Element {
       accessibilityLabel={props.label}
       aria-checked={props.selected}
       onPress={props.onPress}
+      {...spacePresses(props.onPress)}
+      tabIndex={props.tabStop === false ? -1 : 0}
       style={({ pressed }) => [
         styles.button,
         cornerStyle(props.radii),

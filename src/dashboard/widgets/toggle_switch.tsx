@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { arrowStep, type ControlKeyEvent, focusWithin, keyHandlerProps } from '@/common/keyboard';
 import { useGridSize } from '@/themes/grid_size';
-import { translucentBlack, white } from './display_color';
-import type { CornerRadii } from './dashboard_style';
+import { white } from './display_color';
+import { type CornerRadii, fillBehindText, toggleForeground } from './dashboard_style';
 import { ToggleButton } from './toggle_button';
 import type { ToggleItem } from './toggle_item';
 
@@ -28,8 +29,26 @@ export const toggleIconUnits = 6;
 export function ToggleSwitch<T>(props: ToggleSwitchProps<T>): React.JSX.Element {
   const { unit } = useGridSize();
   const last = props.items.length - 1;
+  const selectedIndex = props.items.findIndex((item) => item.value === props.value);
+  // The arrows move to the next or previous segment and choose it, as radios do.
+  const onKey = (event: ControlKeyEvent): void => {
+    const step = arrowStep(event);
+    if (step === 0 || props.items.length === 0) return;
+    event.preventDefault?.();
+    const from = selectedIndex < 0 ? 0 : selectedIndex;
+    const next = (from + step + props.items.length) % props.items.length;
+    const item = props.items[next];
+    if (item === undefined) return;
+    focusWithin(event, 'radio', next);
+    props.onChange(item.value);
+  };
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={props.label} style={styles.row}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={props.label}
+      {...keyHandlerProps(onKey)}
+      style={styles.row}
+    >
       {props.items.map((item, index) => {
         const selected = item.value === props.value;
         const radii: CornerRadii = {
@@ -38,18 +57,19 @@ export function ToggleSwitch<T>(props: ToggleSwitchProps<T>): React.JSX.Element 
           topRight: index === last ? props.radius : 0,
           bottomRight: index === last ? props.radius : 0,
         };
-        const foreground = selected ? white : translucentBlack;
+        const foreground = selected ? white : toggleForeground;
         return (
           <ToggleButton
             key={item.label}
             selected={selected}
             label={item.label}
             icon={item.icon(toggleIconUnits * unit, foreground)}
-            backgroundColor={selected ? props.selectedColor : undefined}
+            backgroundColor={selected ? fillBehindText(props.selectedColor) : undefined}
             foregroundColor={foreground}
             radii={radii}
             elevation={selected ? 0 : 3}
             onPress={() => props.onChange(item.value)}
+            tabStop={selectedIndex < 0 ? index === 0 : selected}
           />
         );
       })}

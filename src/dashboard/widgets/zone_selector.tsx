@@ -12,6 +12,8 @@ export interface ZoneSelectorProps {
   onPrevious: () => void;
   onNext: () => void;
   name: string;
+  /** The zone's state in words, spoken with its name ("cooling", "idle", "fault"). */
+  state?: string;
   /** The panel's fill; without one it shows the screen background. */
   color?: string;
   contrastColor: string;
@@ -54,7 +56,12 @@ export function ZoneSelector(props: ZoneSelectorProps): React.JSX.Element {
         style={{ flex: 1 }}
       >
         <AppText
-          accessibilityLabel={`Zone, ${props.name}`}
+          accessibilityRole="image"
+          accessibilityLabel={
+            props.state === undefined
+              ? `Zone, ${props.name}`
+              : `Zone, ${props.name}, ${props.state}`
+          }
           variant={zoneNameVariant(props.name)}
           numberOfLines={1}
           style={[styles.name, { color: props.contrastColor }]}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spacePresses } from '@/common/keyboard';
 import { useGridSize } from '@/themes/grid_size';
 import { minTouchTarget, withOpacity } from './dashboard_style';
 import { white } from './display_color';
@@ -8,6 +9,8 @@ import { CrossIcon, TickIcon } from './icons';
 
 export interface ZoneSwitchProps {
   onToggle: () => void;
+  /** The zone's name, which names the switch ("Family zone"). */
+  name?: string;
   /** The running mode's colour, the tint of the switch while on. */
   color: string;
   value: boolean;
@@ -31,9 +34,10 @@ export function ZoneSwitch(props: ZoneSwitchProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel="Zone on"
+      accessibilityLabel={props.name === undefined ? 'Zone' : `${props.name} zone`}
       aria-checked={on}
       onPress={props.onToggle}
+      {...spacePresses(props.onToggle)}
       style={[
         styles.area,
         { minWidth: Math.max(minTouchTarget, trackW + 8), minHeight: minTouchTarget },

@@ -125,6 +125,17 @@ describe('the initial page', () => {
     ]);
   });
 
+  it('not linked: "Continue" says so when the account is still not linked', async () => {
+    service.answers.push(notFound, notFound);
+    draw();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await press('Continue');
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.getByText(/Your account is not linked to a system yet/)).toBeOnTheScreen();
+    expect(screen.queryByText(/Your account has been activated/)).toBeNull();
+    expect(navigations).toEqual([]);
+  });
+
   it('not linked: "Sign Out" closes the dialog and signs out through the gate', async () => {
     service.answers.push(notFound);
     draw();

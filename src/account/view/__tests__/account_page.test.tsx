@@ -1,6 +1,7 @@
 import '@/test_support/screen_test_setup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { NetworkError } from '@/common/network_errors';
@@ -97,7 +98,7 @@ describe('account page', () => {
       expect(screen.getByText(line)).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Delete User' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete Account' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Exit Demo Mode' })).toBeNull();
   });
 
@@ -118,7 +119,7 @@ describe('account page', () => {
 
   it('Cancel in the confirmation sends nothing and keeps the profile', async () => {
     await show();
-    await press('Delete User');
+    await press('Delete Account');
     expect(screen.getByText(deleteAccountMessage)).toBeTruthy();
     await press('Cancel');
     expect(screen.queryByText(deleteAccountMessage)).toBeNull();
@@ -131,7 +132,7 @@ describe('account page', () => {
     world.secure.values.set('username', 'ada@example.com');
     world.secure.values.set('password', 'Passw0rd!');
     await show();
-    await press('Delete User');
+    await press('Delete Account');
     await press('Confirm');
     expect(account.calls).toBe(1);
     expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
@@ -152,7 +153,7 @@ describe('account page', () => {
   it('a failed deletion shows the error over the profile; Retry deletes again', async () => {
     account.fail = new NetworkError('Network request failed');
     await show();
-    await press('Delete User');
+    await press('Delete Account');
     await press('Confirm');
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('First Name: Ada')).toBeTruthy();
@@ -168,7 +169,7 @@ describe('account page', () => {
     });
     account.fail = gone;
     await show();
-    await press('Delete User');
+    await press('Delete Account');
     await press('Confirm');
     expect(world.identity.calls.signOut).toBe(1);
     expect(screen.queryByText('Something went wrong')).toBeNull();
@@ -189,7 +190,7 @@ describe('account page', () => {
     await act(() => gate.onToggleDemo());
     await show();
     expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Delete User' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete Account' })).toBeNull();
     serviceLocator.registerSingleton(Config, closedPortConfig());
     const demoLink = serviceLocator.get(WebSocketManager);
     expect(demoLink).toBeInstanceOf(WebSocketManagerMock);
@@ -210,4 +211,29 @@ describe('account page', () => {
     expect(serviceLocator.get(WebSocketManager)).not.toBeInstanceOf(WebSocketManagerMock);
     expect(serviceLocator.get(WebSocketManager).isConnected).toBe(false);
   });
+});
+
+describe('the account actions are easy to read', () => {
+  // Relative luminance contrast of two opaque "#RRGGBB" colours.
+  const contrast = (a: string, b: string): number => {
+    const luminance = (hex: string): number => {
+      const [r = 0, g = 0, b2 = 0] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+    };
+    const [hi = 0, lo = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each(['Sign Out', 'Delete Account'])(
+    '"%s" is white on a fill of at least 4.5 : 1',
+    async (label) => {
+      await show();
+      const button = screen.getByRole('button', { name: label });
+      const fill = StyleSheet.flatten(button.props.style).backgroundColor as string;
+      expect(contrast('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

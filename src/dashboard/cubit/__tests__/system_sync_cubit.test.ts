@@ -2,7 +2,6 @@ import { cancelAll } from '@/common/debounce';
 import { HandledException } from '@/cubits/handled_exception';
 import { setCrashReporter } from '@/log/crash_reporting';
 import {
-  SystemSyncApplianceFaultAlert,
   SystemSyncClosed,
   SystemSyncFailure,
   SystemSyncInitial,
@@ -47,7 +46,7 @@ describe('accepting messages', () => {
   it('emits nothing for a display equal to the last accepted one, and accepts it after a status request', async () => {
     const h = harness();
     await h.start();
-    // A fault makes every accepted display visible: its update and then its alert.
+    // A fault makes the accepted display visible: its update and then its alert.
     const faulty = message({ coolerFault: true, touchCount: 2 });
     await h.deliver(text(faulty));
     expect(kinds(h.states.slice(-2))).toEqual([
@@ -65,10 +64,8 @@ describe('accepting messages', () => {
     h.socket().receive(text(faulty)); // the status answer
     await settle();
     await h.deliver(text({ ...faulty, extra: 'y' }));
-    expect(kinds(h.states.slice(count))).toEqual([
-      'SystemSyncUpdate',
-      'SystemSyncApplianceFaultAlert',
-    ]);
+    // Accepted again (shown over the alert), and the lasting fault is not warned of twice.
+    expect(kinds(h.states.slice(count))).toEqual(['SystemSyncUpdate']);
   });
 
   it.each([
@@ -150,7 +147,7 @@ describe('accepting messages', () => {
     expect(h.cubit.state.display.touchCount).toBe(2);
   });
 
-  it('raises the fault alert after each changed display of the faulty running appliance only', async () => {
+  it('warns of a fault of the running appliance once, and again only after it has cleared', async () => {
     const h = harness();
     await h.start();
     await h.deliver(text(message({ runningMode: 'HEAT', coolerFault: true })));
@@ -158,19 +155,35 @@ describe('accepting messages', () => {
 
     h.states.length = 0;
     await h.deliver(text(message({ runningMode: 'COOLER_FAN', coolerFault: true })));
-    expect(kinds(h.states)).toEqual(['SystemSyncUpdate', 'SystemSyncApplianceFaultAlert']);
     await h.deliver(text(message({ runningMode: 'COOLER_FAN', coolerFault: true, touchCount: 5 })));
     expect(kinds(h.states)).toEqual([
       'SystemSyncUpdate',
       'SystemSyncApplianceFaultAlert',
       'SystemSyncUpdate',
-      'SystemSyncApplianceFaultAlert',
     ]);
-    expect((h.cubit.state as SystemSyncApplianceFaultAlert).display.touchCount).toBe(5);
+    // The fault outlives a reconnection: still no second warning.
+    h.lifecycle.change('resumed');
+    await settle();
+    h.socket().open();
+    h.socket().receive(
+      text(message({ runningMode: 'COOLER_FAN', coolerFault: true, touchCount: 6 })),
+    );
+    await settle();
+    await h.deliver(text(message({ runningMode: 'COOLER_FAN', coolerFault: true, touchCount: 7 })));
+    expect(kinds(h.states).filter((k) => k === 'SystemSyncApplianceFaultAlert')).toHaveLength(1);
 
+    // Another appliance's fault is a new one; a fault that clears and returns too.
     h.states.length = 0;
     await h.deliver(text(message({ runningMode: 'HEATER_FAN', heaterFault: true })));
-    expect(kinds(h.states)).toEqual(['SystemSyncUpdate', 'SystemSyncApplianceFaultAlert']);
+    await h.deliver(text(message({ runningMode: 'HEATER_FAN', heaterFault: false })));
+    await h.deliver(text(message({ runningMode: 'HEATER_FAN', heaterFault: true, touchCount: 9 })));
+    expect(kinds(h.states)).toEqual([
+      'SystemSyncUpdate',
+      'SystemSyncApplianceFaultAlert',
+      'SystemSyncUpdate',
+      'SystemSyncUpdate',
+      'SystemSyncApplianceFaultAlert',
+    ]);
   });
 
   it.each([

@@ -44,7 +44,7 @@ describe('DashboardPage', () => {
     const view = page(displayOf());
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByRole('switch', { name: 'Power' })).toBeChecked();
-    expect(screen.getByLabelText('Zone, Common')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Zone, Common/)).toBeOnTheScreen();
     expect(close).not.toHaveBeenCalled();
     view.unmount();
     expect(close).toHaveBeenCalledTimes(1);

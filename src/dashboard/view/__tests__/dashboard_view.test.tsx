@@ -164,7 +164,9 @@ describe('what the dashboard shows for a display', () => {
   it.each(cases)('%s', async (_name, changes, present, absent) => {
     await show(displayOf(changes));
     for (const entry of present) {
-      const [role, name] = entry.split(':') as ['button' | 'switch' | 'radio' | 'tab', string];
+      const [role, label] = entry.split(':') as ['button' | 'switch' | 'radio' | 'tab', string];
+      // The zone switch is named by its zone ("Living zone").
+      const name = label === 'Zone on' ? / zone$/ : label;
       expect(`${entry} ${screen.queryByRole(role, { name }) !== null}`).toBe(`${entry} true`);
     }
     for (const entry of absent) {
@@ -190,7 +192,7 @@ describe('what the dashboard shows for a display', () => {
         ],
       }),
     );
-    expect(screen.getByLabelText('Program')).toBeOnTheScreen();
+    expect(screen.getByText('PROGRAM')).toBeOnTheScreen();
     expect(has('radio', 'OVERRIDE')).toBe(false);
   });
 
@@ -224,12 +226,13 @@ describe('what the dashboard shows for a display', () => {
   });
 
   it.each([
-    ['required and running', 'REQUIRED_RUNNING', RunningMode.cool.color, '#FFFFFF'],
+    // Blue darkened a fifth behind the white name (4.66 : 1).
+    ['required and running', 'REQUIRED_RUNNING', '#1A78C2', '#FFFFFF'],
     ['required, not running', 'REQUIRED_NOT_RUNNING', '#000000', '#FFFFFF'],
-    ['not required', 'NOT_REQUIRED', '#D9DDE0', 'rgba(0, 0, 0, 0.54)'],
+    ['not required', 'NOT_REQUIRED', '#D9DDE0', 'rgba(0, 0, 0, 0.6)'],
   ])('a zone %s colours its name panel', async (_name, status, fill, text) => {
     await show(displayOf({ cooler: [wireZone({ zoneRunningState: status }), wireZone()] }));
-    const name = screen.getByLabelText('Zone, Living');
+    const name = screen.getByLabelText(/^Zone, Living/);
     expect(StyleSheet.flatten(name.props.style).color).toBe(text);
     expect(screen.getByTestId('zonePanel')).toHaveStyle({ backgroundColor: fill });
   });
@@ -299,11 +302,11 @@ describe('following the installation', () => {
   it('a new message is drawn; the zone the user chose survives it', async () => {
     const h = await show(displayOf());
     fireEvent.press(screen.getByRole('button', { name: 'Next zone' }));
-    expect(screen.getByLabelText('Zone, Living')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Zone, Living/)).toBeOnTheScreen();
     await deliver(h, {
       cooler: [wireZone({ name: 'Common' }), wireZone({ name: 'Living', set_temp: 26 })],
     });
-    expect(screen.getByLabelText('Zone, Living')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Zone, Living/)).toBeOnTheScreen();
     expect(screen.getByTestId('levelValue')).toHaveTextContent('26');
   });
 
@@ -387,7 +390,7 @@ describe('alerts that stand before a command', () => {
     await act(() => settle());
     expect(h.flagWrites).toEqual([['alertProgramOverrideNoMore', false]]);
     expect(screen.getByRole('radio', { name: 'OVERRIDE' })).toBeChecked();
-    expect(has('switch', 'Zone on')).toBe(true);
+    expect(has('switch', / zone$/)).toBe(true);
   });
 });
 
@@ -413,6 +416,7 @@ describe('failure, offline and retrying layers', () => {
     await act(() => settle());
     // The retry shows the retrying layer until the installation answers.
     expect(screen.getByText('Connecting to system...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(h.frames().filter((frame) => frame.action === 'status')).toHaveLength(1);
     await act(async () => {
       h.socket().receive(JSON.stringify(wireDisplay({ touchCount: 5 })));
@@ -458,5 +462,56 @@ describe('failure, offline and retrying layers', () => {
     await act(() => h.cubit.initialize(displayOf()));
     expect(h.cubit.state).toBeInstanceOf(SystemSyncUpdate);
     expect(screen.getByRole('switch', { name: 'Power' })).toBeOnTheScreen();
+  });
+});
+
+describe('what the dashboard says in words', () => {
+  it('names each reading, the zone with its state, and the switch by its zone', async () => {
+    await show(displayOf({ cooler: [wireZone({ name: 'Family' }), wireZone()] }));
+    expect(screen.getByLabelText('Inside 25 degrees')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Outside 31 degrees')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Zone, Family, cooling')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Family zone' })).toBeChecked();
+    expect(screen.queryByText('System off')).toBeNull();
+  });
+
+  it.each([
+    ['heating', { runningMode: 'HEAT', heater: [wireZone({ name: 'A' }), wireZone()] }],
+    [
+      'waiting',
+      { cooler: [wireZone({ name: 'A', zoneRunningState: 'REQUIRED_NOT_RUNNING' }), wireZone()] },
+    ],
+    ['idle', { cooler: [wireZone({ name: 'A', zoneRunningState: 'NOT_REQUIRED' }), wireZone()] }],
+    ['fault', { coolerFault: true, cooler: [wireZone({ name: 'A' }), wireZone()] }],
+  ])('a zone that is %s says so', async (words, changes) => {
+    await show(displayOf(changes));
+    expect(screen.getByLabelText(`Zone, A, ${words}`)).toBeOnTheScreen();
+  });
+
+  it('a switched-off installation says "System off"', async () => {
+    await show(displayOf({ systemOn: false }));
+    expect(screen.getByText('System off')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Power' })).not.toBeChecked();
+  });
+
+  it('while the program sets the temperature a line says so', async () => {
+    await show(
+      displayOf({
+        cooler: [wireZone({ programMode: 'ON', ProgramPeriodActive: true }), wireZone()],
+      }),
+    );
+    expect(screen.getByText('The program sets the temperature')).toBeOnTheScreen();
+  });
+
+  it('a fault is warned of once and keeps its line on the dashboard while it lasts', async () => {
+    const h = await show(displayOf({}));
+    expect(screen.queryByText(/FAULT: see the wall controller/)).toBeNull();
+    await deliver(h, { coolerFault: true, touchCount: 2 });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await deliver(h, { coolerFault: true, touchCount: 3 });
+    expect(screen.queryByText('WARNING!')).toBeNull();
+    expect(screen.getByText('COOLER FAULT: see the wall controller')).toBeOnTheScreen();
+    await deliver(h, { coolerFault: false, touchCount: 4 });
+    expect(screen.queryByText(/FAULT: see the wall controller/)).toBeNull();
   });
 });

@@ -150,8 +150,8 @@ describe('zone controls', () => {
 
   it('the zone switch reads its state and calls its action without a value', () => {
     const onToggle = jest.fn();
-    render(<ZoneSwitch value={false} onToggle={onToggle} color="#2196F3" />);
-    const zoneSwitch = screen.getByRole('switch', { name: 'Zone on' });
+    render(<ZoneSwitch value={false} onToggle={onToggle} name="Family" color="#2196F3" />);
+    const zoneSwitch = screen.getByRole('switch', { name: 'Family zone' });
     expect(zoneSwitch).not.toBeChecked();
     fireEvent.press(zoneSwitch);
     expect(onToggle).toHaveBeenCalledWith();

@@ -158,7 +158,16 @@ describe('SystemInfoCubit component list', () => {
       'Wall Controller',
       'WI-FI Smart Controller',
       'Evaporative Cooler 1',
+      'Gas Heater',
     ]);
+  });
+
+  it('the demo record agrees with the demo display: a heater, and a wall controller version', async () => {
+    const cubit = await load(() => demoSystemRecord());
+    const { components } = cubit.state as SystemInfoLoaded;
+    const wall = components.find((c) => c.name === 'Wall Controller');
+    expect(wall?.details.every((d) => d.value !== '')).toBe(true);
+    expect(components.some((c) => c.name === 'Gas Heater')).toBe(true);
   });
 
   it("ends in its failure state with the step's label when the record cannot be read", async () => {
