@@ -66,15 +66,15 @@ describe('the web export', () => {
       if (!name.endsWith('.js')) continue;
       expect(source.split(deferredStackRead)).toHaveLength(2);
       const debugId = /^\/\/# debugId=(\S+)$/m.exec(source)?.[1];
-      expect(source).toContain(`_sentryDebugIdIdentifier="sentry-dbid-${debugId}"`);
+      expect(source.includes(`_sentryDebugIdIdentifier="sentry-dbid-${debugId}"`)).toBe(true);
       expect(JSON.parse(shipped.files.get(`${name}.map`)!).debugId).toBe(debugId);
     }
   });
 
   it('runs the modules through the sliced start, with the order worked out for them', () => {
     const { entry } = shipped;
-    expect(entry).toContain('__runSliced=function');
-    expect(entry).not.toContain('__SLICED_START_ORDERS__');
+    expect(entry.includes('__runSliced=function')).toBe(true);
+    expect(entry.includes('__SLICED_START_ORDERS__')).toBe(false);
     const runs = [...entry.matchAll(/typeof __runSliced==='function'\?__runSliced\((\d+)\)/g)];
     expect(runs.length).toBeGreaterThanOrEqual(1);
     const orders = /new Map\((\[\[.*?\]\]\])\)/.exec(entry)?.[1];
@@ -85,24 +85,23 @@ describe('the web export', () => {
     expect(all.length).toBeGreaterThan(200);
     expect(new Set(all).size).toBe(all.length);
     // Only the first script carries it.
-    for (const [name, source] of shipped.files) {
-      if (name !== shipped.entryName) expect(source).not.toContain('__runSliced=function');
-    }
-    expect(withoutSlices.entry).not.toContain('__runSliced=function');
+    const carrying = [...shipped.files]
+      .filter(([name, source]) => name.endsWith('.js') && source.includes('__runSliced=function'))
+      .map(([name]) => name);
+    expect(carrying).toEqual([shipped.entryName]);
+    expect(withoutSlices.entry.includes('__runSliced=function')).toBe(false);
     expect(withoutSlices.entry.split(deferredStackRead)).toHaveLength(2);
   });
 
   it('names every file after its bytes: a changed step renames what it changed, and only that', () => {
     expect(withoutSlices.entryName).not.toBe(shipped.entryName);
-    let same = 0;
-    for (const [name, source] of withoutSlices.files) {
-      const other = shipped.files.get(name);
-      if (other === undefined) continue;
-      same++;
-      expect(other).toBe(source);
-    }
+    const kept = [...withoutSlices.files.keys()].filter((name) => shipped.files.has(name));
+    const changedButKept = kept.filter(
+      (name) => shipped.files.get(name) !== withoutSlices.files.get(name),
+    );
+    expect(changedButKept).toEqual([]);
     // The screens loaded on demand do not change with the first script's start.
-    expect(same).toBeGreaterThan(0);
+    expect(kept.length).toBeGreaterThan(0);
     for (const names of [shipped.files.keys(), withoutSlices.files.keys()]) {
       for (const name of names) expect(name).toMatch(/^[a-z_]+-[0-9a-f]{32}\.js(\.map)?$/);
     }
