@@ -84,6 +84,11 @@ describe('the web export', () => {
     const all = table.flatMap(([, order]) => order);
     expect(all.length).toBeGreaterThan(200);
     expect(new Set(all).size).toBe(all.length);
+    // Each is a module the script defines, by the id the bundler gave it.
+    const defined = new Set(
+      [...entry.matchAll(/\},(\d+),(?:\[[\d,]*\]\);$|\{")/gm)].map((m) => Number(m[1])),
+    );
+    expect(all.filter((id) => !defined.has(id))).toEqual([]);
     // Only the first script carries it.
     const carrying = [...shipped.files]
       .filter(([name, source]) => name.endsWith('.js') && source.includes('__runSliced=function'))
