@@ -152,11 +152,11 @@ describe('the sliced start', () => {
     ]);
   });
 
-  it('keeps the work of each task short enough for a phone four times slower (under 50 ms there)', async () => {
+  it('keeps the work of each task short enough for a phone eight times slower (under 50 ms there)', async () => {
     const chain: Module[] = Array.from({ length: 13 }, (_, k) => [
       k,
       k < 12 ? [k + 1] : [],
-      plain(k, k < 12 ? [k + 1] : [], 5),
+      plain(k, k < 12 ? [k + 1] : [], 3),
     ]);
     const { log } = await started(chain, [0]);
     const modulesPerTask = log
@@ -164,7 +164,7 @@ describe('the sliced start', () => {
       .split('yield')
       .map((task) => (task.match(/run \d+/g) ?? []).length);
     expect(modulesPerTask.reduce((sum, n) => sum + n, 0)).toBe(13);
-    // 5 ms a module: at most two in a task keeps it at or under 12.5 ms here.
+    // 3 ms a module: at most two in a task keeps it at or under 6 ms here.
     expect(Math.max(...modulesPerTask)).toBeLessThanOrEqual(2);
   });
 

@@ -4,7 +4,7 @@
 // Started as it is, the first module pulls the others in one call after another, all in a
 // single task of a quarter of a second or more that the page cannot answer during. Here,
 // before each module the bundle asks to run, the modules it depends on run first, one at a
-// time, leaves first, in tasks of about 8 ms (a phone four times slower then still answers
+// time, leaves first, in tasks of about 4 ms (a phone eight times slower then still answers
 // within 50 ms); the module itself then finds them ready. The order of each run comes with
 // the bundle, worked out when it was written (see web_start.js): the placeholder below is
 // replaced by it, a list of [module, [the modules to run before it]]. A module that fails
@@ -15,7 +15,7 @@
   const requireName = (global.__METRO_GLOBAL_PREFIX__ || '') + '__r';
   const requireModule = (id) => global[requireName](id);
   const orders = new Map(__SLICED_START_ORDERS__);
-  const budgetMs = 8;
+  const budgetMs = 4;
   const runs = [];
   const channel = new MessageChannel();
   let walking = true;

@@ -13,7 +13,7 @@
 //
 // The sliced start then runs the modules in short tasks rather than one long one: the script
 // sliced_start_runtime.js, written before the modules, runs before each module that the
-// bundle asks to run the modules it depends on, leaves first, in tasks of about 8 ms, in an
+// bundle asks to run the modules it depends on, leaves first, in tasks of about 4 ms, in an
 // order worked out here from the bundler's module graph.
 //
 // Both rest on the shape of the bundler's output; where it is not the shape expected, the
