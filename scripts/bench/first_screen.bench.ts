@@ -356,8 +356,8 @@ const families: [string, RegExp][] = [
     /node_modules\/(@aws-amplify\/|aws-amplify\/|@smithy\/|@aws-crypto\/|@aws-sdk\/)/,
   ],
   [
-    'React and React Native web',
-    /node_modules\/(react|react-dom|react-native-web|scheduler|@react-native\/[^/]+|inline-style-prefixer|css-in-js-utils|fbjs|styleq|memoize-one|nullthrows|postcss-value-parser|@babel\/runtime)\//,
+    'React and React Native',
+    /node_modules\/(react|react-dom|react-native|react-native-web|scheduler|@react-native\/[^/]+|inline-style-prefixer|css-in-js-utils|fbjs|styleq|memoize-one|nullthrows|postcss-value-parser|@babel\/runtime)\//,
   ],
   [
     'navigation (React Navigation)',
@@ -370,7 +370,8 @@ const families: [string, RegExp][] = [
 
 /** Bytes of `file` by package family, from its source map; the bundler's own code apart. */
 function attribution(file: string): Map<string, number> {
-  const code = readFileSync(file, 'utf8');
+  const code = file.endsWith('.hbc') ? '' : readFileSync(file, 'utf8');
+  const size = file.endsWith('.hbc') ? statSync(file).size : code.length;
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as ConstructorParameters<
     typeof SourceMapConsumer
   >[0];
@@ -379,8 +380,11 @@ function attribution(file: string): Map<string, number> {
       fn: (m: { generatedLine: number; generatedColumn: number; source: string | null }) => void,
     ): void;
   };
+  // Hermes bytecode has one generated line, whose columns are offsets into the file.
   const lineStarts: number[] = [0];
-  for (let k = 0; k < code.length; k++) if (code.charCodeAt(k) === 10) lineStarts.push(k + 1);
+  if (!file.endsWith('.hbc')) {
+    for (let k = 0; k < code.length; k++) if (code.charCodeAt(k) === 10) lineStarts.push(k + 1);
+  }
   const marks: { at: number; source: string | null }[] = [];
   consumer.eachMapping((m) =>
     marks.push({ at: lineStarts[m.generatedLine - 1] + m.generatedColumn, source: m.source }),
@@ -389,9 +393,12 @@ function attribution(file: string): Map<string, number> {
   const totals = new Map<string, number>();
   const add = (family: string, bytes: number) =>
     totals.set(family, (totals.get(family) ?? 0) + bytes);
-  add('bundler module loader and wrappers', marks.length ? marks[0].at : code.length);
+  const start = file.endsWith('.hbc')
+    ? 'Hermes header and tables'
+    : 'bundler module loader and wrappers';
+  add(start, marks.length ? marks[0].at : size);
   for (let k = 0; k < marks.length; k++) {
-    const end = k + 1 < marks.length ? marks[k + 1].at : code.length;
+    const end = k + 1 < marks.length ? marks[k + 1].at : size;
     const source = (marks[k].source ?? '').replace(/^\/+/, '/');
     const path = source.replace(/^\//, '');
     const family =
@@ -448,13 +455,8 @@ function printRows(title: string, rows: Row[]): void {
 
 const kb = (bytes: number) => bytes / 1024;
 
-/** Exports the phone bundles of `projectDir` (Hermes bytecode, or JavaScript) into `outDir`. */
-function exportPhone(
-  projectDir: string,
-  outDir: string,
-  platforms: string[],
-  bytecode = true,
-): void {
+/** Exports the phone bundles of `projectDir` (Hermes bytecode, with maps) into `outDir`. */
+function exportPhone(projectDir: string, outDir: string, platforms: string[]): void {
   if (process.env.NV_BENCH_REUSE === '1' && existsSync(join(outDir, 'metadata.json'))) return;
   rmSync(outDir, { recursive: true, force: true });
   run(
@@ -466,7 +468,6 @@ function exportPhone(
       '--output-dir',
       outDir,
       '--source-maps',
-      ...(bytecode ? [] : ['--no-bytecode']),
     ],
     projectDir,
   );
@@ -508,18 +509,15 @@ function printAttribution(label: string, files: string[]): void {
 
 /**
  * The phone bundles of the app and of the blank app side by side (Hermes bytecode, as
- * `expo export` writes them), and where the app's Android bundle's bytes go, from its
- * JavaScript before Hermes compiles it.
+ * `expo export` writes them), and where the app's Android bundle's bytes go.
  */
 function phoneBundles(work: string, blankDir: string): void {
   const platforms = ['android', 'ios'];
   const appOut = join(work, 'app-phone');
   const blankOut = join(work, `blank-phone-${installedVersion('expo')}`);
-  const appJsOut = join(work, 'app-android-js');
   console.log('\nBuilding the phone bundles of the app and the blank app…');
   exportPhone(root, appOut, platforms);
   exportPhone(blankDir, blankOut, platforms);
-  exportPhone(root, appJsOut, ['android'], false);
   const rows: Row[] = [];
   for (const platform of platforms) {
     const app = phoneBundle(appOut, platform);
@@ -528,8 +526,9 @@ function phoneBundles(work: string, blankDir: string): void {
     rows.push([`${platform} modules bundled`, [app.modules], [blank.modules], '', 0]);
   }
   printRows('Phone bundles (expo export, Hermes bytecode)', rows);
-  printAttribution("the app's Android bundle (its JavaScript, before Hermes compiles it)", [
-    phoneBundle(appJsOut, 'android').file,
+  // From the bytecode's own source map, whose positions are offsets into the file.
+  printAttribution("the app's Android bundle (Hermes bytecode)", [
+    phoneBundle(appOut, 'android').file,
   ]);
 }
 
