@@ -1,9 +1,10 @@
 /**
  * The web bundle's start-up in short tasks: the script the export writes before the modules,
- * with the run orders it works out, run over the bundler's real module system with a small
+ * with the run orders it works out, run over the module system the export writes, with a small
  * graph of modules, as a page runs it.
  */
 import { readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS build helpers */
@@ -19,8 +20,11 @@ const { runModuleStatement, runOrders, slicedStartCode } = require('../metro/web
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The module system the web export writes (Expo's own), found as the bundler finds it.
 const moduleSystem = readFileSync(
-  require.resolve('metro-runtime/src/polyfills/require.js'),
+  require.resolve('@expo/cli/build/metro-require/require.js', {
+    paths: [dirname(require.resolve('expo/package.json'))],
+  }),
   'utf8',
 );
 

@@ -10,24 +10,40 @@ import { defaultStackParser } from '@sentry/browser';
 import { getFilenameToDebugIdMap } from '@sentry/core';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS build helpers */
-const { deferDebugIdCapture, finishWebExport, runModuleStatement, runOrders, webStartSteps } =
-  require('../metro/web_start') as {
-    deferDebugIdCapture: (source: string, filename: string) => string;
-    finishWebExport: (artifacts: Artifact[], context: unknown) => Artifact[];
-    runModuleStatement: (moduleId: number) => string;
-    runOrders: (
-      graph: Graph,
-      modulePaths: string[],
-      createModuleId: (path: string) => number,
-      roots: number[],
-    ) => [number, number[]][];
-    webStartSteps: (setting?: string) => { deferred: boolean; sliced: boolean };
-  };
+const {
+  deferDebugIdCapture,
+  finishWebExport,
+  runModuleStatement,
+  runOrders,
+  webStartSteps,
+  withWebStart,
+} = require('../metro/web_start') as {
+  withWebStart: (
+    serializer: Serializer,
+    steps: { deferred: boolean; sliced: boolean },
+  ) => Serializer;
+  deferDebugIdCapture: (source: string, filename: string) => string;
+  finishWebExport: (artifacts: Artifact[], context: unknown) => Artifact[];
+  runModuleStatement: (moduleId: number) => string;
+  runOrders: (
+    graph: Graph,
+    modulePaths: string[],
+    createModuleId: (path: string) => number,
+    roots: number[],
+  ) => [number, number[]][];
+  webStartSteps: (setting?: string) => { deferred: boolean; sliced: boolean };
+};
 const { createDebugIdSnippet } = require('@sentry/react-native/dist/js/tools/utils') as {
   createDebugIdSnippet: (debugId: string) => string;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+type Serializer = (
+  entryPoint: string,
+  preModules: { path: string }[],
+  graph: unknown,
+  options: unknown,
+) => Promise<unknown>;
 interface Artifact {
   filename: string;
   type: string;
@@ -216,5 +232,54 @@ describe('the order the sliced start runs the modules in', () => {
       context,
     );
     expect(written.source).toContain('var o=new Map([[0,[]]]);');
+  });
+});
+
+describe("the wrapper around the bundler's serializer", () => {
+  const steps = { deferred: true, sliced: true };
+  const graphFor = (platform: string) => ({
+    ...graphOf({ m0: [] }),
+    transformOptions: { platform, dev: false },
+  });
+
+  it('leaves a phone bundle as the bundler writes it', async () => {
+    const inner = jest.fn(async () => 'the bundle');
+    const output = await withWebStart(inner, steps)('/index.ts', [], graphFor('android'), {});
+    expect(output).toBe('the bundle');
+    expect(inner).toHaveBeenCalledWith('/index.ts', [], expect.anything(), {});
+  });
+
+  it('writes the sliced start into a web export and finishes its scripts', async () => {
+    const inner: Serializer = async (_entry, preModules) => ({
+      artifacts: [
+        {
+          filename: '_expo/static/js/web/index-0123456789abcdef.js',
+          type: 'js',
+          source: [
+            createDebugIdSnippet(debugId),
+            preModules.some((m) => m.path === '__sliced_start__')
+              ? 'new Map(__SLICED_START_ORDERS__);'
+              : '',
+            '__runSliced(0);',
+          ].join('\n'),
+          metadata: { modulePaths: ['m0'] },
+        },
+      ],
+    });
+    const output = (await withWebStart(inner, steps)('/index.ts', [], graphFor('web'), {
+      serializerOptions: { output: 'static' },
+      createModuleId: idOf,
+    })) as { artifacts: Artifact[] };
+    const [script] = output.artifacts;
+    expect(script.source).toContain('new Map([[0,[]]]);');
+    expect(script.source).toContain('queueMicrotask(function(){try{var stack=');
+    expect(script.filename).not.toBe('_expo/static/js/web/index-0123456789abcdef.js');
+  });
+
+  it('fails a web export that comes without the static output it expects', async () => {
+    const inner = jest.fn(async () => ({ artifacts: [] }));
+    await expect(withWebStart(inner, steps)('/index.ts', [], graphFor('web'), {})).rejects.toThrow(
+      /without the static output/,
+    );
   });
 });

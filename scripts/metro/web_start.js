@@ -212,7 +212,14 @@ function withWebStart(serializer, steps = webStartSteps(process.env.NV_WEB_START
       graph.transformOptions?.platform === 'web' &&
       !graph.transformOptions?.dev &&
       options.serializerOptions?.output === 'static';
-    if (!exporting) return serializer(entryPoint, preModules, graph, options);
+    if (!exporting) {
+      const output = await serializer(entryPoint, preModules, graph, options);
+      const web = graph.transformOptions?.platform === 'web' && !graph.transformOptions?.dev;
+      if (web && Array.isArray(output?.artifacts)) {
+        throw new WebStartError('a web export came without the static output these steps expect');
+      }
+      return output;
+    }
     const premodules = steps.sliced ? [...preModules, slicedStartModule()] : preModules;
     const output = await serializer(entryPoint, premodules, graph, options);
     const parsed = typeof output === 'string' ? JSON.parse(output) : output;
