@@ -397,13 +397,17 @@ function attribution(file: string): Map<string, number> {
     ? 'Hermes header and tables'
     : 'bundler module loader and wrappers';
   add(start, marks.length ? marks[0].at : size);
+  // After the last position mapped, bytecode holds its string and other tables.
+  if (file.endsWith('.hbc') && marks.length) marks[marks.length - 1].source = null;
   for (let k = 0; k < marks.length; k++) {
     const end = k + 1 < marks.length ? marks[k + 1].at : size;
     const source = (marks[k].source ?? '').replace(/^\/+/, '/');
     const path = source.replace(/^\//, '');
     const family =
       !source || source === '.' || source.startsWith('\u0000') || source === '__prelude__'
-        ? 'bundler module loader and wrappers'
+        ? !source && file.endsWith('.hbc')
+          ? 'Hermes header and tables'
+          : 'bundler module loader and wrappers'
         : (families.find(([, pattern]) => pattern.test(source) || pattern.test(path))?.[0] ??
           `other: ${/node_modules\/((@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? source}`);
     add(family, end - marks[k].at);
