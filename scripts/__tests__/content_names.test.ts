@@ -116,6 +116,14 @@ describe('naming the scripts after their bytes', () => {
     expect(JSON.stringify(after)).not.toMatch(/1111111111|2222222222|0000000[12]-aaaa/);
   });
 
+  it('finds the debug ID in the snippet of a script exported without source maps', () => {
+    const [bare] = script(entryName, 1, 'run();');
+    bare.source = `_sentryDebugIdIdentifier="sentry-dbid-${idOf(1)}";\nrun();`;
+    const [renamed] = namesByContent([bare]);
+    expect(renamed.source).not.toContain(idOf(1));
+    expect(renamed.source).toMatch(/sentry-dbid-[0-9a-f]{8}-[0-9a-f]{4}-4/);
+  });
+
   it('names scripts that name each other from the bytes of both', () => {
     const pair = (body: string) =>
       namesByContent([

@@ -12,8 +12,13 @@ const { createHash } = require('node:crypto');
 const { posix } = require('node:path');
 
 const hashedName = /^(.+)-([0-9a-f]{8,})\.js$/;
-const debugIdComment =
-  /^\/\/# debugId=([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/m;
+const uuid = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+// The debug ID as the bundler writes it beside a source map, or as crash reporting's snippet
+// names it (an export without source maps has only the snippet).
+const debugIdPatterns = [
+  new RegExp(`^//# debugId=(${uuid})$`, 'm'),
+  new RegExp(`sentry-dbid-(${uuid})`),
+];
 
 const sha256 = (text) => createHash('sha256').update(text).digest('hex');
 
@@ -83,7 +88,10 @@ function namesByContent(artifacts) {
           'bundler names them, so it cannot be named after its contents.',
       );
     }
-    info.set(script, { base, stem: match[1], debugId: debugIdComment.exec(script.source)?.[1] });
+    const debugId = debugIdPatterns
+      .map((pattern) => pattern.exec(script.source)?.[1])
+      .find(Boolean);
+    info.set(script, { base, stem: match[1], debugId });
   }
   const names = new Map(
     scripts.map((script) => [
