@@ -86,7 +86,7 @@ test('a start without a session: the page-load trace from the navigation on', as
   expect(spans.map((span) => span.op)).toContain('browser.domContentLoadedEvent');
 });
 
-test("an error report names the page's bundle by the debug ID it was built with, every part by its own", async ({
+test("an error report names the page's bundle by the debug ID it was built with", async ({
   page,
   stack,
 }) => {
@@ -113,24 +113,13 @@ test("an error report names the page's bundle by the debug ID it was built with,
     .poll(() => errorReportImages(stack), { timeout: 30_000 })
     .toContainEqual(expect.objectContaining({ debug_id: builtWith, code_file: bundle }));
 
-  // The page's first script comes in parts: each is known by the debug ID written in it.
-  const parts = await page.evaluate(() =>
-    [...document.scripts].map((script) => script.src).filter((src) => src.includes('/js/web/')),
-  );
-  expect(parts.length).toBeGreaterThan(1);
+  // The page's one first script registers itself under the same debug ID.
   const registered = await page.evaluate(() =>
     Object.entries(
       (globalThis as { _sentryDebugIds?: Record<string, string> })._sentryDebugIds ?? {},
     ),
   );
-  const ids = new Set<string>();
-  for (const part of parts) {
-    const id = /sentry-dbid-([0-9a-f-]{36})/.exec(await (await page.request.get(part)).text())?.[1];
-    expect(id).toBeDefined();
-    ids.add(id!);
-    expect(registered).toContainEqual([expect.stringContaining(part), id]);
-  }
-  expect(ids.size).toBe(parts.length);
+  expect(registered).toContainEqual([expect.stringContaining(bundle), builtWith]);
 });
 
 test("a signed-in start: the page-load trace holds the app's first requests to the cloud", async ({

@@ -1,35 +1,53 @@
 /**
- * The web bundle's start-up in short tasks: the script the bundler plugin adds, run over
- * the bundler's real module system with a small graph of modules, as a page runs it.
+ * The web bundle's start-up in short tasks: the script the export writes before the modules,
+ * with the run orders it works out, run over the module system the export writes, with a small
+ * graph of modules, as a page runs it.
  */
 import { readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS build helpers */
-const { runModuleStatement, addSlicedStart } = require('../metro/deferred_start') as {
+const { runModuleStatement, runOrders, slicedStartCode } = require('../metro/web_start') as {
   runModuleStatement: (moduleId: number) => string;
-  addSlicedStart: (args: { graph: Graph; premodules: Premodule[] }) => Premodule[];
+  runOrders: (
+    graph: unknown,
+    modulePaths: string[],
+    createModuleId: (path: string) => number,
+    roots: number[],
+  ) => [number, number[]][];
+  slicedStartCode: string;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-interface Graph {
-  transformOptions: { platform: string };
-}
-interface Premodule {
-  path: string;
-  getSource: () => Buffer;
-  output: { type: string; data: { code: string; lineCount: number } }[];
-}
-
-const web: Graph = { transformOptions: { platform: 'web' } };
+// The module system the web export writes (Expo's own), found as the bundler finds it.
 const moduleSystem = readFileSync(
-  require.resolve('metro-runtime/src/polyfills/require.js'),
+  require.resolve('@expo/cli/build/metro-require/require.js', {
+    paths: [dirname(require.resolve('expo/package.json'))],
+  }),
   'utf8',
 );
 
-function slicedStart(): string {
-  const premodules = addSlicedStart({ graph: web, premodules: [] });
-  return premodules[premodules.length - 1]!.output[0]!.data.code;
+/** The sliced start as the export writes it, with the orders it works out for `modules`. */
+function slicedStart(modules: Module[], roots: number[]): string {
+  const graph = {
+    dependencies: new Map(
+      modules.map(([id, deps]) => [
+        `m${id}`,
+        {
+          dependencies: new Map(
+            deps.map((dep, k) => [
+              `${k}`,
+              { absolutePath: `m${dep}`, data: { data: { asyncType: null } } },
+            ]),
+          ),
+        },
+      ]),
+    ),
+  };
+  const paths = modules.map(([id]) => `m${id}`);
+  const orders = runOrders(graph, paths, (path) => Number(path.slice(1)), roots);
+  return slicedStartCode.replace('__SLICED_START_ORDERS__', JSON.stringify(orders));
 }
 
 /**
@@ -37,7 +55,7 @@ function slicedStart(): string {
  * and a log of what ran, with a mark where a task ends and the page gets its turn. Errors
  * that escape a task are kept as the page's error events.
  */
-function page() {
+function page(modules: Module[], roots: number[]) {
   const log: string[] = [];
   const errors: string[] = [];
   const tasks: (() => void)[] = [];
@@ -71,7 +89,7 @@ function page() {
     },
   });
   runInContext(`(function (global) {${moduleSystem}\n})(globalThis);`, context);
-  runInContext(slicedStart(), context);
+  runInContext(slicedStart(modules, roots), context);
   const run = (code: string) => runInContext(code, context);
   /** Runs the queued microtasks, then each queued task with its own, until none is left. */
   const settle = async () => {
@@ -84,32 +102,50 @@ function page() {
   return { log, errors, run, settle, context };
 }
 
-// A module whose factory logs its name, costs `ms` and requires `deps` at its top level.
-const define = (id: number, deps: number[], ms = 1, body = '') =>
-  `__d(function (g, require, _i, _a, module, exports, d) {
+/** A module: its id, the ids it imports, and the code of its factory (by default, `plain`). */
+type Module = [id: number, deps: number[], factory?: string];
+
+// A factory that logs its module's name, costs `ms` and requires its imports at its top level.
+const plain = (id: number, deps: number[], ms = 1) =>
+  `function (g, require, _i, _a, module, exports, d) {
     log('run ${id}');
     spend(${ms});
     ${deps.map((_, k) => `require(d[${k}]);`).join('')}
-    ${body}
     exports.ready = true;
-  }, ${id}, ${JSON.stringify(deps)});`;
+  }`;
+
+/** A page with `modules` defined and run by the statements for `roots`, as the export writes them. */
+async function started(modules: Module[], roots: number[]) {
+  const loaded = page(modules, roots);
+  loaded.run(
+    [
+      ...modules.map(
+        ([id, deps, factory]) =>
+          `__d(${factory ?? plain(id, deps)}, ${id}, ${JSON.stringify(deps)});`,
+      ),
+      `${roots.map(runModuleStatement).join('')}log('top level done');`,
+    ].join('\n'),
+  );
+  await loaded.settle();
+  return loaded;
+}
 
 describe('the sliced start', () => {
+  const ran = (log: string[]) => log.filter((line) => line !== 'yield');
+
   it('runs every module once, after the ones it imports, and the entry after those run before it', async () => {
-    const { log, run, settle } = page();
-    run(
+    const { log } = await started(
       [
-        define(0, [1]),
-        define(1, [2, 5]),
-        define(2, [3]),
-        define(3, []),
-        define(4, [3]),
-        define(5, [3]),
-        `${runModuleStatement(4)}${runModuleStatement(0)}log('top level done');`,
-      ].join('\n'),
+        [0, [1]],
+        [1, [2, 5]],
+        [2, [3]],
+        [3, []],
+        [4, [3]],
+        [5, [3]],
+      ],
+      [4, 0],
     );
-    await settle();
-    expect(log.filter((line) => line !== 'yield')).toEqual([
+    expect(ran(log)).toEqual([
       'top level done',
       'run 3',
       'run 4',
@@ -120,43 +156,41 @@ describe('the sliced start', () => {
     ]);
   });
 
-  it('keeps the work of each task short enough for a phone four times slower (under 50 ms there)', async () => {
-    const { log, run, settle } = page();
-    run(
-      [
-        ...Array.from({ length: 12 }, (_, k) => define(k + 1, k < 11 ? [k + 2] : [], 5)),
-        define(0, [1], 5),
-        runModuleStatement(0),
-      ].join('\n'),
-    );
-    await settle();
-    const tasks = log.join(' ').split('yield');
-    const modulesPerTask = tasks.map((task) => (task.match(/run \d+/g) ?? []).length);
+  it('keeps the work of each task short enough for a phone eight times slower (under 50 ms there)', async () => {
+    const chain: Module[] = Array.from({ length: 13 }, (_, k) => [
+      k,
+      k < 12 ? [k + 1] : [],
+      plain(k, k < 12 ? [k + 1] : [], 3),
+    ]);
+    const { log } = await started(chain, [0]);
+    const modulesPerTask = log
+      .join(' ')
+      .split('yield')
+      .map((task) => (task.match(/run \d+/g) ?? []).length);
     expect(modulesPerTask.reduce((sum, n) => sum + n, 0)).toBe(13);
-    // 5 ms a module: at most two in a task keeps it at or under 12.5 ms here.
+    // 3 ms a module: at most two in a task keeps it at or under 6 ms here.
     expect(Math.max(...modulesPerTask)).toBeLessThanOrEqual(2);
   });
 
   it('enters modules that import each other the way an import would, so each sees its cycle as usual', async () => {
-    const { log, run, settle } = page();
-    const sees = (other: number) =>
-      `log('${other} seen ' + (require(d[0]).ready ? 'ready' : 'still loading'));`;
-    run(
+    const sees = (id: number, other: number) =>
+      `function (g, require, _i, _a, module, exports, d) {
+        log('run ${id}');
+        log('${other} seen ' + (require(d[0]).ready ? 'ready' : 'still loading'));
+        exports.ready = true;
+      }`;
+    // 1 imports 2, 2 imports 3, and 3 imports 2 back.
+    const { log } = await started(
       [
-        define(0, [1]),
-        // 1 imports 2, 2 imports 3, and 3 imports 2 back.
-        define(1, [2]),
-        `__d(function (g, require, _i, _a, module, exports, d) {
-          log('run 2'); ${sees(3)} exports.ready = true;
-        }, 2, [3]);`,
-        `__d(function (g, require, _i, _a, module, exports, d) {
-          log('run 3'); ${sees(2)} exports.ready = true;
-        }, 3, [2]);`,
-        runModuleStatement(0),
-      ].join('\n'),
+        [0, [1]],
+        [1, [2]],
+        [2, [3], sees(2, 3)],
+        [3, [2], sees(3, 2)],
+      ],
+      [0],
     );
-    await settle();
-    expect(log.filter((line) => line !== 'yield')).toEqual([
+    expect(ran(log)).toEqual([
+      'top level done',
       'run 2',
       'run 3',
       '2 seen still loading',
@@ -167,20 +201,19 @@ describe('the sliced start', () => {
   });
 
   it('stops walking at a module that fails, which then fails where it is needed; later modules still run', async () => {
-    const { log, errors, run, settle, context } = page();
-    run(
+    const { log, errors } = await started(
       [
-        define(0, [1]),
-        define(1, [2, 3]),
-        define(2, []),
-        `__d(function () { log('run 3'); throw new Error('no storage here'); }, 3, []);`,
-        define(5, []),
-        define(6, [5]),
-        `${runModuleStatement(0)}${runModuleStatement(6)}`,
-      ].join('\n'),
+        [0, [1]],
+        [1, [2, 3]],
+        [2, []],
+        [3, [], `function () { log('run 3'); throw new Error('no storage here'); }`],
+        [5, []],
+        [6, [5]],
+      ],
+      [0, 6],
     );
-    await settle();
-    expect(log.filter((line) => line !== 'yield')).toEqual([
+    expect(ran(log)).toEqual([
+      'top level done',
       'run 2',
       'run 3',
       // The entry meets the failure itself, as it would have without the sliced start.
@@ -190,25 +223,5 @@ describe('the sliced start', () => {
       'run 5',
     ]);
     expect(errors).toEqual(['no storage here']);
-    // Modules the page loads later (another chunk) are defined as usual.
-    run(`${define(7, [])}__r(7);`);
-    expect(log.at(-1)).toBe('run 7');
-    expect((context as { __d: { name: string } }).__d.name).toBe('define');
-  });
-});
-
-describe('the bundler plugin', () => {
-  it('adds the sliced start after every other script of a web bundle, and leaves phone bundles alone', () => {
-    const other = { path: '__prelude__' } as Premodule;
-    const [first, added] = addSlicedStart({ graph: web, premodules: [other] });
-    expect(first).toBe(other);
-    expect(added!.path).toBe('__sliced_start__');
-    expect(added!.getSource().toString()).toBe(added!.output[0]!.data.code);
-    expect(added!.output[0]!.data.lineCount).toBe(added!.output[0]!.data.code.split('\n').length);
-
-    const phone = [other];
-    expect(
-      addSlicedStart({ graph: { transformOptions: { platform: 'ios' } }, premodules: phone }),
-    ).toBe(phone);
   });
 });

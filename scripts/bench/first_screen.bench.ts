@@ -4,7 +4,8 @@
  * whole export's), first contentful paint, the moment the sign-in screen is usable,
  * the JavaScript heap after load, and Lighthouse's mobile scores and timings, each as
  * min / median / max over interleaved loads with the ratio of the medians; then where the
- * app's bytes go by package family (from the source map), and the phone bundles' sizes.
+ * app's bytes go by package family (from the source map), and the phone bundles of both
+ * apps with where the app's phone bytes go.
  *
  * The blank app is made from the SDK's blank TypeScript template, installed and built
  * once into ~/.cache/nv-bench. Browsers only ever reach 127.0.0.1.
@@ -26,7 +27,7 @@ import {
 } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { homedir, tmpdir } from 'node:os';
+import { homedir } from 'node:os';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -235,16 +236,11 @@ interface LighthouseFigures {
 const defaultCpuSlowdown = 4;
 
 /**
- * The CPU slow-down that Lighthouse's throttling guide (docs/throttling.md, "Calibrating
- * the CPU slowdown") gives for emulating a mid-tier phone on a machine of this benchmark
- * index: 4× from a high-end desktop (1500 and up), 2× from a low-end desktop or a
- * high-end phone (800 to 1500), 1× from a machine in the mid-tier phones' own bracket.
+ * A second, harsher slow-down: on the machines this bench has met at a benchmark index of
+ * 800 to 1 500, Lighthouse's own throttling guide would emulate a mid-tier phone with a
+ * smaller multiplier; the page is held to its budgets at 8× here so that it keeps them there.
  */
-function calibratedCpuSlowdown(benchmarkIndex: number): number {
-  if (benchmarkIndex >= 1500) return 4;
-  if (benchmarkIndex >= 800) return 2;
-  return 1;
-}
+const slowCpuSlowdown = 8;
 
 async function lighthouseOnce(
   port: number,
@@ -360,8 +356,8 @@ const families: [string, RegExp][] = [
     /node_modules\/(@aws-amplify\/|aws-amplify\/|@smithy\/|@aws-crypto\/|@aws-sdk\/)/,
   ],
   [
-    'React and React Native web',
-    /node_modules\/(react|react-dom|react-native-web|scheduler|@react-native\/[^/]+|inline-style-prefixer|css-in-js-utils|fbjs|styleq|memoize-one|nullthrows|postcss-value-parser|@babel\/runtime)\//,
+    'React and React Native',
+    /node_modules\/(react|react-dom|react-native|react-native-web|scheduler|@react-native\/[^/]+|inline-style-prefixer|css-in-js-utils|fbjs|styleq|memoize-one|nullthrows|postcss-value-parser|@babel\/runtime)\//,
   ],
   [
     'navigation (React Navigation)',
@@ -374,7 +370,8 @@ const families: [string, RegExp][] = [
 
 /** Bytes of `file` by package family, from its source map; the bundler's own code apart. */
 function attribution(file: string): Map<string, number> {
-  const code = readFileSync(file, 'utf8');
+  const code = file.endsWith('.hbc') ? '' : readFileSync(file, 'utf8');
+  const size = file.endsWith('.hbc') ? statSync(file).size : code.length;
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as ConstructorParameters<
     typeof SourceMapConsumer
   >[0];
@@ -383,8 +380,11 @@ function attribution(file: string): Map<string, number> {
       fn: (m: { generatedLine: number; generatedColumn: number; source: string | null }) => void,
     ): void;
   };
+  // Hermes bytecode has one generated line, whose columns are offsets into the file.
   const lineStarts: number[] = [0];
-  for (let k = 0; k < code.length; k++) if (code.charCodeAt(k) === 10) lineStarts.push(k + 1);
+  if (!file.endsWith('.hbc')) {
+    for (let k = 0; k < code.length; k++) if (code.charCodeAt(k) === 10) lineStarts.push(k + 1);
+  }
   const marks: { at: number; source: string | null }[] = [];
   consumer.eachMapping((m) =>
     marks.push({ at: lineStarts[m.generatedLine - 1]! + m.generatedColumn, source: m.source }),
@@ -393,14 +393,21 @@ function attribution(file: string): Map<string, number> {
   const totals = new Map<string, number>();
   const add = (family: string, bytes: number) =>
     totals.set(family, (totals.get(family) ?? 0) + bytes);
-  add('bundler module loader and wrappers', marks.length ? marks[0]!.at : code.length);
+  const start = file.endsWith('.hbc')
+    ? 'Hermes header and tables'
+    : 'bundler module loader and wrappers';
+  add(start, marks.length ? marks[0]!.at : size);
+  // After the last position mapped, bytecode holds its string and other tables.
+  if (file.endsWith('.hbc') && marks.length) marks[marks.length - 1]!.source = null;
   for (let k = 0; k < marks.length; k++) {
-    const end = k + 1 < marks.length ? marks[k + 1]!.at : code.length;
+    const end = k + 1 < marks.length ? marks[k + 1]!.at : size;
     const source = (marks[k]!.source ?? '').replace(/^\/+/, '/');
     const path = source.replace(/^\//, '');
     const family =
       !source || source === '.' || source.startsWith('\u0000') || source === '__prelude__'
-        ? 'bundler module loader and wrappers'
+        ? !source && file.endsWith('.hbc')
+          ? 'Hermes header and tables'
+          : 'bundler module loader and wrappers'
         : (families.find(([, pattern]) => pattern.test(source) || pattern.test(path))?.[0] ??
           `other: ${/node_modules\/((@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? source}`);
     add(family, end - marks[k]!.at);
@@ -408,7 +415,7 @@ function attribution(file: string): Map<string, number> {
   return totals;
 }
 
-/** The modules in some scripts, from their source maps (the first script comes in parts). */
+/** The modules in some scripts, from their source maps. */
 function moduleCount(files: string[]): number {
   const sources = new Set<string>();
   for (const file of files) {
@@ -426,7 +433,7 @@ function stats(values: number[]): { min: number; median: number; max: number } {
   if (sorted.length === 0) return { min: NaN, median: NaN, max: NaN };
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { min: sorted[0] ?? NaN, median, max: sorted[sorted.length - 1] ?? NaN };
+  return { min: sorted[0]!, median, max: sorted[sorted.length - 1]! };
 }
 
 type Row = [label: string, app: number[], blank: number[], unit: string, digits: number];
@@ -452,30 +459,81 @@ function printRows(title: string, rows: Row[]): void {
 
 const kb = (bytes: number) => bytes / 1024;
 
-function nativeBundleSizes(): void {
-  const out = join(tmpdir(), `nv-bench-native-${process.pid}`);
-  try {
-    run(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
-      root,
-    );
-    console.log('\nPhone bundles (expo export, Hermes bytecode):');
-    console.log('| platform | file | size |');
-    console.log('|---|---|---:|');
-    for (const platform of ['android', 'ios']) {
-      const dir = join(out, '_expo', 'static', 'js', platform);
-      if (!existsSync(dir)) continue;
-      for (const file of readdirSync(dir)) {
-        if (file.endsWith('.map')) continue;
-        console.log(
-          `| ${platform} | ${file} | ${(kb(statSync(join(dir, file)).size) / 1024).toFixed(2)} MB |`,
-        );
-      }
+/** Exports the phone bundles of `projectDir` (Hermes bytecode, with maps) into `outDir`. */
+function exportPhone(projectDir: string, outDir: string, platforms: string[]): void {
+  if (process.env.NV_BENCH_REUSE === '1' && existsSync(join(outDir, 'metadata.json'))) return;
+  rmSync(outDir, { recursive: true, force: true });
+  run(
+    'npx',
+    [
+      'expo',
+      'export',
+      ...platforms.flatMap((platform) => ['--platform', platform]),
+      '--output-dir',
+      outDir,
+      '--source-maps',
+    ],
+    projectDir,
+  );
+}
+
+/** The one bundle of `platform` in an export, with its size and the modules its map names. */
+function phoneBundle(
+  outDir: string,
+  platform: string,
+): { file: string; mb: number; modules: number } {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  const [name] = readdirSync(dir).filter((file) => !file.endsWith('.map'));
+  const file = join(dir, name!);
+  return { file, mb: statSync(file).size / 1024 / 1024, modules: moduleCount([file]) };
+}
+
+/** Where the bytes of `files` go by package family, as a table. */
+function printAttribution(label: string, files: string[]): void {
+  const byFamily = new Map<string, number>();
+  for (const file of files) {
+    for (const [family, bytes] of attribution(file)) {
+      byFamily.set(family, (byFamily.get(family) ?? 0) + bytes);
     }
-  } finally {
-    rmSync(out, { recursive: true, force: true });
   }
+  const totals = [...byFamily.entries()].sort((a, b) => b[1] - a[1]);
+  const size = files.reduce((sum, file) => sum + statSync(file).size, 0);
+  console.log(`\nWhere the bytes of ${label} go (${kb(size).toFixed(0)} KB raw):`);
+  console.log('| package family | KB | share |');
+  console.log('|---|---:|---:|');
+  for (const [family, bytes] of totals.slice(0, 16)) {
+    console.log(`| ${family} | ${kb(bytes).toFixed(1)} | ${((bytes / size) * 100).toFixed(1)} % |`);
+  }
+  const rest = totals.slice(16).reduce((sum, [, bytes]) => sum + bytes, 0);
+  if (rest > 0)
+    console.log(
+      `| ${totals.length - 16} more families | ${kb(rest).toFixed(1)} | ${((rest / size) * 100).toFixed(1)} % |`,
+    );
+}
+
+/**
+ * The phone bundles of the app and of the blank app side by side (Hermes bytecode, as
+ * `expo export` writes them), and where the app's Android bundle's bytes go.
+ */
+function phoneBundles(work: string, blankDir: string): void {
+  const platforms = ['android', 'ios'];
+  const appOut = join(work, 'app-phone');
+  const blankOut = join(work, `blank-phone-${installedVersion('expo')}`);
+  console.log('\nBuilding the phone bundles of the app and the blank app…');
+  exportPhone(root, appOut, platforms);
+  exportPhone(blankDir, blankOut, platforms);
+  const rows: Row[] = [];
+  for (const platform of platforms) {
+    const app = phoneBundle(appOut, platform);
+    const blank = phoneBundle(blankOut, platform);
+    rows.push([`${platform} bundle (Hermes bytecode)`, [app.mb], [blank.mb], 'MB', 2]);
+    rows.push([`${platform} modules bundled`, [app.modules], [blank.modules], '', 0]);
+  }
+  printRows('Phone bundles (expo export, Hermes bytecode)', rows);
+  // From the bytecode's own source map, whose positions are offsets into the file.
+  printAttribution("the app's Android bundle (Hermes bytecode)", [
+    phoneBundle(appOut, 'android').file,
+  ]);
 }
 
 // ---------------------------------------------------------------------------
@@ -544,21 +602,17 @@ export default async function runBench(): Promise<void> {
       return runs;
     };
     const lighthouse = await lighthouseWith(defaultCpuSlowdown);
+    const lighthouseSlow = await lighthouseWith(slowCpuSlowdown);
     const benchmarkIndex = stats(
-      [...lighthouse.values()].flat().map((f) => f.benchmarkIndex),
+      [...lighthouse.values(), ...lighthouseSlow.values()].flat().map((f) => f.benchmarkIndex),
     ).median;
-    // On a machine slower than the one Lighthouse's default assumes, the mobile profile is
-    // run a second time with the slow-down its own guide gives for such a machine.
-    const calibrated = calibratedCpuSlowdown(benchmarkIndex);
-    const lighthouseCalibrated =
-      calibrated === defaultCpuSlowdown ? undefined : await lighthouseWith(calibrated);
     type Figure = Exclude<keyof LighthouseFigures, 'failedAccessibility'>;
     const lh = (name: string, key: Figure, runs = lighthouse) =>
       (runs.get(name) ?? []).map((f) => f[key]);
 
     console.log(
       `\nFirst screen on the web: headless Chromium at ${viewport.width} × ${viewport.height}, cache off, ` +
-        `${loads} interleaved loads each; Lighthouse (mobile: simulated slow 4G, ${defaultCpuSlowdown}× slower CPU) ${lighthouseRuns} runs each; ` +
+        `${loads} interleaved loads each; Lighthouse (mobile: simulated slow 4G, ${defaultCpuSlowdown}× and ${slowCpuSlowdown}× slower CPU) ${lighthouseRuns} interleaved runs each; ` +
         `Lighthouse's benchmark index of this machine ${benchmarkIndex.toFixed(0)} (median).`,
     );
     printRows('Bytes and browser loads', [
@@ -621,12 +675,10 @@ export default async function runBench(): Promise<void> {
         ['left to save by compression', 'compressionKb', 'KiB'],
       ]),
     );
-    if (lighthouseCalibrated) {
-      printRows(
-        `Lighthouse, mobile profile with a ${calibrated}× slower CPU (the slow-down Lighthouse's throttling guide gives for a benchmark index of ${benchmarkIndex.toFixed(0)})`,
-        lighthouseRows(lighthouseCalibrated, [score, ...timings]),
-      );
-    }
+    printRows(
+      `Lighthouse, mobile profile with a ${slowCpuSlowdown}× slower CPU`,
+      lighthouseRows(lighthouseSlow, [score, ...timings]),
+    );
     for (const target of [app, blank]) {
       const failed = new Set(
         (lighthouse.get(target.name) ?? []).flatMap((f) => f.failedAccessibility),
@@ -644,31 +696,9 @@ export default async function runBench(): Promise<void> {
         .filter((file) => !firstFiles.includes(file))
         .map((file): [string, string[]] => [relative(app.dir, file), [file]]),
     ];
-    for (const [label, files] of groups) {
-      const byFamily = new Map<string, number>();
-      for (const file of files) {
-        for (const [family, bytes] of attribution(file)) {
-          byFamily.set(family, (byFamily.get(family) ?? 0) + bytes);
-        }
-      }
-      const totals = [...byFamily.entries()].sort((a, b) => b[1] - a[1]);
-      const size = files.reduce((sum, file) => sum + statSync(file).size, 0);
-      console.log(`\nWhere the bytes of ${label} go (${kb(size).toFixed(0)} KB raw):`);
-      console.log('| package family | KB | share |');
-      console.log('|---|---:|---:|');
-      for (const [family, bytes] of totals.slice(0, 16)) {
-        console.log(
-          `| ${family} | ${kb(bytes).toFixed(1)} | ${((bytes / size) * 100).toFixed(1)} % |`,
-        );
-      }
-      const rest = totals.slice(16).reduce((sum, [, bytes]) => sum + bytes, 0);
-      if (rest > 0)
-        console.log(
-          `| ${totals.length - 16} more families | ${kb(rest).toFixed(1)} | ${((rest / size) * 100).toFixed(1)} % |`,
-        );
-    }
+    for (const [label, files] of groups) printAttribution(label, files);
   } finally {
     for (const server of servers) server.close();
   }
-  if (withNative) nativeBundleSizes();
+  if (withNative) phoneBundles(work, blankDir);
 }

@@ -1,0 +1,114 @@
+/**
+ * The real web export, built twice: with the start-up steps the project ships, and with the
+ * sliced start left out. Each step shows in the scripts it wrote, and a file's name changes
+ * whenever its bytes do.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+const scriptsDir = ['_expo', 'static', 'js', 'web'];
+
+interface Export {
+  /** Every file of the web scripts' folder, by name. */
+  files: Map<string, string>;
+  /** The one script the page loads. */
+  entry: string;
+  entryName: string;
+}
+
+function exportWeb(out: string, steps?: string): Export {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  if (steps) env.NV_WEB_START_STEPS = steps;
+  else delete env.NV_WEB_START_STEPS;
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'],
+    { cwd: root, env, encoding: 'utf8' },
+  );
+  if (result.status !== 0)
+    throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
+  const dir = join(out, ...scriptsDir);
+  const files = new Map(
+    readdirSync(dir).map((name) => [name, readFileSync(join(dir, name), 'utf8')]),
+  );
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const loaded = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  // The first script is whole: the page loads one.
+  expect(loaded).toHaveLength(1);
+  const [entryName] = loaded;
+  return { files, entry: files.get(entryName!)!, entryName: entryName! };
+}
+
+let work: string;
+let shipped: Export;
+let withoutSlices: Export;
+
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), 'web-export-'));
+  shipped = exportWeb(join(work, 'shipped'));
+  withoutSlices = exportWeb(join(work, 'deferred'), 'deferred');
+}, 600_000);
+
+afterAll(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+const deferredStackRead = 'queueMicrotask(function(){try{var stack=(new Error).stack;';
+
+describe('the web export', () => {
+  it("reads crash reporting's stack in a microtask, in every script, under the script's debug ID", () => {
+    for (const [name, source] of shipped.files) {
+      if (!name.endsWith('.js')) continue;
+      expect(source.split(deferredStackRead)).toHaveLength(2);
+      const debugId = /^\/\/# debugId=(\S+)$/m.exec(source)?.[1];
+      expect(source.includes(`_sentryDebugIdIdentifier="sentry-dbid-${debugId}"`)).toBe(true);
+      expect(JSON.parse(shipped.files.get(`${name}.map`)!).debugId).toBe(debugId);
+    }
+  });
+
+  it('runs the modules through the sliced start, with the order worked out for them', () => {
+    const { entry } = shipped;
+    expect(entry.includes('__runSliced=function')).toBe(true);
+    expect(entry.includes('__SLICED_START_ORDERS__')).toBe(false);
+    const runs = [...entry.matchAll(/typeof __runSliced==='function'\?__runSliced\((\d+)\)/g)];
+    expect(runs.length).toBeGreaterThanOrEqual(1);
+    const orders = /new Map\((\[\[.*?\]\]\])\)/.exec(entry)?.[1];
+    const table = JSON.parse(orders!) as [number, number[]][];
+    expect(table.map(([id]) => id)).toEqual(runs.map((m) => Number(m[1])));
+    // The entry runs after hundreds of modules, each once.
+    const all = table.flatMap(([, order]) => order);
+    expect(all.length).toBeGreaterThan(200);
+    expect(new Set(all).size).toBe(all.length);
+    // Each is a module the script defines, by the id the bundler gave it.
+    const defined = new Set(
+      [...entry.matchAll(/\},(\d+),(?:\[[\d,]*\]\);$|\{")/gm)].map((m) => Number(m[1])),
+    );
+    expect(all.filter((id) => !defined.has(id))).toEqual([]);
+    // Only the first script carries it.
+    const carrying = [...shipped.files]
+      .filter(([name, source]) => name.endsWith('.js') && source.includes('__runSliced=function'))
+      .map(([name]) => name);
+    expect(carrying).toEqual([shipped.entryName]);
+    expect(withoutSlices.entry.includes('__runSliced=function')).toBe(false);
+    expect(withoutSlices.entry.split(deferredStackRead)).toHaveLength(2);
+  });
+
+  it('names every file after its bytes: a changed step renames what it changed, and only that', () => {
+    expect(withoutSlices.entryName).not.toBe(shipped.entryName);
+    const kept = [...withoutSlices.files.keys()].filter((name) => shipped.files.has(name));
+    const changedButKept = kept.filter(
+      (name) => shipped.files.get(name) !== withoutSlices.files.get(name),
+    );
+    expect(changedButKept).toEqual([]);
+    // The screens loaded on demand do not change with the first script's start.
+    expect(kept.length).toBeGreaterThan(0);
+    for (const names of [shipped.files.keys(), withoutSlices.files.keys()]) {
+      for (const name of names) expect(name).toMatch(/^[a-z_]+-[0-9a-f]{32}\.js(\.map)?$/);
+    }
+  });
+});
