@@ -17,6 +17,7 @@ export async function registerDemoRegistry(): Promise<void> {
       userPoolEndpoint: '',
       authenticationFlowType: 'USER_PASSWORD_AUTH',
       analyticsProvider: 'local',
+      analyticsStream: '',
       analyticsAppId: 'a',
       analyticsEndpoint: 'http://127.0.0.1:1/analytics/events',
       sentryDsn: '',
