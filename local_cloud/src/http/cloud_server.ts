@@ -7,6 +7,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
 import { adminBasePath, type AdminApi } from '../admin/admin_api';
+import { awsRoutePath } from '../aws/aws_routes';
 import { loopbackHost, stagePath } from '../config';
 import type { IdentityEmulator } from '../identity/emulator';
 import { identityRoutePath, identityRoutes } from '../identity/identity_route';
@@ -30,6 +31,8 @@ export interface CloudServerParts {
   /** Absent when the admin API (and with it the wall page) is off. */
   admin: AdminApi | undefined;
   webHandlers: WebHandler[];
+  /** The stand-ins of the AWS services behind a release build's analytics. */
+  aws: Hono<CloudEnv>;
   identity: IdentityEmulator;
   signingKey: SigningKey;
   logger: CloudLogger;
@@ -70,6 +73,7 @@ export function cloudApp(parts: CloudServerParts): Hono<CloudEnv> {
 
   app.route(stagePath, restRoutes(parts.cloud, parts.verifier, parts.countries, parts.logger));
   app.route(identityRoutePath, identityRoutes(parts));
+  app.route(awsRoutePath, parts.aws);
 
   if (parts.admin) {
     // A page of another site whose name points here (DNS rebinding) names that site.
