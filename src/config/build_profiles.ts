@@ -77,6 +77,8 @@ interface LocalStack {
   origin: string;
   /** Where the local stand-in answers the chosen form of the place lookup. */
   placesPath: string;
+  /** Whether the build sends analytics to a Firehose or Kinesis stream (the local stand-ins). */
+  streams: boolean;
 }
 
 /** The identity emulator's pool and client, and the local stand-in's place-lookup key. */
@@ -85,6 +87,8 @@ const localUserPoolId = 'ap-southeast-2_LocalPool';
 const localUserPoolClientId = 'localappclient000000000000';
 const localAnalyticsAppId = 'localanalyticsapp';
 const localAnalyticsStream = 'local-analytics-stream';
+/** The identity pool the local stack's Cognito Identity stand-in answers for. */
+const localIdentityPoolId = 'ap-southeast-2:00000000-0000-0000-0000-000000000000';
 /** The user name of the local stack's crash-report address. */
 const localCrashKey = 'localsentrykey';
 
@@ -133,12 +137,11 @@ const specs: readonly SettingSpec[] = [
     release: { kind: 'text' },
   },
   // Empty leaves AWS credentials out, which the local analytics sink does not need; the
-  // cloud's analytics need the credentials of an identity pool (the local stack answers
-  // for an all-zero one).
+  // streams need the credentials of an identity pool, locally the stand-in's.
   {
     key: 'identityPoolId',
     env: 'NV_IDENTITY_POOL_ID',
-    local: () => '',
+    local: (l) => (l.streams ? localIdentityPoolId : ''),
     release: { kind: 'identity-pool' },
   },
   // Only the local stack overrides the identity endpoint; empty means the cloud's own.
@@ -361,6 +364,7 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
       port,
       origin: `http://${host}:${port}`,
       placesPath: placesApi === 'new' ? '/places/v1' : '/maps/api/place',
+      streams: ['firehose', 'kinesis'].includes(given(env, 'NV_ANALYTICS_PROVIDER') ?? ''),
     };
     for (const spec of specs) settings[spec.key] = given(env, spec.env) ?? spec.local(local);
     const hosts = new Set(developmentLoopbackHosts);

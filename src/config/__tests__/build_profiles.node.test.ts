@@ -53,6 +53,15 @@ describe('development build', () => {
     expect([...build.cleartextHosts].sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
   });
 
+  test('with a stream provider, the local stack’s identity pool gives the credentials', () => {
+    const build = resolveBuild({ NV_ANALYTICS_PROVIDER: 'kinesis' });
+    expect(build.settings).toMatchObject({
+      analyticsProvider: 'kinesis',
+      analyticsStream: 'local-analytics-stream',
+      identityPoolId: 'ap-southeast-2:00000000-0000-0000-0000-000000000000',
+    });
+  });
+
   test('a phone on the network reaches the development machine, and only it, in plain HTTP', () => {
     const build = resolveBuild({
       NV_CLOUD_HOST: '192.168.1.20',
