@@ -126,25 +126,14 @@ describe('refusals in the identity service’s own words', () => {
         message: 'Invalid verification code provided, please try again.',
       },
     ],
-    ...(
-      [
-        ['short', 'Pa5s!', 'Password not long enough'],
-        ['no lower case', 'PASSW0RD!', 'Password must have lowercase characters'],
-        ['no upper case', 'passw0rd!', 'Password must have uppercase characters'],
-        ['no digit', 'Password!', 'Password must have numeric characters'],
-        ['no symbol', 'Passw0rdx', 'Password must have symbol characters'],
-      ] as const
-    ).map(
-      ([what, weak, rule]) =>
-        [
-          `a weak password (${what})`,
-          () => signUp(stack, uniqueEmail('weak'), weak),
-          {
-            type: 'InvalidPasswordException',
-            message: `Password did not conform with policy: ${rule}`,
-          },
-        ] as [string, () => Promise<unknown>, { type: string; message: string }],
-    ),
+    [
+      'a password shorter than the pool allows',
+      () => signUp(stack, uniqueEmail('weak'), 'Pa5s!'),
+      {
+        type: 'InvalidPasswordException',
+        message: 'Password did not conform with policy: Password not long enough',
+      },
+    ],
   ])('%s', async (_, call, refusal) => {
     await expect(call()).rejects.toMatchObject(refusedWith(refusal));
   });

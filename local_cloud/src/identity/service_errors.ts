@@ -10,7 +10,7 @@ export interface ServiceError {
   message: string;
 }
 
-/** A user pool's default password policy, as the emulated pool has it. */
+/** A user pool's password policy. */
 export interface PasswordPolicy {
   minimumLength: number;
   requireLowercase: boolean;
@@ -19,12 +19,16 @@ export interface PasswordPolicy {
   requireSymbols: boolean;
 }
 
-export const defaultPasswordPolicy: PasswordPolicy = {
-  minimumLength: 8,
-  requireLowercase: true,
-  requireUppercase: true,
-  requireNumbers: true,
-  requireSymbols: true,
+/**
+ * The policy of the app's user pool, as its cloud-client configuration states it: six
+ * characters at least, of any kind.
+ */
+export const poolPasswordPolicy: PasswordPolicy = {
+  minimumLength: 6,
+  requireLowercase: false,
+  requireUppercase: false,
+  requireNumbers: false,
+  requireSymbols: false,
 };
 
 /** The service's refusals, in its words. */
@@ -60,7 +64,7 @@ const symbols = new Set('^$*.[]{}()?"!@#%&/\\,><\':;|_~`=+- ');
 /** The service's refusal of a new password under `policy`, or null when it conforms. */
 export function passwordPolicyError(
   password: string,
-  policy: PasswordPolicy = defaultPasswordPolicy,
+  policy: PasswordPolicy = poolPasswordPolicy,
 ): ServiceError | null {
   const chars = [...password];
   const fail = (rule: string): ServiceError => ({
