@@ -125,6 +125,8 @@ export function inServiceWords(target: string, refusal: ServiceError): ServiceEr
   }
 }
 
+const maxTrackedUsers = 10_000;
+
 /** The calls that take a code, whose wrong guesses count against the user. */
 const codeCalls = new Set(['ConfirmSignUp', 'ConfirmForgotPassword', 'VerifyUserAttribute']);
 
@@ -175,7 +177,15 @@ export class AttemptLimit {
     const key = this.key(target, body);
     if (key === null) return;
     if (refusal?.type === 'CodeMismatchException') {
-      this.failures.set(key, [...this.recent(key), this.now()]);
+      const times = [...this.recent(key), this.now()];
+      this.failures.delete(key);
+      // Bounded: the users with the oldest wrong codes are forgotten first.
+      while (this.failures.size >= maxTrackedUsers) {
+        const oldest = this.failures.keys().next().value;
+        if (oldest === undefined) break;
+        this.failures.delete(oldest);
+      }
+      this.failures.set(key, times);
     } else if (refusal === null) {
       this.failures.delete(key);
     }
