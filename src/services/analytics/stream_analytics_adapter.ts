@@ -1,6 +1,6 @@
-import { record as recordKinesis } from 'aws-amplify/analytics/kinesis';
-import { record as recordFirehose } from 'aws-amplify/analytics/kinesis-firehose';
+import { fetchAuthSession } from 'aws-amplify/auth';
 
+import { getLogger, Logger } from '@/log/logger';
 import { AnalyticsAdapter, AnalyticsEvent, AnalyticsIdentity } from './analytics_event';
 
 export type StreamKind = 'firehose' | 'kinesis';
@@ -24,10 +24,36 @@ export type StreamRecord =
 
 export type StreamSender = (streamName: string, partitionKey: string, data: StreamRecord) => void;
 
-const senders: Record<StreamKind, StreamSender> = {
-  firehose: (streamName, _partitionKey, data) => recordFirehose({ streamName, data }),
-  kinesis: (streamName, partitionKey, data) => recordKinesis({ streamName, partitionKey, data }),
-};
+/**
+ * The cloud client's plug-in for the stream, loaded at the first send: each brings its
+ * AWS service client, which the first screen does without.
+ */
+async function loadSender(kind: StreamKind): Promise<StreamSender> {
+  if (kind === 'firehose') {
+    const { record } = await import('aws-amplify/analytics/kinesis-firehose');
+    return (streamName, _partitionKey, data) => record({ streamName, data });
+  }
+  const { record } = await import('aws-amplify/analytics/kinesis');
+  return (streamName, partitionKey, data) => record({ streamName, partitionKey, data });
+}
+
+async function signedInWithCredentials(): Promise<boolean> {
+  try {
+    return (await fetchAuthSession()).credentials !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+export interface StreamAnalyticsAdapterOptions {
+  /** Replaces the cloud client's plug-in (tests). */
+  send?: StreamSender;
+  /** Whether the identity pool's credentials are there to sign with. */
+  hasCredentials?: () => Promise<boolean>;
+  /** Most records kept while there are no credentials; the oldest go first. */
+  maxWaiting?: number;
+  logger?: Logger;
+}
 
 /**
  * Events through the cloud client's Amazon Data Firehose or Kinesis Data Streams
@@ -35,22 +61,33 @@ const senders: Record<StreamKind, StreamSender> = {
  * own schedule. Each record is one JSON object: texts and truth values as attributes,
  * whole numbers as metrics, with the identified user's id; identifying the user sends
  * one record of its own with the profile.
+ *
+ * The pool lets no guest in, so the steps of the sign-in flow happen before there are
+ * credentials to sign with: those records wait (each with the time it was made) and go
+ * with the first record once the user is signed in.
  */
 export class StreamAnalyticsAdapter implements AnalyticsAdapter {
   private _userId: string | undefined;
-  private readonly _send: StreamSender;
+  private _sender: Promise<StreamSender> | undefined;
+  private _waiting: { partitionKey: string; data: StreamRecord }[] = [];
+  private readonly _hasCredentials: () => Promise<boolean>;
+  private readonly _maxWaiting: number;
+  private readonly _logger: Logger;
 
   constructor(
-    kind: StreamKind,
+    private readonly _kind: StreamKind,
     private readonly _streamName: string,
-    send?: StreamSender,
+    options: StreamAnalyticsAdapterOptions = {},
   ) {
-    this._send = send ?? senders[kind];
+    if (options.send) this._sender = Promise.resolve(options.send);
+    this._hasCredentials = options.hasCredentials ?? signedInWithCredentials;
+    this._maxWaiting = options.maxWaiting ?? 200;
+    this._logger = options.logger ?? getLogger('StreamAnalyticsAdapter');
   }
 
   async identifyUser(identity: AnalyticsIdentity): Promise<void> {
     this._userId = identity.userId;
-    this._send(this._streamName, identity.userId, {
+    await this._send(identity.userId, {
       type: 'identify',
       userId: identity.userId,
       profile: { name: identity.name, email: identity.email },
@@ -65,7 +102,7 @@ export class StreamAnalyticsAdapter implements AnalyticsAdapter {
       if (typeof value === 'number') metrics[key] = value;
       else attributes[key] = value;
     }
-    this._send(this._streamName, this._userId ?? 'signed-out', {
+    await this._send(this._userId ?? 'signed-out', {
       type: 'event',
       name: event.name,
       ...(Object.keys(attributes).length > 0 ? { attributes } : {}),
@@ -73,5 +110,26 @@ export class StreamAnalyticsAdapter implements AnalyticsAdapter {
       ...(this._userId !== undefined ? { userId: this._userId } : {}),
       timestamp: new Date().toISOString(),
     });
+  }
+
+  private async _send(partitionKey: string, data: StreamRecord): Promise<void> {
+    if (!(await this._hasCredentials())) {
+      this._waiting.push({ partitionKey, data });
+      if (this._waiting.length > this._maxWaiting) {
+        this._waiting.splice(0, this._waiting.length - this._maxWaiting);
+      }
+      this._logger.debug(`no credentials yet; ${this._waiting.length} record(s) wait`);
+      return;
+    }
+    // A plug-in that failed to load is tried again at the next send.
+    this._sender ??= loadSender(this._kind).catch((error: unknown) => {
+      this._sender = undefined;
+      throw error;
+    });
+    const send = await this._sender;
+    const waiting = this._waiting;
+    this._waiting = [];
+    for (const record of waiting) send(this._streamName, record.partitionKey, record.data);
+    send(this._streamName, partitionKey, data);
   }
 }
