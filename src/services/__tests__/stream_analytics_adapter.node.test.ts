@@ -4,6 +4,7 @@ import {
   StreamAnalyticsAdapter,
   type StreamRecord,
 } from '@/services/analytics/stream_analytics_adapter';
+import { streamSenderSlot } from '@/services/analytics/stream_sender_slot';
 
 let restoreLog: () => void;
 beforeAll(() => {
@@ -57,9 +58,19 @@ test('while signed out, only the newest records are kept', async () => {
   for (const name of ['one', 'two', 'three']) await streams.record(new AnalyticsEvent(name));
   signedIn = true;
   await streams.record(new AnalyticsEvent('four'));
-  expect(sent.map((s) => (s.data.type === 'event' ? s.data.name : ''))).toEqual([
-    'two',
-    'three',
-    'four',
-  ]);
+  expect(sent.map((s) => (s.data.type === 'event' ? s.data.name : ''))).toEqual(['three', 'four']);
+});
+
+test('signed in before the plug-ins have arrived with the signed-in part, records wait for them', async () => {
+  const streams = new StreamAnalyticsAdapter('firehose', 'app-events', {
+    hasCredentials: async () => true,
+  });
+  await streams.record(new AnalyticsEvent('navigation').withText('to', '/'));
+  const sent: string[] = [];
+  const sender = (stream: string, _key: string, data: StreamRecord) =>
+    void sent.push(`${stream}:${data.type === 'event' ? data.name : data.type}`);
+  streamSenderSlot().provide({ firehose: sender, kinesis: () => sent.push('wrong stream') });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await streams.record(new AnalyticsEvent('action'));
+  expect(sent).toEqual(['app-events:navigation', 'app-events:action']);
 });

@@ -2,40 +2,10 @@ import { fetchAuthSession } from 'aws-amplify/auth';
 
 import { getLogger, Logger } from '@/log/logger';
 import { AnalyticsAdapter, AnalyticsEvent, AnalyticsIdentity } from './analytics_event';
+import type { StreamKind, StreamRecord, StreamSender } from './stream_record';
+import { streamSenderSlot } from './stream_sender_slot';
 
-export type StreamKind = 'firehose' | 'kinesis';
-
-/** One record as it lands in the stream: an event, or who the user is. */
-export type StreamRecord =
-  | {
-      type: 'event';
-      name: string;
-      attributes?: Record<string, string | boolean>;
-      metrics?: Record<string, number>;
-      userId?: string;
-      timestamp: string;
-    }
-  | {
-      type: 'identify';
-      userId: string;
-      profile: { name: string; email: string };
-      timestamp: string;
-    };
-
-export type StreamSender = (streamName: string, partitionKey: string, data: StreamRecord) => void;
-
-/**
- * The cloud client's plug-in for the stream, loaded at the first send: each brings its
- * AWS service client, which the first screen does without.
- */
-async function loadSender(kind: StreamKind): Promise<StreamSender> {
-  if (kind === 'firehose') {
-    const { record } = await import('aws-amplify/analytics/kinesis-firehose');
-    return (streamName, _partitionKey, data) => record({ streamName, data });
-  }
-  const { record } = await import('aws-amplify/analytics/kinesis');
-  return (streamName, partitionKey, data) => record({ streamName, partitionKey, data });
-}
+export type { StreamKind, StreamRecord, StreamSender } from './stream_record';
 
 async function signedInWithCredentials(): Promise<boolean> {
   try {
@@ -64,11 +34,13 @@ export interface StreamAnalyticsAdapterOptions {
  *
  * The pool lets no guest in, so the steps of the sign-in flow happen before there are
  * credentials to sign with: those records wait (each with the time it was made) and go
- * with the first record once the user is signed in.
+ * with the first record once the user is signed in and the plug-ins have arrived with
+ * the signed-in part of the app (`StreamSenderSlot`).
  */
 export class StreamAnalyticsAdapter implements AnalyticsAdapter {
   private _userId: string | undefined;
-  private _sender: Promise<StreamSender> | undefined;
+  private _sender: StreamSender | undefined;
+  private _senderArrival: Promise<void> | undefined;
   private _waiting: { partitionKey: string; data: StreamRecord }[] = [];
   private readonly _hasCredentials: () => Promise<boolean>;
   private readonly _maxWaiting: number;
@@ -79,7 +51,7 @@ export class StreamAnalyticsAdapter implements AnalyticsAdapter {
     private readonly _streamName: string,
     options: StreamAnalyticsAdapterOptions = {},
   ) {
-    if (options.send) this._sender = Promise.resolve(options.send);
+    this._sender = options.send;
     this._hasCredentials = options.hasCredentials ?? signedInWithCredentials;
     this._maxWaiting = options.maxWaiting ?? 200;
     this._logger = options.logger ?? getLogger('StreamAnalyticsAdapter');
@@ -112,24 +84,30 @@ export class StreamAnalyticsAdapter implements AnalyticsAdapter {
     });
   }
 
+  /** Queues the record, then sends all that wait if there are credentials and plug-ins. */
   private async _send(partitionKey: string, data: StreamRecord): Promise<void> {
+    this._waiting.push({ partitionKey, data });
+    if (this._waiting.length > this._maxWaiting) {
+      this._waiting.splice(0, this._waiting.length - this._maxWaiting);
+    }
+    await this._flush();
+  }
+
+  private async _flush(): Promise<void> {
     if (!(await this._hasCredentials())) {
-      this._waiting.push({ partitionKey, data });
-      if (this._waiting.length > this._maxWaiting) {
-        this._waiting.splice(0, this._waiting.length - this._maxWaiting);
-      }
       this._logger.debug(`no credentials yet; ${this._waiting.length} record(s) wait`);
       return;
     }
-    // A plug-in that failed to load is tried again at the next send.
-    this._sender ??= loadSender(this._kind).catch((error: unknown) => {
-      this._sender = undefined;
-      throw error;
-    });
-    const send = await this._sender;
+    if (this._sender === undefined) {
+      // Once, when the plug-ins arrive: what waits by then goes at once.
+      this._senderArrival ??= streamSenderSlot().senders.then((senders) => {
+        this._sender = senders[this._kind];
+        return this._flush();
+      });
+      return;
+    }
     const waiting = this._waiting;
     this._waiting = [];
-    for (const record of waiting) send(this._streamName, record.partitionKey, record.data);
-    send(this._streamName, partitionKey, data);
+    for (const record of waiting) this._sender(this._streamName, record.partitionKey, record.data);
   }
 }
