@@ -172,7 +172,7 @@ export class AttemptLimit {
     return this.recent(key).length >= this.options.maxFailures ? serviceErrors.attemptLimit : null;
   }
 
-  /** Notes the emulator's answer to a code call. */
+  /** Notes the emulator's answer to a code call: taken (`null`) or refused. */
   record(target: string, body: unknown, refusal: ServiceError | null): void {
     const key = this.key(target, body);
     if (key === null) return;
@@ -237,7 +237,8 @@ export async function answerInServiceWords(
   if (early) return refusalAnswer(early);
   const answer = await forward(body);
   const refusal = refusalOf(answer);
-  limit.record(target, request, answer.status === 200 ? null : refusal);
+  if (answer.status === 200) limit.record(target, request, null);
+  else if (refusal) limit.record(target, request, refusal);
   if (refusal === null) return answer;
   const worded = inServiceWords(target, refusal);
   return worded === refusal ? answer : refusalAnswer(worded);
