@@ -22,7 +22,13 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.js', '<rootDir>/jest.app_env.js'],
-      moduleNameMapper,
+      // As in a build whose analytics go to the local sink, the stream plug-ins (and the
+      // AWS service clients they bring) stand in as the bundler's stub.
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        '^aws-amplify/analytics/kinesis(-firehose)?$':
+          '<rootDir>/scripts/metro/stubs/stream_analytics.js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@aws-amplify/.*|aws-amplify|uuid))',
       ],

@@ -21,7 +21,8 @@ const releaseSettings = {
   NV_USER_POOL_ID: 'ap-southeast-2_CheckNative',
   NV_USER_POOL_CLIENT_ID: 'checknativeclient000000000',
   NV_IDENTITY_POOL_ID: 'ap-southeast-2:00000000-0000-4000-8000-000000000000',
-  NV_ANALYTICS_APP_ID: 'checknativeanalyticsapp',
+  NV_ANALYTICS_PROVIDER: 'firehose',
+  NV_ANALYTICS_STREAM: 'check-native-events',
   NV_SENTRY_DSN: 'https://checknativekey@crash.norvane.invalid/1',
 };
 

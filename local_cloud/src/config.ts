@@ -7,6 +7,8 @@ export const userPoolName = 'LocalPool';
 export const clientId = 'localappclient000000000000';
 export const clientName = 'local-app';
 export const identityPoolId = 'ap-southeast-2:00000000-0000-0000-0000-000000000000';
+/** The Firehose delivery stream and Kinesis data stream the stand-ins take events for. */
+export const analyticsStreamName = 'local-analytics-stream';
 
 /** Ports used when no other is asked for; each is a setting of the environment. */
 export const defaultCloudPort = 8787;

@@ -16,6 +16,7 @@ import {
   stagePath,
   userPoolId,
 } from './config';
+import { awsRoutes } from './aws/aws_routes';
 import { startCloudServer } from './http/cloud_server';
 import { startIdentityEmulator, type IdentityEmulator } from './identity/emulator';
 import { IdentityCallCheck } from './identity/access_check';
@@ -148,6 +149,12 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
       signingKey,
       callCheck,
       webHandlers: web.handlers,
+      aws: awsRoutes({
+        verifier,
+        issuer: identity.issuer,
+        addAnalyticsEvents: web.addAnalyticsEvents,
+        logger,
+      }),
       logger,
     });
     // Undone first: no new connection arrives while the live link closes.

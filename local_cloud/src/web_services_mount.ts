@@ -6,7 +6,7 @@ import { countriesBody } from './web_services/countries';
 import { handleDocuments } from './web_services/documents';
 import { handlePlaces, setPlacesFailures } from './web_services/places';
 import { handlePlacesNew } from './web_services/places_new';
-import { SinkStore, handleSinks } from './web_services/sinks';
+import { SinkStore, handleSinks, type AnalyticsEvent } from './web_services/sinks';
 
 /** Answers a request and gives true, or gives false when the path is not its own. */
 export type WebHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
@@ -17,6 +17,8 @@ export interface WebServices {
   setPlacesFailures(count: number): void;
   crashReports(): unknown[];
   analyticsEvents(): unknown[];
+  /** Puts events that arrived by another way (the stream stand-ins) into the sink. */
+  addAnalyticsEvents(events: readonly AnalyticsEvent[]): void;
   clearSinks(): void;
 }
 
@@ -34,6 +36,7 @@ export function createWebServices(): WebServices {
     setPlacesFailures,
     crashReports: () => store.crashReports(),
     analyticsEvents: () => store.analyticsEvents(),
+    addAnalyticsEvents: (events) => store.addAnalyticsEvents(events),
     clearSinks: () => store.clear(),
   };
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build helper
 const { aliasFor } = require('../metro/bundle_aliases') as {
-  aliasFor: (origin: string, moduleName: string) => string | undefined;
+  aliasFor: (origin: string, moduleName: string, streams?: boolean) => string | undefined;
 };
 
 const modules = join(__dirname, '..', '..', 'node_modules');
@@ -72,4 +72,27 @@ describe('bundle aliases', () => {
   ])('%s keeps %s', (origin, request) => {
     expect(aliasFor(at(origin), request)).toBeUndefined();
   });
+
+  test.each(['aws-amplify/analytics/kinesis', 'aws-amplify/analytics/kinesis-firehose'])(
+    '%s stands in, with the names the app asks for, only where the analytics go elsewhere',
+    (request) => {
+      const senders = join(
+        __dirname,
+        '..',
+        '..',
+        'src',
+        'services',
+        'analytics',
+        'stream_senders.ts',
+      );
+      expect(aliasFor(senders, request, true)).toBeUndefined();
+      const stub = aliasFor(senders, request, false);
+      expect(stub).toBeDefined();
+      const asked = importedNames(senders, request);
+      expect(asked).toEqual(['record']);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in itself
+      const offered = require(stub as string) as Record<string, () => void>;
+      expect(() => offered.record!()).toThrow(/NV_ANALYTICS_PROVIDER/);
+    },
+  );
 });

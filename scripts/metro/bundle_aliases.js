@@ -1,6 +1,7 @@
 // Keeps code out of every bundle (web, Android, iOS) that the app never runs: the
-// crash-reporting client's feedback widgets (browser and phone). Replay is left out by
-// the crash-reporting client's own Metro option.
+// crash-reporting client's feedback widgets (browser and phone), and the Firehose and
+// Kinesis analytics plug-ins in a build whose analytics go elsewhere. Replay is left out
+// by the crash-reporting client's own Metro option.
 /* global __dirname -- a CommonJS module run by Metro in Node */
 const path = require('node:path');
 
@@ -10,12 +11,25 @@ function normalised(file) {
   return file.split(path.sep).join('/');
 }
 
+const streamPlugins = new Set([
+  'aws-amplify/analytics/kinesis',
+  'aws-amplify/analytics/kinesis-firehose',
+]);
+
+/** Whether the build sends its analytics to a Firehose or Kinesis stream (every release build). */
+function buildUsesStreams(env = process.env) {
+  return ['firehose', 'kinesis'].includes((env.NV_ANALYTICS_PROVIDER ?? '').trim());
+}
+
 /**
  * Where `moduleName`, imported from `originModulePath`, is replaced by a stand-in file,
  * or undefined when it resolves as usual.
  */
-function aliasFor(originModulePath, moduleName) {
+function aliasFor(originModulePath, moduleName, streams = buildUsesStreams()) {
   const origin = normalised(originModulePath);
+  if (!streams && streamPlugins.has(moduleName)) {
+    return path.join(stubs, 'stream_analytics.js');
+  }
   if (moduleName === '@sentry-internal/feedback') {
     return path.join(stubs, 'sentry_feedback.js');
   }
@@ -40,4 +54,4 @@ function withBundleAliases(resolveRequest) {
   };
 }
 
-module.exports = { aliasFor, withBundleAliases };
+module.exports = { aliasFor, buildUsesStreams, withBundleAliases };

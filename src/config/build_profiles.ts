@@ -54,7 +54,11 @@ type Rule =
   /** May be left out (then `value`); when given, exactly `value`. */
   | { kind: 'fixed'; value: string }
   /** Not used by a release build: always empty there. */
-  | { kind: 'unused' };
+  | { kind: 'unused' }
+  /** An identity pool of the build's region; never an all-zero placeholder. */
+  | { kind: 'identity-pool' }
+  /** One of `allowed`; `refused` names the values that no release build may take, and why. */
+  | { kind: 'choice'; allowed: readonly string[]; refused: Readonly<Record<string, string>> };
 
 /** The settings that are plain text, one environment variable each. */
 type TextSettingKey = Exclude<keyof BuildSettings, 'placesApi'>;
@@ -73,6 +77,8 @@ interface LocalStack {
   origin: string;
   /** Where the local stand-in answers the chosen form of the place lookup. */
   placesPath: string;
+  /** Whether the build sends analytics to a Firehose or Kinesis stream (the local stand-ins). */
+  streams: boolean;
 }
 
 /** The identity emulator's pool and client, and the local stand-in's place-lookup key. */
@@ -80,6 +86,11 @@ const localPlacesKey = 'local_places_key_0000000000000000000000';
 const localUserPoolId = 'ap-southeast-2_LocalPool';
 const localUserPoolClientId = 'localappclient000000000000';
 const localAnalyticsAppId = 'localanalyticsapp';
+const localAnalyticsStream = 'local-analytics-stream';
+/** The identity pool the local stack's Cognito Identity stand-in answers for. */
+const localIdentityPoolId = 'ap-southeast-2:00000000-0000-0000-0000-000000000000';
+/** The user name of the local stack's crash-report address. */
+const localCrashKey = 'localsentrykey';
 
 const specs: readonly SettingSpec[] = [
   { key: 'region', env: 'NV_REGION', local: () => 'ap-southeast-2', release: { kind: 'text' } },
@@ -125,9 +136,14 @@ const specs: readonly SettingSpec[] = [
     local: () => localUserPoolClientId,
     release: { kind: 'text' },
   },
-  // The local stack has no identity pool: empty leaves AWS credentials out. The cloud's
-  // analytics need the credentials of one.
-  { key: 'identityPoolId', env: 'NV_IDENTITY_POOL_ID', local: () => '', release: { kind: 'text' } },
+  // Empty leaves AWS credentials out, which the local analytics sink does not need; the
+  // streams need the credentials of an identity pool, locally the stand-in's.
+  {
+    key: 'identityPoolId',
+    env: 'NV_IDENTITY_POOL_ID',
+    local: (l) => (l.streams ? localIdentityPoolId : ''),
+    release: { kind: 'identity-pool' },
+  },
   // Only the local stack overrides the identity endpoint; empty means the cloud's own.
   {
     key: 'userPoolEndpoint',
@@ -135,24 +151,39 @@ const specs: readonly SettingSpec[] = [
     local: (l) => `${l.origin}/identity`,
     release: { kind: 'optional-https' },
   },
-  // The identity emulator has no secure-remote-password exchange.
+  // The flow a release build signs in with, locally too; USER_PASSWORD_AUTH stays a choice.
   {
     key: 'authenticationFlowType',
     env: 'NV_AUTH_FLOW',
-    local: () => 'USER_PASSWORD_AUTH',
+    local: () => 'USER_SRP_AUTH',
     release: { kind: 'fixed', value: 'USER_SRP_AUTH' },
   },
   {
     key: 'analyticsProvider',
     env: 'NV_ANALYTICS_PROVIDER',
     local: () => 'local',
-    release: { kind: 'fixed', value: 'pinpoint' },
+    release: {
+      kind: 'choice',
+      allowed: ['firehose', 'kinesis'],
+      refused: {
+        pinpoint:
+          'NV_ANALYTICS_PROVIDER must not be pinpoint: Amazon Pinpoint stopped serving on 30 October 2026 (use firehose or kinesis)',
+      },
+    },
   },
+  // The delivery stream (firehose) or data stream (kinesis) the events go to.
+  {
+    key: 'analyticsStream',
+    env: 'NV_ANALYTICS_STREAM',
+    local: () => localAnalyticsStream,
+    release: { kind: 'text' },
+  },
+  // The local sink's application id; the cloud's streams need none.
   {
     key: 'analyticsAppId',
     env: 'NV_ANALYTICS_APP_ID',
     local: () => localAnalyticsAppId,
-    release: { kind: 'text' },
+    release: { kind: 'unused' },
   },
   // The local analytics sink; the cloud's analytics provider has its own address.
   {
@@ -175,7 +206,12 @@ const localOnlyValues = new Set([
   localUserPoolId,
   localUserPoolClientId,
   localAnalyticsAppId,
+  localAnalyticsStream,
 ]);
+
+/** An identity pool id: the region, a colon and a UUID. */
+const identityPoolPattern =
+  /^[a-z]{2}(-[a-z]+)+-\d:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** The loopback names a phone or its emulator reaches the development machine by. */
 const developmentLoopbackHosts = ['localhost', '127.0.0.1', '10.0.2.2'];
@@ -233,6 +269,16 @@ function releaseProblem(spec: SettingSpec, value: string | undefined): string | 
         : `${spec.env} must be ${rule.value}`;
     case 'optional-https':
       return value === undefined ? undefined : addressProblem(spec.env, value, 'https:');
+    case 'choice':
+      if (value === undefined) {
+        return `${spec.env} is missing (one of ${rule.allowed.join(', ')})`;
+      }
+      return (
+        rule.refused[value] ??
+        (rule.allowed.includes(value)
+          ? undefined
+          : `${spec.env} must be one of ${rule.allowed.join(', ')}`)
+      );
   }
   if (value === undefined) return `${spec.env} is missing`;
   switch (rule.kind) {
@@ -240,15 +286,23 @@ function releaseProblem(spec: SettingSpec, value: string | undefined): string | 
       return localOnlyValues.has(value)
         ? `${spec.env} is still the local stack's value`
         : undefined;
+    case 'identity-pool':
+      if (!identityPoolPattern.test(value)) {
+        return `${spec.env} is not an identity pool id (<region>:<uuid>)`;
+      }
+      return /:[0-]+$/.test(value) ? `${spec.env} is still the local stack's value` : undefined;
     case 'https':
     case 'dsn': {
       const problem = addressProblem(spec.env, value, 'https:');
       if (problem || rule.kind === 'https') return problem;
       // A crash-report key is the project's public key and its project number.
       const url = parseUrl(value);
-      return url?.username && /^\/(.+\/)?\d+$/.test(url.pathname)
-        ? undefined
-        : `${spec.env} is not a crash-report key (https://<key>@<host>/<project>)`;
+      if (!url?.username || !/^\/(.+\/)?\d+$/.test(url.pathname)) {
+        return `${spec.env} is not a crash-report key (https://<key>@<host>/<project>)`;
+      }
+      return url.username === localCrashKey
+        ? `${spec.env} is still the local stack's crash-report key`
+        : undefined;
     }
     case 'wss':
       return addressProblem(spec.env, value, 'wss:');
@@ -330,6 +384,7 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
       port,
       origin: `http://${host}:${port}`,
       placesPath: placesApi === 'new' ? '/places/v1' : '/maps/api/place',
+      streams: ['firehose', 'kinesis'].includes(given(env, 'NV_ANALYTICS_PROVIDER') ?? ''),
     };
     for (const spec of specs) settings[spec.key] = given(env, spec.env) ?? spec.local(local);
     const hosts = new Set(developmentLoopbackHosts);
@@ -355,6 +410,13 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
   const region = settings.region;
   if (region && settings.userPoolId && !settings.userPoolId.startsWith(`${region}_`)) {
     problems.push('NV_USER_POOL_ID is not a user pool of NV_REGION');
+  }
+  if (
+    region &&
+    identityPoolPattern.test(settings.identityPoolId) &&
+    !settings.identityPoolId.startsWith(`${region}:`)
+  ) {
+    problems.push('NV_IDENTITY_POOL_ID is not an identity pool of NV_REGION');
   }
   if (problems.length > 0) throw new BuildSettingsError(variant, problems);
   return { variant, version, buildNumber, settings, cleartextHosts: [] };

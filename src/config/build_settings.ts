@@ -17,7 +17,10 @@ export interface BuildSettings {
   identityPoolId: string;
   userPoolEndpoint: string;
   authenticationFlowType: string;
+  /** "local", "firehose" or "kinesis". */
   analyticsProvider: string;
+  /** The Firehose delivery stream or Kinesis data stream of the cloud's analytics. */
+  analyticsStream: string;
   analyticsAppId: string;
   analyticsEndpoint: string;
   sentryDsn: string;
@@ -37,6 +40,7 @@ const keys: Exclude<keyof BuildSettings, 'placesApi'>[] = [
   'userPoolEndpoint',
   'authenticationFlowType',
   'analyticsProvider',
+  'analyticsStream',
   'analyticsAppId',
   'analyticsEndpoint',
   'sentryDsn',

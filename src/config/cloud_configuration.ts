@@ -6,6 +6,7 @@ import { BuildSettings } from './build_settings';
  * that no host, identifier or key is written in the source.
  */
 export function cloudConfigurationDocument(s: BuildSettings): string {
+  const stream = { streamName: s.analyticsStream, region: s.region };
   const analytics =
     s.analyticsProvider === 'pinpoint'
       ? {
@@ -14,7 +15,13 @@ export function cloudConfigurationDocument(s: BuildSettings): string {
             pinpointTargeting: { region: s.region },
           },
         }
-      : { localAnalyticsSinkPlugin: { endpoint: s.analyticsEndpoint, appId: s.analyticsAppId } };
+      : s.analyticsProvider === 'firehose'
+        ? { awsKinesisFirehosePlugin: stream }
+        : s.analyticsProvider === 'kinesis'
+          ? { awsKinesisPlugin: stream }
+          : {
+              localAnalyticsSinkPlugin: { endpoint: s.analyticsEndpoint, appId: s.analyticsAppId },
+            };
 
   const userPool: Record<string, string> = {
     PoolId: s.userPoolId,

@@ -22,7 +22,8 @@ export class CloudClientAlreadyConfiguredException extends Error {
 /** The analytics section's plug-in, as the analytics adapter needs it. */
 export type AnalyticsPlugin =
   | { kind: 'pinpoint'; appId: string; region: string }
-  | { kind: 'local'; endpoint: string; appId: string };
+  | { kind: 'local'; endpoint: string; appId: string }
+  | { kind: 'firehose' | 'kinesis'; streamName: string; region: string };
 
 export interface CloudClientSettings {
   resources: ResourcesConfig;
@@ -44,6 +45,18 @@ function text(value: unknown, path: string): string {
     throw new CloudConfigurationError(`${path} is missing from the configuration document`);
   }
   return value;
+}
+
+type StreamPlugin = Extract<AnalyticsPlugin, { kind: 'firehose' | 'kinesis' }>;
+
+function streamPlugin(kind: StreamPlugin['kind'], value: unknown): StreamPlugin {
+  const name = kind === 'firehose' ? 'awsKinesisFirehosePlugin' : 'awsKinesisPlugin';
+  const plugin = section(value, name);
+  return {
+    kind,
+    streamName: text(plugin.streamName, `${name}.streamName`),
+    region: text(plugin.region, `${name}.region`),
+  };
 }
 
 /** Translates the document into the cloud client's own configuration. */
@@ -138,6 +151,14 @@ export function parseCloudConfiguration(document: string): CloudClientSettings {
       region: text(pinpoint.region, 'pinpointAnalytics.region'),
     };
     resources.Analytics = { Pinpoint: { appId: analytics.appId, region: analytics.region } };
+  } else if (analyticsPlugins.awsKinesisFirehosePlugin !== undefined) {
+    const firehose = streamPlugin('firehose', analyticsPlugins.awsKinesisFirehosePlugin);
+    resources.Analytics = { KinesisFirehose: { region: firehose.region } };
+    analytics = firehose;
+  } else if (analyticsPlugins.awsKinesisPlugin !== undefined) {
+    const kinesis = streamPlugin('kinesis', analyticsPlugins.awsKinesisPlugin);
+    resources.Analytics = { Kinesis: { region: kinesis.region } };
+    analytics = kinesis;
   } else {
     const local = section(analyticsPlugins.localAnalyticsSinkPlugin, 'localAnalyticsSinkPlugin');
     analytics = {

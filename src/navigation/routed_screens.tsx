@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 
 import type { AnalyticsService } from '@/services/analytics_service';
+import { streamSenderSlot } from '@/services/analytics/stream_sender_slot';
+import { streamSenders } from '@/services/analytics/stream_senders';
 import { serviceLocator } from '@/service_registry';
 import { AppRouter, newAppRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
@@ -10,6 +12,10 @@ import { appRoutes } from './routes';
 // Loaded from the sign-up form with this module, so that the screens loaded on demand
 // make one bundle.
 export { TermsAndConditionsOverlay } from '@/web_content/view/terms_and_conditions_overlay';
+
+// The stream analytics' plug-ins ride in this part: it loads at sign-in, when there are
+// credentials to sign with, and keeps their AWS service clients out of the first script.
+streamSenderSlot().provide(streamSenders);
 
 export interface RoutedScreensProps {
   /** The screens by path; the app's route table when not given (tests pass their own). */

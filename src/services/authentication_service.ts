@@ -1,7 +1,7 @@
+import { Amplify } from 'aws-amplify';
 import {
   AuthError,
   AuthSession,
-  fetchAuthSession,
   fetchUserAttributes,
   FetchUserAttributesOutput,
   getCurrentUser,
@@ -80,7 +80,10 @@ export interface IdentityClient {
 }
 
 const amplifyIdentityClient: IdentityClient = {
-  fetchAuthSession: () => fetchAuthSession(),
+  // The user pool's tokens only (refreshed by the client as needed). The full session
+  // also fetches the identity pool's AWS credentials, which only analytics use, and fails
+  // whole when they cannot be had: an identity-pool outage would then lock the user out.
+  fetchAuthSession: async () => ({ tokens: await Amplify.getTokens({}) }),
   getCurrentUser: () => getCurrentUser(),
   fetchUserAttributes: () => fetchUserAttributes(),
   signOut: () => signOut(),

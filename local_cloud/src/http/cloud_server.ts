@@ -7,6 +7,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
 import { adminBasePath, type AdminApi } from '../admin/admin_api';
+import { awsRoutePath } from '../aws/aws_routes';
 import { loopbackHost, stagePath } from '../config';
 import type { IdentityCallCheck } from '../identity/access_check';
 import type { IdentityEmulator } from '../identity/emulator';
@@ -31,6 +32,8 @@ export interface CloudServerParts {
   /** Absent when the admin API (and with it the wall page) is off. */
   admin: AdminApi | undefined;
   webHandlers: WebHandler[];
+  /** The stand-ins of the AWS services behind a release build's analytics. */
+  aws: Hono<CloudEnv>;
   identity: IdentityEmulator;
   signingKey: SigningKey;
   /** Checks every identity call (its shape, its access token) before the emulator sees it. */
@@ -73,6 +76,7 @@ export function cloudApp(parts: CloudServerParts): Hono<CloudEnv> {
 
   app.route(stagePath, restRoutes(parts.cloud, parts.verifier, parts.countries, parts.logger));
   app.route(identityRoutePath, identityRoutes(parts));
+  app.route(awsRoutePath, parts.aws);
 
   if (parts.admin) {
     // A page of another site whose name points here (DNS rebinding) names that site.

@@ -40,6 +40,7 @@ import { requestTimeouts } from '../http/http_util';
 import { stackKeyHeader } from './emulator_protocol';
 import { JsonFileStoreFactory } from './json_store';
 import type { SigningKey } from './signing_key';
+import { srpSignIn } from './srp_sign_in';
 import { StackTokenGenerator } from './token_generator';
 
 export interface EmulatorServerOptions {
@@ -127,11 +128,21 @@ export async function startEmulatorServer(options: EmulatorServerOptions): Promi
     triggers,
   };
   const router = Router(services);
+  const srp = srpSignIn(ctx, services);
   const targets: Record<string, (body: Record<string, unknown>) => Promise<unknown>> = {
     ResendConfirmationCode: (body) => resendConfirmationCode(ctx, services, body),
     GlobalSignOut: (body) => globalSignOut(ctx, services, body),
     // The stack's own call (the identity route never passes it on): an address in any case.
     FindUserByEmail: async (body) => findUserByEmail(dataStoreFactory, body),
+    // The secure-remote-password sign-in, which the emulator lacks; other flows are its own.
+    InitiateAuth: (body) =>
+      body.AuthFlow === 'USER_SRP_AUTH'
+        ? srp.initiateAuth(body)
+        : router('InitiateAuth')(ctx, body as never),
+    RespondToAuthChallenge: (body) =>
+      body.ChallengeName === 'PASSWORD_VERIFIER'
+        ? srp.respondToAuthChallenge(body)
+        : router('RespondToAuthChallenge')(ctx, body as never),
   };
   const expectedKey = Buffer.from(options.stackKey);
 

@@ -7,6 +7,7 @@ import type { CloudEnv } from '../http/hono_util';
 import type { CloudLogger } from '../log';
 import type { IdentityCallCheck } from './access_check';
 import type { IdentityEmulator } from './emulator';
+import { AttemptLimit, answerInServiceWords } from './service_errors';
 import type { SigningKey } from './signing_key';
 
 /** Where the app reaches the identity service: its user-pool endpoint. */
@@ -53,6 +54,8 @@ export function identityRoutes(parts: {
   logger: CloudLogger;
 }): Hono<CloudEnv> {
   const app = new Hono<CloudEnv>();
+  // Five wrong codes within a quarter of an hour hold off that user's code calls.
+  const attempts = new AttemptLimit({ maxFailures: 5, windowMs: 15 * 60_000 });
   // Browsers send their page's origin with every call (a rebound host name included);
   // the app on a phone or an emulator sends none, and may name this machine otherwise
   // (10.0.2.2 from Android's emulator).
@@ -92,7 +95,9 @@ export function identityRoutes(parts: {
         parts.logger.debug(`identity: ${target} refused (${refusal.type})`);
         return refuse(c, refusal.status, refusal.type, refusal.message);
       }
-      const answer = await parts.identity.forward(target, body);
+      const answer = await answerInServiceWords(target, body, attempts, (sent) =>
+        parts.identity.forward(target, sent),
+      );
       // The call's name and outcome only: its body holds passwords, codes and tokens.
       parts.logger.debug(`identity: ${target} answered ${answer.status}`);
       return c.body(answer.body, answer.status as 200, {

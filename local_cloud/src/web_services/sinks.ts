@@ -287,7 +287,7 @@ function validProperties<T>(
 }
 
 /** Reads one analytics event; a text describing the fault when it is not one. */
-function readAnalyticsEvent(
+export function readAnalyticsEvent(
   value: unknown,
   index: number,
   receivedAt: string,

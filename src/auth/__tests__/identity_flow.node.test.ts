@@ -15,14 +15,16 @@ import {
 } from '../../../local_cloud/src/testing/identity_client';
 import { setLogOutput } from '@/log/logger';
 import { IdentityFlow, IdentityFlowState, passwordChanged } from '@/auth/flow/identity_flow';
-import { identityClientRequests } from '@/auth/flow/identity_requests';
+import { type AuthenticationFlowType, identityClientRequests } from '@/auth/flow/identity_requests';
 
 /*
  * The sign-in flow through the identity client against the real identity emulator of
  * the local stack: each path from the sign-in, sign-up and reset forms to a session.
  */
 
-const requests = identityClientRequests(() => 'USER_PASSWORD_AUTH');
+// The flow a release build signs in with; one test takes the plain-password flow.
+let authFlow: AuthenticationFlowType = 'USER_SRP_AUTH';
+const requests = identityClientRequests(() => authFlow);
 const password = 'Passw0rd!flow';
 let stack: LocalStack;
 let dataDir: string;
@@ -51,6 +53,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   await signOut().catch(() => undefined);
+  authFlow = 'USER_SRP_AUTH';
 });
 
 afterAll(async () => {
@@ -176,8 +179,7 @@ describe('the sign-in flow on the identity emulator', () => {
       flow.confirmSignUp('000000');
       const wrong = await reached(flow, settled);
       expect(wrong).toMatchObject({ step: 'confirmSignUp', session: 'signedOut' });
-      expect(wrong.error).toMatch(/code/i);
-      expect(wrong.error).not.toMatch(/cognito.?local|exception/i);
+      expect(wrong.error).toBe('Invalid verification code provided, please try again.');
 
       flow.confirmSignUp(` ${await codeFor(username)} `);
       const done = await reached(flow, (s) => s.session === 'signedIn');
@@ -237,17 +239,33 @@ describe('the sign-in flow on the identity emulator', () => {
     expect(state.notice).toBe('');
   });
 
-  it('refuses a wrong password in words and stays on the sign-in form', async () => {
-    const username = uniqueEmail('wrong');
-    await createConfirmedUser(stack, username, password);
-    const flow = await signedOutFlow();
-    flow.setUsername(username);
-    flow.setPassword('not-the-password');
-    flow.signIn();
-    const state = await reached(flow, (s) => s.error !== '');
-    expect(state).toMatchObject({ step: 'signIn', session: 'signedOut', isPending: false });
-    expect(state.error).not.toMatch(/cognito.?local|exception/i);
-  });
+  it.each<[string, AuthenticationFlowType]>([
+    ['the secure-remote-password flow', 'USER_SRP_AUTH'],
+    ['the plain-password flow', 'USER_PASSWORD_AUTH'],
+  ])(
+    'over %s: refuses a wrong password and an unknown user alike, then signs in',
+    async (_, flowType) => {
+      authFlow = flowType;
+      const username = uniqueEmail('wrong');
+      await createConfirmedUser(stack, username, password);
+      const flow = await signedOutFlow();
+      for (const [who, secret] of [
+        [username, 'not-the-password'],
+        [uniqueEmail('nobody'), password],
+      ]) {
+        flow.setUsername(who!);
+        flow.setPassword(secret!);
+        flow.signIn();
+        const state = await reached(flow, (s) => s.error !== '');
+        expect(state).toMatchObject({ step: 'signIn', session: 'signedOut', isPending: false });
+        expect(state.error).toBe('Incorrect username or password.');
+      }
+      flow.setUsername(username);
+      flow.setPassword(password);
+      flow.signIn();
+      await reached(flow, (s) => s.session === 'signedIn');
+    },
+  );
 
   it('resets a forgotten password with the code, then signs in with the new one only', async () => {
     const username = uniqueEmail('forgot');
@@ -264,7 +282,7 @@ describe('the sign-in flow on the identity emulator', () => {
     flow.setPassword(password);
     flow.signIn();
     const old = await reached(flow, (s) => s.error !== '');
-    expect(old.error).not.toMatch(/cognito.?local/i);
+    expect(old.error).toBe('Incorrect username or password.');
     expect(old.notice).toBe('');
     flow.setPassword('N3w-secret!');
     flow.signIn();

@@ -11,7 +11,8 @@ const releaseEnv = {
   NV_USER_POOL_ID: 'ap-southeast-2_AbCdEf123',
   NV_USER_POOL_CLIENT_ID: '4example5client6id7890abcd',
   NV_IDENTITY_POOL_ID: 'ap-southeast-2:0a1b2c3d-0000-4000-8000-000000000000',
-  NV_ANALYTICS_APP_ID: '0123456789abcdef0123456789abcdef',
+  NV_ANALYTICS_PROVIDER: 'firehose',
+  NV_ANALYTICS_STREAM: 'climate-app-events',
   NV_SENTRY_DSN: 'https://0123456789abcdef@o12345.ingest.sentry.example/4504',
 };
 
@@ -41,14 +42,24 @@ describe('development build', () => {
       userPoolClientId: 'localappclient000000000000',
       identityPoolId: '',
       userPoolEndpoint: 'http://127.0.0.1:8787/identity',
-      authenticationFlowType: 'USER_PASSWORD_AUTH',
+      authenticationFlowType: 'USER_SRP_AUTH',
       analyticsProvider: 'local',
+      analyticsStream: 'local-analytics-stream',
       analyticsAppId: 'localanalyticsapp',
       analyticsEndpoint: 'http://127.0.0.1:8787/analytics/events',
       sentryDsn: 'http://localsentrykey@127.0.0.1:8787/1',
       buildNumber: '1',
     });
     expect([...build.cleartextHosts].sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+  });
+
+  test('with a stream provider, the local stack’s identity pool gives the credentials', () => {
+    const build = resolveBuild({ NV_ANALYTICS_PROVIDER: 'kinesis' });
+    expect(build.settings).toMatchObject({
+      analyticsProvider: 'kinesis',
+      analyticsStream: 'local-analytics-stream',
+      identityPoolId: 'ap-southeast-2:00000000-0000-0000-0000-000000000000',
+    });
   });
 
   test('a phone on the network reaches the development machine, and only it, in plain HTTP', () => {
@@ -74,7 +85,9 @@ describe('release build', () => {
     expect(build.settings).toMatchObject({
       restApiUrl: 'https://api.cloud.example/prod',
       authenticationFlowType: 'USER_SRP_AUTH',
-      analyticsProvider: 'pinpoint',
+      analyticsProvider: 'firehose',
+      analyticsStream: 'climate-app-events',
+      analyticsAppId: '',
       userPoolEndpoint: '',
       analyticsEndpoint: '',
     });
@@ -97,7 +110,8 @@ describe('release build', () => {
         'NV_USER_POOL_ID is missing',
         'NV_USER_POOL_CLIENT_ID is missing',
         'NV_IDENTITY_POOL_ID is missing',
-        'NV_ANALYTICS_APP_ID is missing',
+        'NV_ANALYTICS_PROVIDER is missing (one of firehose, kinesis)',
+        'NV_ANALYTICS_STREAM is missing',
         'NV_SENTRY_DSN is missing',
       ]);
     },
@@ -139,7 +153,38 @@ describe('release build', () => {
       'NV_USER_POOL_ENDPOINT must be a https: address, not http:',
     ],
     ['NV_AUTH_FLOW', 'USER_PASSWORD_AUTH', 'NV_AUTH_FLOW must be USER_SRP_AUTH'],
-    ['NV_ANALYTICS_PROVIDER', 'local', 'NV_ANALYTICS_PROVIDER must be pinpoint'],
+    ['NV_ANALYTICS_PROVIDER', 'local', 'NV_ANALYTICS_PROVIDER must be one of firehose, kinesis'],
+    [
+      'NV_ANALYTICS_PROVIDER',
+      'pinpoint',
+      'NV_ANALYTICS_PROVIDER must not be pinpoint: Amazon Pinpoint stopped serving on 30 October 2026 (use firehose or kinesis)',
+    ],
+    ['NV_ANALYTICS_STREAM', '', 'NV_ANALYTICS_STREAM is missing'],
+    [
+      'NV_ANALYTICS_STREAM',
+      'local-analytics-stream',
+      "NV_ANALYTICS_STREAM is still the local stack's value",
+    ],
+    [
+      'NV_IDENTITY_POOL_ID',
+      'ap-southeast-2:00000000-0000-0000-0000-000000000000',
+      "NV_IDENTITY_POOL_ID is still the local stack's value",
+    ],
+    [
+      'NV_IDENTITY_POOL_ID',
+      'us-east-1:0a1b2c3d-0000-4000-8000-000000000000',
+      'NV_IDENTITY_POOL_ID is not an identity pool of NV_REGION',
+    ],
+    [
+      'NV_IDENTITY_POOL_ID',
+      'my-identity-pool',
+      'NV_IDENTITY_POOL_ID is not an identity pool id (<region>:<uuid>)',
+    ],
+    [
+      'NV_SENTRY_DSN',
+      'https://localsentrykey@sentry.cloud.example/1',
+      "NV_SENTRY_DSN is still the local stack's crash-report key",
+    ],
     [
       'NV_SENTRY_DSN',
       'http://localsentrykey@127.0.0.1:8787/1',
@@ -184,6 +229,18 @@ describe('release build', () => {
     });
     if (problem === undefined) expect(problems).toEqual([]);
     else expect(problems).toEqual([expect.stringContaining(`NV_PLACES_URL ${problem}`)]);
+  });
+
+  test('Kinesis Data Streams serve as well as Firehose', () => {
+    const build = resolveBuild({
+      ...releaseEnv,
+      APP_VARIANT: 'production',
+      NV_ANALYTICS_PROVIDER: 'kinesis',
+    });
+    expect(build.settings).toMatchObject({
+      analyticsProvider: 'kinesis',
+      analyticsStream: 'climate-app-events',
+    });
   });
 
   test('the refusal never echoes a setting', () => {

@@ -45,7 +45,9 @@ describe('cloud configuration document', () => {
       region: 'ap-southeast-2',
       authorizationType: 'NONE',
     });
-    expect(doc.analytics.plugins.awsPinpointAnalyticsPlugin.pinpointAnalytics.appId).toBe('app123');
+    expect(doc.analytics.plugins).toEqual({
+      awsKinesisFirehosePlugin: { streamName: 'app-events', region: 'ap-southeast-2' },
+    });
   });
 
   test('translates into the client configuration', () => {
@@ -57,10 +59,23 @@ describe('cloud configuration document', () => {
     });
     expect(parsed.resources.API?.REST?.apiGateway!.endpoint).toBe('https://api.example.test/prod');
     expect(parsed.analytics).toEqual({
-      kind: 'pinpoint',
-      appId: 'app123',
+      kind: 'firehose',
+      streamName: 'app-events',
       region: 'ap-southeast-2',
     });
+    expect(parsed.resources.Analytics).toEqual({ KinesisFirehose: { region: 'ap-southeast-2' } });
+  });
+
+  test('Kinesis Data Streams take the same stream setting', () => {
+    const parsed = parseCloudConfiguration(
+      cloudConfigurationDocument({ ...settings, analyticsProvider: 'kinesis' }),
+    );
+    expect(parsed.analytics).toEqual({
+      kind: 'kinesis',
+      streamName: 'app-events',
+      region: 'ap-southeast-2',
+    });
+    expect(parsed.resources.Analytics).toEqual({ Kinesis: { region: 'ap-southeast-2' } });
   });
 
   test('the local stack overrides the identity endpoint and uses the local analytics sink', () => {

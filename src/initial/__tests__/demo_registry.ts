@@ -16,6 +16,7 @@ export function closedPortConfig(): ProductionConfig {
     userPoolEndpoint: '',
     authenticationFlowType: 'USER_PASSWORD_AUTH',
     analyticsProvider: 'local',
+    analyticsStream: '',
     analyticsAppId: 'a',
     analyticsEndpoint: 'http://127.0.0.1:1/analytics/events',
     sentryDsn: '',

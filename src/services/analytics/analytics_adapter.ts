@@ -3,6 +3,7 @@ import { getLogger } from '@/log/logger';
 import { AnalyticsAdapter, AnalyticsEvent, AnalyticsIdentity } from './analytics_event';
 import { LocalAnalyticsAdapter } from './local_analytics_adapter';
 import { PinpointAnalyticsAdapter } from './pinpoint_analytics_adapter';
+import { StreamAnalyticsAdapter } from './stream_analytics_adapter';
 import { serviceLocator } from '@/service_registry';
 
 export type { AnalyticsAdapter } from './analytics_event';
@@ -14,6 +15,9 @@ export function analyticsAdapterFor(plugin: AnalyticsPlugin): AnalyticsAdapter {
       return new PinpointAnalyticsAdapter();
     case 'local':
       return new LocalAnalyticsAdapter(plugin.endpoint);
+    case 'firehose':
+    case 'kinesis':
+      return new StreamAnalyticsAdapter(plugin.kind, plugin.streamName);
   }
 }
 
