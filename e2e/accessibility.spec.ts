@@ -1,19 +1,17 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { LocalStack } from '../local_cloud/src/stack';
 import { linkAccount, setFault, setOnline } from '../local_cloud/src/testing/admin_client';
 import { createConfirmedUser, uniqueEmail } from '../local_cloud/src/testing/identity_client';
 import {
   button,
   field,
   journeyPassword,
-  type JourneyStack,
   linkedAccount,
   openSignUpFilled,
   signInThroughForm,
-  startJourneyStack,
 } from './local_stack';
+import { expect, test } from './fixtures';
 import { enterDemo, power } from './support';
 
 /**
@@ -21,19 +19,8 @@ import { enterDemo, power } from './support';
  * phone size: a critical or serious finding fails the journey, named with its nodes.
  */
 
-let journey: JourneyStack;
-let stack: LocalStack;
-
+test.use({ journey: { name: 'accessibility' } });
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
-
-test.beforeAll(async () => {
-  journey = await startJourneyStack('accessibility');
-  stack = journey.stack;
-});
-
-test.afterAll(async () => {
-  await journey?.stop();
-});
 
 /** The critical and serious findings on the page as it stands, one line each. */
 async function findings(page: Page, skipped: readonly string[]): Promise<string[]> {
@@ -62,6 +49,11 @@ async function expectAccessible(
   expect.soft({ screen, findings: found }).toEqual({ screen, findings: [] });
 }
 
+// The sign-up and its confirmation below need the identity service.
+test.beforeAll(async ({ stack }) => {
+  expect(stack.cloudUrl).toMatch(/^http:/);
+});
+
 test('the sign-in screens and the terms', async ({ page }) => {
   await page.goto('/');
   await expect(button(page, 'Sign In')).toBeVisible();
@@ -87,7 +79,10 @@ test('the sign-in screens and the terms', async ({ page }) => {
   await expectAccessible(page, 'confirm sign-up');
 });
 
-test('the not-linked dialog, country, address lookup and registration form', async ({ page }) => {
+test('the not-linked dialog, country, address lookup and registration form', async ({
+  page,
+  stack,
+}) => {
   const email = uniqueEmail('axe-new');
   await createConfirmedUser(stack, email, journeyPassword);
   await signInThroughForm(page, email, journeyPassword);
@@ -115,7 +110,7 @@ test('the not-linked dialog, country, address lookup and registration form', asy
   await expectAccessible(page, 'registration form with its messages');
 });
 
-test('the live dashboard, its fault warning and its offline layer', async ({ page }) => {
+test('the live dashboard, its fault warning and its offline layer', async ({ page, stack }) => {
   const { email, deviceId } = await linkedAccount(stack, 'axe-live');
   await signInThroughForm(page, email, journeyPassword);
   await expect(power(page)).toBeVisible({ timeout: 45_000 });

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { awsRoutePath, awsStandIns } from '../local_cloud/src/aws/aws_routes';
 import type { LocalStack } from '../local_cloud/src/stack';
@@ -6,12 +6,11 @@ import { adminCall } from '../local_cloud/src/testing/admin_client';
 import {
   expectLive,
   journeyPassword,
-  type JourneyStack,
   linkedAccount,
   signInThroughForm,
-  startJourneyStack,
   trackSockets,
 } from './local_stack';
+import { expect, test } from './fixtures';
 
 /**
  * Analytics through the release providers (Amazon Data Firehose or Kinesis Data Streams)
@@ -29,17 +28,7 @@ test.skip(
   'needs a web export built with NV_ANALYTICS_PROVIDER=firehose or kinesis',
 );
 
-let journey: JourneyStack;
-let stack: LocalStack;
-
-test.beforeAll(async () => {
-  journey = await startJourneyStack('analytics');
-  stack = journey.stack;
-});
-
-test.afterAll(async () => {
-  await journey?.stop();
-});
+test.use({ journey: { name: 'analytics' } });
 
 const cors = {
   'access-control-allow-origin': '*',
@@ -51,6 +40,7 @@ const cors = {
 /** Routes one AWS service's real address to its stand-in; gives the calls' targets. */
 async function routeToStandIn(
   page: Page,
+  stack: LocalStack,
   standIn: { path: string; host: string },
 ): Promise<string[]> {
   const targets: string[] = [];
@@ -75,11 +65,13 @@ interface SinkEvent {
 
 test('screen views, the sign-in and a command reach the stream, signed with the pool’s credentials', async ({
   page,
+  stack,
 }) => {
   test.setTimeout(120_000);
-  const identityTargets = await routeToStandIn(page, awsStandIns.cognitoIdentity);
+  const identityTargets = await routeToStandIn(page, stack, awsStandIns.cognitoIdentity);
   const streamTargets = await routeToStandIn(
     page,
+    stack,
     provider === 'firehose' ? awsStandIns.firehose : awsStandIns.kinesis,
   );
   const { email, deviceId } = await linkedAccount(stack, 'analytics');

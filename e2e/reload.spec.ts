@@ -1,15 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { LocalStack } from '../local_cloud/src/stack';
 import {
   expectLive,
   journeyPassword,
-  type JourneyStack,
   linkedAccount,
   signInThroughForm,
-  startJourneyStack,
   trackSockets,
 } from './local_stack';
+import { expect, test } from './fixtures';
 import { enterDemo, power, watchProblems } from './support';
 
 /**
@@ -17,19 +15,8 @@ import { enterDemo, power, watchProblems } from './support';
  * where the start-up sends it; browser Back never walks into steps the app moved on from.
  */
 
-let journey: JourneyStack;
-let stack: LocalStack;
-
+test.use({ journey: { name: 'reload' } });
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  journey = await startJourneyStack('reload');
-  stack = journey.stack;
-});
-
-test.afterAll(async () => {
-  await journey?.stop();
-});
 
 function settingsHeading(page: Page) {
   return page.getByRole('heading', { name: 'Settings' });
@@ -44,6 +31,7 @@ async function expectReadings(page: Page): Promise<void> {
 
 test('a reload or a direct link goes through the start-up to a live dashboard', async ({
   page,
+  stack,
 }) => {
   const problems = watchProblems(page);
   const { email, deviceId } = await linkedAccount(stack, 'reload');

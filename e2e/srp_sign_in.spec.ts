@@ -1,14 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { LocalStack } from '../local_cloud/src/stack';
 import { latestCode } from '../local_cloud/src/testing/admin_client';
-import {
-  button,
-  field,
-  type JourneyStack,
-  openSignUpFilled,
-  startJourneyStack,
-} from './local_stack';
+import { button, field, openSignUpFilled } from './local_stack';
+import { expect, test } from './fixtures';
 
 /**
  * The production sign-in flow on the local stack: every sign-in of the app, the
@@ -16,18 +10,7 @@ import {
  * exchange, and no call ever starts a sign-in with the password itself.
  */
 
-let journey: JourneyStack;
-let stack: LocalStack;
-
-test.beforeAll(async () => {
-  journey = await startJourneyStack('srp-sign-in');
-  stack = journey.stack;
-});
-
-test.afterAll(async () => {
-  await journey?.stop();
-});
-
+test.use({ journey: { name: 'srp-sign-in' } });
 interface IdentityCall {
   target: string;
   body: Record<string, unknown>;
@@ -56,6 +39,7 @@ const verifierAnswers = (calls: IdentityCall[]) =>
 
 test('sign up, confirm, sign out, a wrong password refused and the right one taken, all over SRP', async ({
   page,
+  stack,
 }) => {
   test.setTimeout(120_000);
   const calls = identityCalls(page);

@@ -79,16 +79,47 @@ if (step('web export', 'npx', exportArgs, journeyEnv)) {
   playwright = readJson('test-results/playwright.json');
 }
 
+// The analytics journey takes the release path of analytics (a Firehose stream, through the
+// local stand-ins), which the default build leaves out: a build of its own.
+let streamJourneys;
+const streamEnv = {
+  ...journeyEnv,
+  NV_ANALYTICS_PROVIDER: 'firehose',
+  NV_E2E_WEB_DIR: `${journeyEnv.NV_E2E_WEB_DIR}-firehose`,
+  NV_E2E_REPORT: 'test-results/playwright-firehose.json',
+};
+rmSync(streamEnv.NV_E2E_REPORT, { force: true });
+const streamExportArgs = [
+  'expo',
+  'export',
+  '--platform',
+  'web',
+  '--output-dir',
+  streamEnv.NV_E2E_WEB_DIR,
+];
+if (step('web export with Firehose analytics', 'npx', streamExportArgs, streamEnv)) {
+  step('analytics journey', 'npx', ['playwright', 'test', 'e2e/analytics.spec.ts'], streamEnv);
+  streamJourneys = readJson(streamEnv.NV_E2E_REPORT);
+}
+
 let passed = 0;
 let failed = 0;
 if (jest) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests;
 } else failures.push('jest wrote no report');
-if (playwright) {
-  passed += playwright.stats.expected + playwright.stats.flaky;
-  failed += playwright.stats.unexpected;
-} else failures.push('playwright wrote no report');
+for (const [name, report] of [
+  ['playwright', playwright],
+  ['the analytics journey', streamJourneys],
+]) {
+  if (report) {
+    passed += report.stats.expected + report.stats.flaky;
+    failed += report.stats.unexpected;
+  } else failures.push(`${name} wrote no report`);
+}
+if (streamJourneys && streamJourneys.stats.expected === 0) {
+  failures.push('the analytics journey did not run');
+}
 
 if (passed + failed === 0) failures.push('no test ran');
 // A step that failed outside the test runners (type check, lint, export…) counts as one.
