@@ -48,7 +48,7 @@ interface Artifact {
   filename: string;
   type: string;
   source: string;
-  metadata?: { modulePaths?: string[] };
+  metadata?: { modulePaths?: string[]; isAsync?: boolean };
 }
 interface Graph {
   dependencies: Map<
@@ -224,6 +224,27 @@ describe('the order the sliced start runs the modules in', () => {
     ],
   ])('fails the export when %s', (_what, artifacts, message) => {
     expect(() => finishWebExport(artifacts, context)).toThrow(message);
+  });
+
+  it('takes the modules and run statements of every script loaded up front', () => {
+    // The bundler's split when a screen loaded on demand shares modules with the first one.
+    const graph = graphOf({ m0: ['m1', { onDemand: 'm2' }], m1: [], m2: ['m1'] });
+    const script = (name: string, source: string, modulePaths: string[], isAsync = false) => ({
+      filename: `_expo/static/js/web/${name}-0123456789abcdef.js`,
+      type: 'js',
+      source,
+      metadata: { modulePaths, isAsync },
+    });
+    const [runtimeScript] = finishWebExport(
+      [
+        script('__expo-metro-runtime', 'var o=new Map(__SLICED_START_ORDERS__);', []),
+        script('__common', '__d(function(){},1);', ['m1']),
+        script('index', '__d(function(){},0);\n__runSliced(0);', ['m0']),
+        script('routed_screens', '__d(function(){},2);', ['m2'], true),
+      ],
+      { ...context, graph },
+    );
+    expect(runtimeScript!.source).toBe('var o=new Map([[0,[1]]]);');
   });
 
   it('writes the order into the one script that holds the sliced start', () => {

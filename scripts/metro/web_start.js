@@ -160,14 +160,22 @@ function runOrders(graph, modulePaths, createModuleId, roots) {
   });
 }
 
-/** The script `asset` with the run orders of its modules written into its sliced start. */
-function withRunOrders(asset, graph, createModuleId) {
-  const roots = [...asset.source.matchAll(/__runSliced\((\d+)\)/g)].map((m) => Number(m[1]));
+/**
+ * The script `asset` with the run orders written into its sliced start. The bundler may put
+ * the pre-modules (the sliced start among them) in a runtime script of their own and modules
+ * shared with a screen loaded on demand in a common one: the scripts loaded up front then
+ * hold, between them, the modules and the run statements.
+ */
+function withRunOrders(asset, artifacts, graph, createModuleId) {
+  const upFront = artifacts.filter((script) => script.type === 'js' && !script.metadata?.isAsync);
+  const roots = upFront.flatMap((script) =>
+    [...script.source.matchAll(/__runSliced\((\d+)\)/g)].map((m) => Number(m[1])),
+  );
   if (roots.length === 0) {
     throw new WebStartError(`${asset.filename} has a sliced start but no run statement calls it`);
   }
-  const modulePaths = asset.metadata?.modulePaths;
-  if (!Array.isArray(modulePaths) || modulePaths.length === 0) {
+  const modulePaths = upFront.flatMap((script) => script.metadata?.modulePaths ?? []);
+  if (modulePaths.length === 0) {
     throw new WebStartError(`the bundler gave no module list for ${asset.filename}`);
   }
   const orders = JSON.stringify(runOrders(graph, modulePaths, createModuleId, roots));
@@ -194,7 +202,7 @@ function finishWebExport(artifacts, { graph, createModuleId, steps }) {
       if (asset.source.split(ordersPlaceholder).length !== 2) {
         throw new WebStartError(`${asset.filename} holds the sliced start more than once`);
       }
-      next = withRunOrders(next, graph, createModuleId);
+      next = withRunOrders(next, artifacts, graph, createModuleId);
     }
     return next;
   });
