@@ -1,6 +1,7 @@
 // `npm run e2e`: builds the app for the web and runs the browser journeys against it and
 // the local cloud (Playwright starts both). Arguments go to Playwright, e.g.
-// `npm run e2e -- e2e/sign_in.spec.ts`.
+// `npm run e2e -- e2e/sign_in.spec.ts`. `npm run screenshots` runs it with the pictures'
+// configuration (scripts/screenshots/playwright.config.ts), which writes docs/*.png.
 import { spawnSync } from 'node:child_process';
 
 import { e2eEnvironment } from './e2e_ports.mjs';
