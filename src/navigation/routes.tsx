@@ -11,7 +11,7 @@ import { Place } from '@/model/place';
 import { emptyDisplay, SystemDisplay } from '@/model/system_display';
 import { PdfContentPage } from '@/pdf_content/view/pdf_content_page';
 import { SettingsPage } from '@/settings/view/settings_page';
-import { Component } from '@/system_info/cubit/component';
+import { Component } from '@/model/component';
 import { SystemInfoPage } from '@/system_info/view/system_info_page';
 import { SystemRegistrationPage } from '@/system_registration/view/system_registration_page';
 import { WebContentPage } from '@/web_content/view/web_content_page';

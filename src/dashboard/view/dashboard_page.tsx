@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 
-import { AuthenticationCubit } from '@/cubits/authentication_cubit';
-import { CubitProvider, useCubit } from '@/cubits/cubit_provider';
+import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
+import { CubitProvider, useCubit } from '@/state/cubit_provider';
 import { emptyDisplay, SystemDisplay } from '@/model/system_display';
 import { appRouter } from '@/navigation/app_router';
 import { serviceLocator } from '@/service_registry';

@@ -5,7 +5,7 @@ import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { AppBar } from '@/common/widgets/app_bar';
 import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
-import { useCubitState } from '@/cubits/cubit_provider';
+import { useCubitState } from '@/state/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
 import { useAppTheme } from '@/themes/app_theme';
 import {

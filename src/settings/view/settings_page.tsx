@@ -1,18 +1,14 @@
 import React, { useMemo } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AccountPage } from '@/account/view/account_page';
 import { imageSource } from '@/common/images';
 import { AppBar } from '@/common/widgets/app_bar';
 import { ListDivider, ListTile } from '@/common/widgets/list_tile';
 import { Config } from '@/config/config';
 import { appRouter, useCanPop } from '@/navigation/app_router';
-import { PdfContentPage } from '@/pdf_content/view/pdf_content_page';
 import { serviceLocator } from '@/service_registry';
-import { SystemInfoPage } from '@/system_info/view/system_info_page';
 import { useAppTheme } from '@/themes/app_theme';
 import { VersionInfo } from '@/version_info/version_info';
-import { WebContentPage } from '@/web_content/view/web_content_page';
 import {
   ClipboardIcon,
   ContactCardIcon,
@@ -33,29 +29,48 @@ export interface SettingsEntry {
 /** The six entries, in order; the documents' addresses come from the configuration. */
 export function settingsEntries(config: Config): SettingsEntry[] {
   return [
-    { iconData: GearIcon, title: 'Your System', routed: () => SystemInfoPage.routed() },
-    { iconData: PersonIcon, title: 'Your Account', routed: () => AccountPage.routed() },
+    {
+      iconData: GearIcon,
+      title: 'Your System',
+      routed: () => appRouter().push('/settings/system'),
+    },
+    {
+      iconData: PersonIcon,
+      title: 'Your Account',
+      routed: () => appRouter().push('/settings/account'),
+    },
     {
       iconData: DocumentIcon,
       title: 'User Guide',
-      routed: () => PdfContentPage.routed({ contentUrl: config.userGuideUrl, title: 'User Guide' }),
+      routed: () =>
+        appRouter().push('/settings/system/pdf-content', {
+          contentUrl: config.userGuideUrl,
+          title: 'User Guide',
+        }),
     },
     {
       iconData: ContactCardIcon,
       title: 'Contact Norvane',
       routed: () =>
-        WebContentPage.routed({ contentUrl: config.contactInfoUrl, title: 'Contact Norvane' }),
+        appRouter().push('/settings/system/web-content', {
+          contentUrl: config.contactInfoUrl,
+          title: 'Contact Norvane',
+        }),
     },
     {
       iconData: QuestionIcon,
       title: 'FAQs',
-      routed: () => WebContentPage.routed({ contentUrl: config.faqsUrl, title: 'FAQs' }),
+      routed: () =>
+        appRouter().push('/settings/system/web-content', {
+          contentUrl: config.faqsUrl,
+          title: 'FAQs',
+        }),
     },
     {
       iconData: ClipboardIcon,
       title: 'Terms and Conditions',
       routed: () =>
-        WebContentPage.routed({
+        appRouter().push('/settings/system/web-content', {
           contentUrl: config.termsAndConditionUrl,
           title: 'Terms and Conditions',
         }),

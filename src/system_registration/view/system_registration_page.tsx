@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { showStateDialog } from '@/common/dialogs/state_dialog';
 import { PageContainer, PanelProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
-import { useCubitListener, useCubitState } from '@/cubits/cubit_provider';
+import { useCubitListener, useCubitState } from '@/state/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { Country } from '@/model/country';
 import { Place } from '@/model/place';
@@ -19,6 +19,7 @@ import {
   SystemRegistrationState,
 } from '@/system_registration/cubit/system_registration_cubit';
 import { SystemRegistrationForm } from '@/system_registration/widgets/system_registration_form';
+import { VersionFooter } from '@/version_info/version_info';
 
 /** The country of the system and, when one was found, its address. */
 export interface SystemRegistrationExtra {
@@ -58,7 +59,11 @@ export function SystemRegistrationView(): React.JSX.Element {
     },
   );
   return (
-    <PageContainer title="System Details" onBack={canPop ? () => appRouter().pop() : undefined}>
+    <PageContainer
+      footer={<VersionFooter />}
+      title="System Details"
+      onBack={canPop ? () => appRouter().pop() : undefined}
+    >
       {content instanceof SystemRegistrationInitialFormDataLoaded ? (
         <SystemRegistrationForm data={content} />
       ) : (
