@@ -89,8 +89,3 @@ export function AccountPage(): React.JSX.Element {
     </StartedCubitProvider>
   );
 }
-
-/** Opens this page over the current one. */
-AccountPage.routed = function routed(): void {
-  appRouter().push('/settings/account');
-};

@@ -19,7 +19,7 @@ import { AddressLookup } from '@/address_selection/widgets/address_lookup';
 import { VersionFooter } from '@/version_info/version_info';
 
 /** The country the address is looked up in. */
-export interface AddressSelectionExtra {
+export interface AddressSelectionProps {
   readonly country: Country;
 }
 
@@ -53,7 +53,7 @@ export function AddressSelectionView(): React.JSX.Element {
 }
 
 /** The second step of registering an installation: its address, looked up. */
-export function AddressSelectionPage(props: AddressSelectionExtra): React.JSX.Element {
+export function AddressSelectionPage(props: AddressSelectionProps): React.JSX.Element {
   const { country } = props;
   const [create] = useState(() => () => new AddressSelectionCubit(country));
   return (
@@ -62,11 +62,6 @@ export function AddressSelectionPage(props: AddressSelectionExtra): React.JSX.El
     </CubitProvider>
   );
 }
-
-/** Opens this page over the current one. */
-AddressSelectionPage.routed = function routed(extra: AddressSelectionExtra): void {
-  appRouter().push('/address-selection', extra);
-};
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },

@@ -51,11 +51,6 @@ export function ComponentInfoPage(props: { component: Component }): React.JSX.El
   );
 }
 
-/** Opens the details of `component` over the current screen. */
-ComponentInfoPage.routed = function routed(component: Component): void {
-  appRouter().push('/settings/system/component', component);
-};
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { flexShrink: 1, textAlign: 'right' },

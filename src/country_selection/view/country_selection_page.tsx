@@ -5,7 +5,6 @@ import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { PageContainer, PanelProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { useCubitState } from '@/state/cubit_provider';
-import { appRouter } from '@/navigation/app_router';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import {
@@ -66,11 +65,6 @@ export function CountrySelectionPage(): React.JSX.Element {
     </StartedCubitProvider>
   );
 }
-
-/** Opens this page in place of every screen. */
-CountrySelectionPage.routed = function routed(): void {
-  appRouter().go('/country-selection');
-};
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },

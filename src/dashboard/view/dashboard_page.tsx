@@ -39,16 +39,6 @@ export function DashboardPage(props: DashboardPageProps): React.JSX.Element {
   );
 }
 
-/** Opens the dashboard in place of every screen, with the display to start from. */
-DashboardPage.routed = function routed(display?: SystemDisplay): void {
-  appRouter().go('/dashboard', display);
-};
-
-/** The route's extra value as the page's display: a display, or nothing. */
-DashboardPage.displayOf = function displayOf(extra: unknown): SystemDisplay {
-  return extra instanceof SystemDisplay ? extra : emptyDisplay;
-};
-
 /** The gate's holder, provided by the app root; a host without the gate has none. */
 function useAuthentication(): AuthenticationCubit | undefined {
   try {

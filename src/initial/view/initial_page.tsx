@@ -64,8 +64,3 @@ export function InitialPage(): React.JSX.Element {
     </CubitProvider>
   );
 }
-
-/** Opens the first screen in place of every screen. */
-InitialPage.routed = function routed(): void {
-  appRouter().go('/');
-};

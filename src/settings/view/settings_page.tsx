@@ -22,7 +22,7 @@ import {
 /** One entry of the settings list: its icon, its title and what a tap opens. */
 export interface SettingsEntry {
   readonly iconData: SettingsIcon;
-  readonly routed: () => void;
+  readonly open: () => void;
   readonly title: string;
 }
 
@@ -32,17 +32,17 @@ export function settingsEntries(config: Config): SettingsEntry[] {
     {
       iconData: GearIcon,
       title: 'Your System',
-      routed: () => appRouter().push('/settings/system'),
+      open: () => appRouter().push('/settings/system'),
     },
     {
       iconData: PersonIcon,
       title: 'Your Account',
-      routed: () => appRouter().push('/settings/account'),
+      open: () => appRouter().push('/settings/account'),
     },
     {
       iconData: DocumentIcon,
       title: 'User Guide',
-      routed: () =>
+      open: () =>
         appRouter().push('/settings/system/pdf-content', {
           contentUrl: config.userGuideUrl,
           title: 'User Guide',
@@ -51,7 +51,7 @@ export function settingsEntries(config: Config): SettingsEntry[] {
     {
       iconData: ContactCardIcon,
       title: 'Contact Norvane',
-      routed: () =>
+      open: () =>
         appRouter().push('/settings/system/web-content', {
           contentUrl: config.contactInfoUrl,
           title: 'Contact Norvane',
@@ -60,7 +60,7 @@ export function settingsEntries(config: Config): SettingsEntry[] {
     {
       iconData: QuestionIcon,
       title: 'FAQs',
-      routed: () =>
+      open: () =>
         appRouter().push('/settings/system/web-content', {
           contentUrl: config.faqsUrl,
           title: 'FAQs',
@@ -69,7 +69,7 @@ export function settingsEntries(config: Config): SettingsEntry[] {
     {
       iconData: ClipboardIcon,
       title: 'Terms and Conditions',
-      routed: () =>
+      open: () =>
         appRouter().push('/settings/system/web-content', {
           contentUrl: config.termsAndConditionUrl,
           title: 'Terms and Conditions',
@@ -106,7 +106,7 @@ export function SettingsPage(): React.JSX.Element {
                   title={entry.title}
                   leading={<Icon size={6 * u} color={theme.colors.white} />}
                   chevron
-                  onPress={entry.routed}
+                  onPress={entry.open}
                 />
                 <ListDivider />
               </React.Fragment>
@@ -120,11 +120,6 @@ export function SettingsPage(): React.JSX.Element {
     </View>
   );
 }
-
-/** Opens the settings over the current screen. */
-SettingsPage.routed = function routed(): void {
-  appRouter().push('/settings');
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -74,8 +74,3 @@ export function SystemInfoPage(): React.JSX.Element {
     </StartedCubitProvider>
   );
 }
-
-/** Opens this page over the current one. */
-SystemInfoPage.routed = function routed(): void {
-  appRouter().push('/settings/system');
-};

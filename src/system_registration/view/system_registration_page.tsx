@@ -22,7 +22,7 @@ import { SystemRegistrationForm } from '@/system_registration/widgets/system_reg
 import { VersionFooter } from '@/version_info/version_info';
 
 /** The country of the system and, when one was found, its address. */
-export interface SystemRegistrationExtra {
+export interface SystemRegistrationProps {
   readonly country: Country;
   readonly place?: Place;
 }
@@ -74,7 +74,7 @@ export function SystemRegistrationView(): React.JSX.Element {
 }
 
 /** The last step of registering an installation: its name and postal address. */
-export function SystemRegistrationPage(props: SystemRegistrationExtra): React.JSX.Element {
+export function SystemRegistrationPage(props: SystemRegistrationProps): React.JSX.Element {
   const localizations = useAppLocalizations();
   const { country, place } = props;
   return (
@@ -87,8 +87,3 @@ export function SystemRegistrationPage(props: SystemRegistrationExtra): React.JS
     </StartedCubitProvider>
   );
 }
-
-/** Opens this page over the current one. */
-SystemRegistrationPage.routed = function routed(extra: SystemRegistrationExtra): void {
-  appRouter().push('/system-registration', extra);
-};
