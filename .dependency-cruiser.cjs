@@ -4,6 +4,22 @@
  */
 const tests = '(^|/)__tests__/|\\.test\\.tsx?$';
 
+/** The feature folders: each a screen (or the sign-in screens) with its state holder. */
+const features = [
+  'dashboard',
+  'auth',
+  'initial',
+  'country_selection',
+  'address_selection',
+  'system_registration',
+  'system_info',
+  'component_info',
+  'web_content',
+  'pdf_content',
+  'account',
+  'settings',
+].join('|');
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -34,21 +50,37 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/',
-        pathNot: [
-          tests,
-          '^src/repository/',
-          '^src/services/api_provider',
-          '^src/service_locator\\.ts$',
-        ],
+        pathNot: [tests, '^src/repository/', '^src/service_locator\\.ts$'],
       },
       to: {
         path: [
           '^node_modules/aws-amplify/dist/.+/api/',
           '^node_modules/@aws-amplify/api',
-          '^src/services/api_provider\\.ts$',
+          '^src/repository/api_provider\\.ts$',
           '^src/common/retry\\.ts$',
         ],
       },
+    },
+    {
+      name: 'features-apart',
+      comment:
+        'A feature does not import another feature: screens are reached through the routes. ' +
+        'The one exception is the sign-in gate, which the app root provides to every screen.',
+      severity: 'error',
+      from: { path: `^src/(${features})/`, pathNot: tests },
+      to: {
+        path: `^src/(${features})/`,
+        pathNot: ['^src/$1/', '^src/auth/cubit/authentication_(cubit|state)\\.ts$'],
+      },
+    },
+    {
+      name: 'common-imports-no-feature',
+      comment:
+        'common/ holds what every screen shares; it imports no feature, and nothing of the ' +
+        'shell that draws or routes (the version line, the network status, the navigation).',
+      severity: 'error',
+      from: { path: '^src/common/', pathNot: tests },
+      to: { path: `^src/(${features}|version_info|network_status|navigation)/` },
     },
     {
       name: 'model-on-common-only',

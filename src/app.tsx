@@ -5,11 +5,11 @@ import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-sa
 import { IdentityFlow } from './auth/flow/identity_flow';
 import { AuthenticatedApp } from './auth/view/authenticated_app';
 import { identityClientFlow } from './auth/view/identity_client_flow';
-import { AuthenticationCubit } from './cubits/authentication_cubit';
+import { AuthenticationCubit } from './auth/cubit/authentication_cubit';
 import { CanvasProgress } from './common/widgets/canvas_progress';
 import { ErrorBoundary } from './common/widgets/error_boundary';
-import { AuthenticatorStepCubit } from './cubits/authenticator_step_cubit';
-import { CubitProvider } from './cubits/cubit_provider';
+import { AuthenticatorStepCubit } from './auth/cubit/authenticator_step_cubit';
+import { CubitProvider } from './state/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
 import { LazyRoutedScreens } from './navigation/lazy_routed_screens';

@@ -10,7 +10,7 @@ import { writeFileSync } from 'node:fs';
 import React from 'react';
 
 import { cancelAll } from '../../src/common/debounce';
-import { CubitValueProvider } from '../../src/cubits/cubit_provider';
+import { CubitValueProvider } from '../../src/state/cubit_provider';
 import { harness } from '../../src/dashboard/cubit/__tests__/system_sync_harness';
 import { SystemSyncCubit } from '../../src/dashboard/cubit/system_sync_cubit';
 import { DashboardView } from '../../src/dashboard/view/dashboard_view';

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { App } from '@/app';
 import { IdentityFlow } from '@/auth/flow/identity_flow';
-import { MemorySecureStore } from '@/cubits/__tests__/gate_fixtures';
+import { MemorySecureStore } from '@/auth/cubit/__tests__/gate_fixtures';
 import { setCrashReporter } from '@/log/crash_reporting';
 import { defineRoute } from '@/navigation/app_route';
 import { appRouter } from '@/navigation/app_router';

@@ -1,5 +1,5 @@
 import { debounce, isPending } from '@/common/debounce';
-import { Cubit, setCubitObserver } from '@/cubits/cubit';
+import { Cubit, setCubitObserver } from '@/state/cubit';
 import { getLogger, setLogFilter, setLogOutput } from '@/log/logger';
 import { serviceLocator } from '@/service_registry';
 

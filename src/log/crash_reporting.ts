@@ -1,6 +1,6 @@
 import { isNetworkFailure } from '@/common/network_errors';
 import { replaceField } from '@/common/replace_field';
-import { HandledException } from '@/cubits/handled_exception';
+import { HandledException } from '@/state/handled_exception';
 import { serviceLocator } from '@/service_registry';
 
 /** Errors that are expected in the field and are never sent to crash reporting. */

@@ -1,30 +1,24 @@
 import { ReactElement } from 'react';
 
-import { RoutePath } from './route_paths';
+import { AppRouteParams, RoutePath } from './route_paths';
 
 /**
- * A screen on its path. `build` makes the screen from the navigation's extra value; it
- * gives undefined when the extra value is missing or of the wrong kind (a screen reached
- * from a typed link or a stale history entry rather than through its `routed` operation).
+ * Makes a path's screen from the parameters it was opened with, or gives undefined when
+ * it cannot open without them (a required one is absent: the screen was reached from a
+ * typed link or a history entry rather than from within the app).
  */
+export type RouteBuilder<P extends RoutePath> = (
+  params: AppRouteParams[P] | undefined,
+) => ReactElement | undefined;
+
+/** A screen on its path. */
 export interface AppRoute {
   readonly path: RoutePath;
-  readonly build: (extra: unknown) => ReactElement | undefined;
+  /** Called by the router only with the parameters pushed for `path`. */
+  readonly build: (params: unknown) => ReactElement | undefined;
 }
 
-export function defineRoute(
-  path: RoutePath,
-  build: (extra: unknown) => ReactElement | undefined,
-): AppRoute {
-  return { path, build };
-}
-
-/** Whether `value` is an object carrying a text under each of `keys`. */
-export function hasTextFields<K extends string>(
-  value: unknown,
-  ...keys: K[]
-): value is Record<K, string> {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return keys.every((key) => typeof record[key] === 'string');
+export function defineRoute<P extends RoutePath>(path: P, build: RouteBuilder<P>): AppRoute {
+  // The router hands a route only what was pushed for its own path (`AppRouter.paramsOf`).
+  return { path, build: build as (params: unknown) => ReactElement | undefined };
 }

@@ -13,7 +13,14 @@ import { AnalyticsService } from '@/services/analytics_service';
 import { serviceLocator } from '@/service_registry';
 import { createHistoryGuard, HistoryGuard } from './history_guard';
 import { NavigatorObserver, RouteInfo } from './navigator_observer';
-import { notFoundRouteName, RouteParamList, RouteParams, RoutePath } from './route_paths';
+import {
+  AppRouteParams,
+  NavigatorParamList,
+  NavigatorRouteParams,
+  notFoundRouteName,
+  RouteParamsArgs,
+  RoutePath,
+} from './route_paths';
 import { RouterObserver } from './router_observer';
 
 const logger = getLogger('AppRouter');
@@ -21,21 +28,24 @@ const logger = getLogger('AppRouter');
 /** The path shown at the start. */
 export const initialLocation: RoutePath = '/';
 
-/** Extra values are kept here, not in the navigator's state, which URLs are made from. */
-const maxKeptExtras = 64;
+/** Parameters are kept here, not in the navigator's state, which URLs are made from. */
+const maxKeptParams = 64;
 
 /**
  * The app's router: every screen is reached by its path on one root navigator. `push`
  * puts a screen on top (going back returns), `go` replaces the whole stack, `pop` goes
- * back. A screen that needs data gets it as the navigation's extra value.
+ * back. A screen that needs data gets it as its route's parameters (`AppRouteParams`).
  */
 export class AppRouter implements DialogNavigator {
   /** The root navigator's key: the one container every screen is shown in. */
-  readonly navigationRef = createNavigationContainerRef<RouteParamList>();
+  readonly navigationRef = createNavigationContainerRef<NavigatorParamList>();
   readonly observers: readonly NavigatorObserver[];
 
-  private readonly _extras = new Map<string, unknown>();
-  private _nextExtraId = 1;
+  private readonly _kept = new Map<
+    string,
+    { readonly path: RoutePath; readonly params: unknown }
+  >();
+  private _nextParamsId = 1;
   private _stack: readonly RouteInfo[] = [];
   private readonly _listeners = new Set<() => void>();
   private _dialogSerial = 0;
@@ -49,18 +59,21 @@ export class AppRouter implements DialogNavigator {
   }
 
   /** Puts the screen of `path` on top of the current one. */
-  push(path: RoutePath, extra?: unknown): void {
-    this._dispatch(StackActions.push(path, this._params(extra)));
+  push<P extends RoutePath>(path: P, ...params: RouteParamsArgs<P>): void {
+    this._dispatch(StackActions.push(path, this._params(path, params[0])));
   }
 
   /**
    * Replaces the whole stack by the screen of `path`. The screens it replaces are done
    * with: browser Back does not return to them.
    */
-  go(path: RoutePath, extra?: unknown): void {
+  go<P extends RoutePath>(path: P, ...params: RouteParamsArgs<P>): void {
     this.historyGuard.movingOn();
     this._dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: path, params: this._params(extra) }] }),
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: path, params: this._params(path, params[0]) }],
+      }),
     );
   }
 
@@ -82,9 +95,17 @@ export class AppRouter implements DialogNavigator {
     return this._stack[this._stack.length - 1]?.name as RoutePath | undefined;
   }
 
-  /** The extra value a route was opened with. */
-  extraOf(params: RouteParams | undefined): unknown {
-    return params?.extraId === undefined ? undefined : this._extras.get(params.extraId);
+  /**
+   * The parameters the route of `path` was opened with: none when it was opened without
+   * them, or from an address, or they are no longer kept.
+   */
+  paramsOf<P extends RoutePath>(
+    path: P,
+    route: NavigatorRouteParams | undefined,
+  ): AppRouteParams[P] | undefined {
+    const kept = route?.paramsId === undefined ? undefined : this._kept.get(route.paramsId);
+    // Kept by `push` or `go` for this very path, so of the path's own type.
+    return kept?.path === path ? (kept.params as AppRouteParams[P]) : undefined;
   }
 
   // The navigator's reports.
@@ -137,17 +158,17 @@ export class AppRouter implements DialogNavigator {
     this.observers.forEach((o) => o.didPop?.(dialog, top));
   }
 
-  private _params(extra: unknown): RouteParams | undefined {
-    if (extra === undefined) return undefined;
-    const extraId = `e${this._nextExtraId++}`;
-    this._extras.set(extraId, extra);
-    // Browser history can return to earlier screens, so recent extras are kept a while.
-    while (this._extras.size > maxKeptExtras) {
-      const oldest = this._extras.keys().next().value;
+  private _params(path: RoutePath, params: unknown): NavigatorRouteParams | undefined {
+    if (params === undefined) return undefined;
+    const paramsId = `e${this._nextParamsId++}`;
+    this._kept.set(paramsId, { path, params });
+    // Browser history can return to earlier screens, so recent parameters are kept a while.
+    while (this._kept.size > maxKeptParams) {
+      const oldest = this._kept.keys().next().value;
       if (oldest === undefined) break;
-      this._extras.delete(oldest);
+      this._kept.delete(oldest);
     }
-    return { extraId };
+    return { paramsId };
   }
 
   private _dispatch(action: Parameters<typeof this.navigationRef.dispatch>[0]): void {

@@ -21,15 +21,20 @@ import { useAppTheme } from '@/themes/app_theme';
 import { AppRoute } from './app_route';
 import { AppRouter, initialLocation } from './app_router';
 import { NotFoundPage } from './not_found_page';
-import { isRoutePath, notFoundRouteName, RouteParamList, RouteParams } from './route_paths';
+import {
+  isRoutePath,
+  NavigatorParamList,
+  NavigatorRouteParams,
+  notFoundRouteName,
+} from './route_paths';
 import { attachCrashReportingNavigation } from './sentry_navigation';
 
 const logger = getLogger('AppRouterView');
-const Stack = createNativeStackNavigator<RouteParamList>();
+const Stack = createNativeStackNavigator<NavigatorParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** The state without the routes' params: extra values never reach a URL, nor come from one. */
+/** The state without the routes' params: parameters never reach a URL, nor come from one. */
 function withoutParams<S extends AnyState>(state: S): S {
   return {
     ...state,
@@ -54,7 +59,7 @@ function linkPrefixes(): string[] {
   return prefixes;
 }
 
-function linkingFor(routes: readonly AppRoute[]): LinkingOptions<RouteParamList> {
+function linkingFor(routes: readonly AppRoute[]): LinkingOptions<NavigatorParamList> {
   const screens: Record<string, string> = { [notFoundRouteName]: '*' };
   for (const route of routes) screens[route.path] = route.path.slice(1);
   return {
@@ -79,10 +84,10 @@ function linkingFor(routes: readonly AppRoute[]): LinkingOptions<RouteParamList>
 function RoutedScreen(props: {
   router: AppRouter;
   route: AppRoute;
-  params: RouteParams | undefined;
+  params: NavigatorRouteParams | undefined;
 }): React.JSX.Element {
   const { router, route, params } = props;
-  const screen = route.build(router.extraOf(params));
+  const screen = route.build(router.paramsOf(route.path, params));
   if (screen) return <ErrorBoundary onBackToStart={() => router.go('/')}>{screen}</ErrorBoundary>;
   logger.error(`${route.path} was opened without the data it needs`);
   return (

@@ -4,6 +4,7 @@ import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { MessagePanel } from '@/common/widgets/message_panel';
 import { appRouter } from './app_router';
+import { VersionFooter } from '@/version_info/version_info';
 
 export interface NotFoundPageProps {
   title?: string;
@@ -13,7 +14,7 @@ export interface NotFoundPageProps {
 /** Shown for a path no screen has (or a screen that cannot open without its data). */
 export function NotFoundPage(props: NotFoundPageProps): React.JSX.Element {
   return (
-    <BackgroundScaffold appBar={<AppBar title="Norvane" />}>
+    <BackgroundScaffold footer={<VersionFooter />} appBar={<AppBar title="Norvane" />}>
       <MessagePanel
         title={props.title ?? 'Page not found'}
         message={

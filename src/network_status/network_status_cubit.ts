@@ -1,5 +1,5 @@
-import { ExtendedCubit } from '@/cubits/extended_cubit';
-import { ExtendedState } from '@/cubits/extended_state';
+import { ExtendedCubit } from '@/state/extended_cubit';
+import { ExtendedState } from '@/state/extended_state';
 import { serviceLocator } from '@/service_registry';
 import { type Connectivity, ConnectivityMonitor } from './connectivity';
 

@@ -1,5 +1,5 @@
 import { serviceLocator } from '@/service_registry';
-import { ApiProvider } from '@/services/api_provider';
+import { ApiProvider } from '@/repository/api_provider';
 
 /** The signed-in user's account on the cloud. */
 export class AccountRepository {

@@ -1,6 +1,6 @@
 import { Country } from '@/model/country';
 import { serviceLocator } from '@/service_registry';
-import { ApiProvider } from '@/services/api_provider';
+import { ApiProvider } from '@/repository/api_provider';
 
 /** The countries the cloud offers for registration. Nothing is cached. */
 export class CountryRepository {

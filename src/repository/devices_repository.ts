@@ -4,7 +4,7 @@ import { JsonReadError } from '@/model/json_read_error';
 import { LocationSystem } from '@/model/location_system';
 import { SystemRegistrationInfo } from '@/model/system_registration_info';
 import { serviceLocator } from '@/service_registry';
-import { ApiProvider } from '@/services/api_provider';
+import { ApiProvider } from '@/repository/api_provider';
 
 export interface DevicesRepositoryOptions {
   logger?: Logger;

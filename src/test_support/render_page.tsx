@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import React, { ReactElement } from 'react';
 
 import { DialogHost } from '@/common/dialogs/dialog_host';
-import { AuthenticationCubit } from '@/cubits/authentication_cubit';
-import { CubitValueProvider } from '@/cubits/cubit_provider';
+import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
+import { CubitValueProvider } from '@/state/cubit_provider';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 
 /**

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
-import { useCubitState } from '@/cubits/cubit_provider';
+import { useCubitState } from '@/state/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { AppText } from '@/themes/app_text';
 import { PackageInfo } from './package_info';
@@ -24,6 +24,11 @@ export function VersionInfoView(props: { color?: string }): React.JSX.Element | 
       {texts.versionInfoVersion(state.version)}
     </AppText>
   );
+}
+
+/** The version line at the foot of a page on the background picture. */
+export function VersionFooter(): React.JSX.Element {
+  return <VersionInfo color="rgba(255, 255, 255, 0.7)" />;
 }
 
 /** The version line with its own state holder, which lives as long as the line. */

@@ -1,6 +1,6 @@
-import { carrying } from '@/cubits/carried_state';
-import { ExtendedCubit } from '@/cubits/extended_cubit';
-import { ExtendedState } from '@/cubits/extended_state';
+import { carrying } from '@/state/carried_state';
+import { ExtendedCubit } from '@/state/extended_cubit';
+import { ExtendedState } from '@/state/extended_state';
 import { PackageInfo, readPackageInfo } from './package_info';
 
 export abstract class VersionInfoState extends ExtendedState {}

@@ -1,4 +1,4 @@
-import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { ExtendedCubit } from '@/state/extended_cubit';
 import { serviceLocator } from '@/service_registry';
 import { AccountService } from '@/services/account_service';
 import { AuthenticationService } from '@/services/authentication_service';

@@ -6,8 +6,8 @@ import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
-import { AuthenticationCubit } from '@/cubits/authentication_cubit';
-import { useCubit, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
+import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
+import { useCubit, useCubitListener, useCubitState } from '@/state/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
 import {
   AccountCubit,
@@ -20,6 +20,7 @@ import {
   AccountState,
 } from '@/account/cubit/account_cubit';
 import { AccountInfo } from '@/account/widgets/account_info';
+import { VersionFooter } from '@/version_info/version_info';
 
 export { DeleteUserButton, ExitDemoButton, SignOutButton } from '@/account/widgets/account_info';
 
@@ -62,7 +63,10 @@ export function AccountView(): React.JSX.Element {
     }
   });
   return (
-    <BackgroundScaffold appBar={<AppBar title="Your Account" onBack={() => appRouter().pop()} />}>
+    <BackgroundScaffold
+      footer={<VersionFooter />}
+      appBar={<AppBar title="Your Account" onBack={() => appRouter().pop()} />}
+    >
       {content instanceof AccountLoaded ? (
         <AccountInfo profile={content.profile} onDeleteUser={() => cubit.requestDeleteUser()} />
       ) : (
@@ -85,8 +89,3 @@ export function AccountPage(): React.JSX.Element {
     </StartedCubitProvider>
   );
 }
-
-/** Opens this page over the current one. */
-AccountPage.routed = function routed(): void {
-  appRouter().push('/settings/account');
-};

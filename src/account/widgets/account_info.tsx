@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { InfoHeader, InfoLine } from '@/common/widgets/info_text';
 import { LabelButton } from '@/common/widgets/label_button';
-import { AuthenticationCubit, AuthenticationState } from '@/cubits/authentication_cubit';
-import { useCubit, useCubitSelector } from '@/cubits/cubit_provider';
+import { AuthenticationCubit, AuthenticationState } from '@/auth/cubit/authentication_cubit';
+import { useCubit, useCubitSelector } from '@/state/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { appRouter } from '@/navigation/app_router';
 import { Profile } from '@/services/authentication_service';

@@ -1,6 +1,6 @@
 import { cancel, debounce } from '@/common/debounce';
 import { newSessionToken } from '@/common/session_token';
-import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { ExtendedCubit } from '@/state/extended_cubit';
 import { AddressPrediction } from '@/model/address_prediction';
 import { Country } from '@/model/country';
 import { serviceLocator } from '@/service_registry';

@@ -1,6 +1,6 @@
-import { carrying } from '@/cubits/carried_state';
-import { ExtendedState } from '@/cubits/extended_state';
-import { Failure } from '@/cubits/failure';
+import { carrying } from '@/state/carried_state';
+import { ExtendedState } from '@/state/extended_state';
+import { Failure } from '@/state/failure';
 import { AddressPrediction } from '@/model/address_prediction';
 import { Country } from '@/model/country';
 import { Place } from '@/model/place';

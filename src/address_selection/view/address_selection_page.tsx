@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { showStateDialog } from '@/common/dialogs/state_dialog';
 import { PageContainer } from '@/common/widgets/page_container';
-import { CubitProvider, useCubitListener } from '@/cubits/cubit_provider';
+import { CubitProvider, useCubitListener } from '@/state/cubit_provider';
 import { Country } from '@/model/country';
 import { appRouter, useCanPop } from '@/navigation/app_router';
-import { SystemRegistrationPage } from '@/system_registration/view/system_registration_page';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import {
@@ -17,9 +16,10 @@ import {
   AddressSelectionState,
 } from '@/address_selection/cubit/address_selection_cubit';
 import { AddressLookup } from '@/address_selection/widgets/address_lookup';
+import { VersionFooter } from '@/version_info/version_info';
 
 /** The country the address is looked up in. */
-export interface AddressSelectionExtra {
+export interface AddressSelectionProps {
   readonly country: Country;
 }
 
@@ -33,11 +33,15 @@ export function AddressSelectionView(): React.JSX.Element {
       busy: state instanceof AddressSelectionPlaceLoading,
     });
     if (state instanceof AddressSelectionPlaceLoaded) {
-      SystemRegistrationPage.routed({ country: state.country, place: state.place });
+      appRouter().push('/system-registration', { country: state.country, place: state.place });
     }
   });
   return (
-    <PageContainer title="System Details" onBack={canPop ? () => appRouter().pop() : undefined}>
+    <PageContainer
+      footer={<VersionFooter />}
+      title="System Details"
+      onBack={canPop ? () => appRouter().pop() : undefined}
+    >
       <View style={styles.column}>
         <AppText variant="bodyLarge" color={theme.colors.white}>
           Address
@@ -49,7 +53,7 @@ export function AddressSelectionView(): React.JSX.Element {
 }
 
 /** The second step of registering an installation: its address, looked up. */
-export function AddressSelectionPage(props: AddressSelectionExtra): React.JSX.Element {
+export function AddressSelectionPage(props: AddressSelectionProps): React.JSX.Element {
   const { country } = props;
   const [create] = useState(() => () => new AddressSelectionCubit(country));
   return (
@@ -58,11 +62,6 @@ export function AddressSelectionPage(props: AddressSelectionExtra): React.JSX.El
     </CubitProvider>
   );
 }
-
-/** Opens this page over the current one. */
-AddressSelectionPage.routed = function routed(extra: AddressSelectionExtra): void {
-  appRouter().push('/address-selection', extra);
-};
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },

@@ -13,7 +13,7 @@ import { isNetworkFailure } from '@/common/network_errors';
 import { listboxRole } from '@/common/widgets/drop_down';
 import { LabelButton } from '@/common/widgets/label_button';
 import { ListOption } from '@/common/widgets/list_option';
-import { useCubit, useCubitState } from '@/cubits/cubit_provider';
+import { useCubit, useCubitState } from '@/state/cubit_provider';
 import { AddressPrediction } from '@/model/address_prediction';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';

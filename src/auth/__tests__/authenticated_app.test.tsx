@@ -3,10 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AuthenticationCubit } from '@/cubits/authentication_cubit';
-import { AuthenticatorStepCubit } from '@/cubits/authenticator_step_cubit';
-import { CubitValueProvider } from '@/cubits/cubit_provider';
-import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
+import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
+import { AuthenticatorStepCubit } from '@/auth/cubit/authenticator_step_cubit';
+import { CubitValueProvider } from '@/state/cubit_provider';
+import {
+  GateWorld,
+  newGateWorld,
+  registerGateServices,
+} from '@/auth/cubit/__tests__/gate_fixtures';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { ConnectivityMonitor } from '@/network_status/connectivity';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';

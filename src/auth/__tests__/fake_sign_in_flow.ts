@@ -1,4 +1,4 @@
-import { SignInStep } from '@/cubits/sign_in_step';
+import { SignInStep } from '@/auth/cubit/sign_in_step';
 import { FlowAttributes, NavigableStep, SignInFlow } from '@/auth/flow/sign_in_flow';
 
 /**

@@ -2,11 +2,15 @@ import '@/test_support/screen_test_setup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect, useReducer } from 'react';
 
-import { AuthenticationCubit, AuthenticationFailure } from '@/cubits/authentication_cubit';
-import { AuthenticatorStepCubit } from '@/cubits/authenticator_step_cubit';
-import { CubitValueProvider } from '@/cubits/cubit_provider';
-import { SignInStep } from '@/cubits/sign_in_step';
-import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
+import { AuthenticationCubit, AuthenticationFailure } from '@/auth/cubit/authentication_cubit';
+import { AuthenticatorStepCubit } from '@/auth/cubit/authenticator_step_cubit';
+import { CubitValueProvider } from '@/state/cubit_provider';
+import { SignInStep } from '@/auth/cubit/sign_in_step';
+import {
+  GateWorld,
+  newGateWorld,
+  registerGateServices,
+} from '@/auth/cubit/__tests__/gate_fixtures';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { ConnectivityMonitor } from '@/network_status/connectivity';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';

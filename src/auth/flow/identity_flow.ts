@@ -1,4 +1,4 @@
-import { SignInStep } from '@/cubits/sign_in_step';
+import { SignInStep } from '@/auth/cubit/sign_in_step';
 import { getLogger } from '@/log/logger';
 import { passwordValidator } from '@/auth/widgets/validators';
 import { codeNotSent, identityErrorText } from './identity_errors';

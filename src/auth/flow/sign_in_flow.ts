@@ -1,4 +1,4 @@
-import { SignInStep } from '@/cubits/sign_in_step';
+import { SignInStep } from '@/auth/cubit/sign_in_step';
 
 /** The steps the app's own buttons move the flow to. */
 export type NavigableStep = 'signIn' | 'signUp' | 'resetPassword';

@@ -6,8 +6,8 @@ import {
   AuthenticationCubit,
   AuthenticationLoading,
   AuthenticationState,
-} from '@/cubits/authentication_cubit';
-import { useCubit, useCubitSelector } from '@/cubits/cubit_provider';
+} from '@/auth/cubit/authentication_cubit';
+import { useCubit, useCubitSelector } from '@/state/cubit_provider';
 import { NoConnectionAlertView } from '@/network_status/no_connection_alert_view';
 import { afterNextPaint } from '@/common/timing';
 import { startTracing } from '@/log/crash_reporting_client';

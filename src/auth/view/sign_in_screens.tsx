@@ -7,9 +7,9 @@ import {
   AuthenticationFailure,
   AuthenticationInitializing,
   AuthenticationState,
-} from '@/cubits/authentication_cubit';
-import { AuthenticatorStepCubit } from '@/cubits/authenticator_step_cubit';
-import { useCubit, useCubitState } from '@/cubits/cubit_provider';
+} from '@/auth/cubit/authentication_cubit';
+import { AuthenticatorStepCubit } from '@/auth/cubit/authenticator_step_cubit';
+import { useCubit, useCubitState } from '@/state/cubit_provider';
 import { NoConnectionAlertView } from '@/network_status/no_connection_alert_view';
 import { alreadyConfirmed } from '@/auth/flow/identity_flow';
 import { SignInFlow } from '@/auth/flow/sign_in_flow';

@@ -6,6 +6,7 @@ import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { ContainerRoundedBottom } from '@/common/widgets/container_rounded_bottom';
 import { Logo } from '@/common/widgets/logo';
 import { useAppTheme } from '@/themes/app_theme';
+import { VersionFooter } from '@/version_info/version_info';
 
 /**
  * The frame of every sign-in screen: the background page, and at the top a panel with a
@@ -15,7 +16,7 @@ export function AuthenticationScaffold(props: { children?: ReactNode }): React.J
   const theme = useAppTheme();
   const u = theme.unit;
   return (
-    <BackgroundScaffold>
+    <BackgroundScaffold footer={<VersionFooter />}>
       <SafeAreaView edges={['top']} style={styles.top}>
         <View style={{ width: '100%', maxWidth: 150 * u + 12 * u }}>
           <ContainerRoundedBottom color={theme.colors.shadow} padding={0}>

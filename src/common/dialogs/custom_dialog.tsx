@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { Failure } from '@/cubits/failure';
+import { Failure } from '@/state/failure';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import { ImagePath, imageSource } from '@/common/images';

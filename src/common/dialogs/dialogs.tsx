@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ViewStyle } from 'react-native';
 
-import { Failure } from '@/cubits/failure';
+import { Failure } from '@/state/failure';
 import { ImagePath } from '@/common/images';
 import { CustomDialog } from './custom_dialog';
 import { dismissDialog, openDialog } from './dialog_slot';

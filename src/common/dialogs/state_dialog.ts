@@ -1,4 +1,4 @@
-import { Failure } from '@/cubits/failure';
+import { Failure } from '@/state/failure';
 import { CustomDialog } from './custom_dialog';
 import { ErrorDialog, ProgressDialog } from './dialogs';
 

@@ -2,7 +2,6 @@ import React, { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/themes/app_theme';
-import { VersionInfo } from '@/version_info/version_info';
 import { imageSource } from '@/common/images';
 
 export interface BackgroundScaffoldProps {
@@ -10,11 +9,13 @@ export interface BackgroundScaffoldProps {
   /** The body starts under the app bar, which is laid over it. */
   extendBodyBehindAppBar?: boolean;
   children?: ReactNode;
+  /** Drawn over the foot of the page, centred (the version line). */
+  footer?: ReactNode;
 }
 
 /**
  * The frame of most screens: a page at least as tall as the screen, on the background
- * picture, scrolling as one piece, with the version line at its foot.
+ * picture, scrolling as one piece, with its footer (the version line) at its foot.
  */
 export function BackgroundScaffold(props: BackgroundScaffoldProps): React.JSX.Element {
   const theme = useAppTheme();
@@ -36,13 +37,15 @@ export function BackgroundScaffold(props: BackgroundScaffoldProps): React.JSX.El
           imageStyle={styles.image}
         >
           <View style={styles.grow}>{props.children}</View>
-          <View
-            pointerEvents="box-none"
-            style={[styles.version, { bottom: theme.unit }]}
-            testID="background-scaffold-version"
-          >
-            <VersionInfo color="rgba(255, 255, 255, 0.7)" />
-          </View>
+          {props.footer ? (
+            <View
+              pointerEvents="box-none"
+              style={[styles.footer, { bottom: theme.unit }]}
+              testID="background-scaffold-version"
+            >
+              {props.footer}
+            </View>
+          ) : null}
         </ImageBackground>
       </ScrollView>
       {appBar && extendBodyBehindAppBar ? <View style={styles.overlay}>{appBar}</View> : null}
@@ -54,6 +57,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
   image: { width: '100%', height: '100%' },
-  version: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -17,18 +17,20 @@ export function PageContainer(props: {
   title: string;
   onBack?: () => void;
   children?: ReactNode;
+  /** The background page's footer (the version line). */
+  footer?: ReactNode;
 }): React.JSX.Element {
   const theme = useAppTheme();
   const u = theme.unit;
   const insets = useContext(SafeAreaInsetsContext);
   const top = (insets?.top ?? 0) + theme.appBar.height;
   return (
-    <BackgroundScaffold>
+    <BackgroundScaffold footer={props.footer}>
       <View
         style={{
           paddingLeft: insets?.left ?? 0,
           paddingRight: insets?.right ?? 0,
-          // Room for the version line at the foot of the page.
+          // Room for the footer at the foot of the page.
           paddingBottom: 6 * u,
         }}
       >

@@ -1,7 +1,7 @@
 import React, { ComponentProps } from 'react';
 
-import { Cubit } from '@/cubits/cubit';
-import { CubitProvider } from '@/cubits/cubit_provider';
+import { Cubit } from '@/state/cubit';
+import { CubitProvider } from '@/state/cubit_provider';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a holder of any state type
 type AnyCubit = Cubit<any>;

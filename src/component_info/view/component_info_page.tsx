@@ -7,7 +7,8 @@ import { ListDivider } from '@/common/widgets/list_tile';
 import { appRouter } from '@/navigation/app_router';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
-import type { Component, ComponentDetail } from '@/system_info/cubit/component';
+import type { Component, ComponentDetail } from '@/model/component';
+import { VersionFooter } from '@/version_info/version_info';
 
 /** One detail: its name and ":" at the start, its value at the end. */
 function DetailRow(props: { detail: ComponentDetail }): React.JSX.Element {
@@ -34,7 +35,10 @@ function DetailRow(props: { detail: ComponentDetail }): React.JSX.Element {
 export function ComponentInfoPage(props: { component: Component }): React.JSX.Element {
   const { component } = props;
   return (
-    <BackgroundScaffold appBar={<AppBar title={component.name} onBack={() => appRouter().pop()} />}>
+    <BackgroundScaffold
+      footer={<VersionFooter />}
+      appBar={<AppBar title={component.name} onBack={() => appRouter().pop()} />}
+    >
       <View>
         {component.details.map((detail, i) => (
           <React.Fragment key={`${i}-${detail.name}`}>
@@ -46,11 +50,6 @@ export function ComponentInfoPage(props: { component: Component }): React.JSX.El
     </BackgroundScaffold>
   );
 }
-
-/** Opens the details of `component` over the current screen. */
-ComponentInfoPage.routed = function routed(component: Component): void {
-  appRouter().push('/settings/system/component', component);
-};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

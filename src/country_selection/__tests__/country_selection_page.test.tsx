@@ -4,8 +4,12 @@ import React from 'react';
 
 import { countriesBody } from '../../../local_cloud/src/web_services/countries';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
-import { AuthenticationCubit } from '@/cubits/authentication_cubit';
-import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
+import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
+import {
+  GateWorld,
+  newGateWorld,
+  registerGateServices,
+} from '@/auth/cubit/__tests__/gate_fixtures';
 import { Country } from '@/model/country';
 import { toJsonValue } from '@/model/json';
 import { serviceLocator } from '@/service_registry';

@@ -1,4 +1,4 @@
-import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { ExtendedCubit } from '@/state/extended_cubit';
 import { Country } from '@/model/country';
 import { serviceLocator } from '@/service_registry';
 import { CountryService } from '@/services/country_service';

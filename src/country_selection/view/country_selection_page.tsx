@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { PageContainer, PanelProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
-import { useCubitState } from '@/cubits/cubit_provider';
-import { appRouter } from '@/navigation/app_router';
+import { useCubitState } from '@/state/cubit_provider';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import {
@@ -18,6 +17,7 @@ import {
   CountryDropdown,
   SignOutButton,
 } from '@/country_selection/widgets/country_widgets';
+import { VersionFooter } from '@/version_info/version_info';
 
 /** The panel by state: the choice, the error with "Retry", or progress. */
 export function CountrySelectionView(): React.JSX.Element {
@@ -43,7 +43,11 @@ export function CountrySelectionView(): React.JSX.Element {
   } else {
     content = <PanelProgress />;
   }
-  return <PageContainer title="System Details">{content}</PageContainer>;
+  return (
+    <PageContainer footer={<VersionFooter />} title="System Details">
+      {content}
+    </PageContainer>
+  );
 }
 
 /**
@@ -61,11 +65,6 @@ export function CountrySelectionPage(): React.JSX.Element {
     </StartedCubitProvider>
   );
 }
-
-/** Opens this page in place of every screen. */
-CountrySelectionPage.routed = function routed(): void {
-  appRouter().go('/country-selection');
-};
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },

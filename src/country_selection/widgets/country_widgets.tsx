@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { DropDown } from '@/common/widgets/drop_down';
 import { LabelButton } from '@/common/widgets/label_button';
-import { AuthenticationCubit } from '@/cubits/authentication_cubit';
-import { useCubit, useCubitState } from '@/cubits/cubit_provider';
-import { AddressSelectionPage } from '@/address_selection/view/address_selection_page';
+import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
+import { useCubit, useCubitState } from '@/state/cubit_provider';
 import { Country } from '@/model/country';
+import { appRouter } from '@/navigation/app_router';
 import { useAppTheme } from '@/themes/app_theme';
 import {
   countryChoice,
@@ -76,7 +76,7 @@ export function ContinueButton(): React.JSX.Element | null {
   return (
     <PanelTextButton
       label="Continue"
-      onPress={() => AddressSelectionPage.routed({ country: choice.country })}
+      onPress={() => appRouter().push('/address-selection', { country: choice.country })}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { withTimeout } from '@/common/timing';
-import { ExtendedCubit } from '@/cubits/extended_cubit';
-import { Failure } from '@/cubits/failure';
-import { HandledException } from '@/cubits/handled_exception';
+import { ExtendedCubit } from '@/state/extended_cubit';
+import { Failure } from '@/state/failure';
+import { HandledException } from '@/state/handled_exception';
 import { decodeJson, JsonKeyTable, JsonObject, JsonReadError } from '@/model/json';
 import {
   ControlMode,

@@ -1,5 +1,5 @@
-import { ExtendedState } from '@/cubits/extended_state';
-import type { Failure } from '@/cubits/failure';
+import { ExtendedState } from '@/state/extended_state';
+import type { Failure } from '@/state/failure';
 import {
   emptyDisplay,
   type EvaporativeCoolerAction,

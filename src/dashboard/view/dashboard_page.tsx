@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 
-import { AuthenticationCubit } from '@/cubits/authentication_cubit';
-import { CubitProvider, useCubit } from '@/cubits/cubit_provider';
+import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
+import { CubitProvider, useCubit } from '@/state/cubit_provider';
 import { emptyDisplay, SystemDisplay } from '@/model/system_display';
 import { appRouter } from '@/navigation/app_router';
 import { serviceLocator } from '@/service_registry';
@@ -38,16 +38,6 @@ export function DashboardPage(props: DashboardPageProps): React.JSX.Element {
     </CubitProvider>
   );
 }
-
-/** Opens the dashboard in place of every screen, with the display to start from. */
-DashboardPage.routed = function routed(display?: SystemDisplay): void {
-  appRouter().go('/dashboard', display);
-};
-
-/** The route's extra value as the page's display: a display, or nothing. */
-DashboardPage.displayOf = function displayOf(extra: unknown): SystemDisplay {
-  return extra instanceof SystemDisplay ? extra : emptyDisplay;
-};
 
 /** The gate's holder, provided by the app root; a host without the gate has none. */
 function useAuthentication(): AuthenticationCubit | undefined {

@@ -1,4 +1,4 @@
-import { Cubit } from '@/cubits/cubit';
+import { Cubit } from '@/state/cubit';
 import type { SystemDisplay } from '@/model/system_display';
 import type { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import {

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CustomDialog } from '@/common/dialogs';
 import { ConfirmationDialog } from '@/common/dialogs/dialogs';
 import { dismissDialog } from '@/common/dialogs/dialog_slot';
-import { useCubit, useCubitListener, useStateSelector } from '@/cubits/cubit_provider';
+import { useCubit, useCubitListener, useStateSelector } from '@/state/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import type { ControlMode, RunningMode } from '@/model/system_display';
 import { AppText } from '@/themes/app_text';

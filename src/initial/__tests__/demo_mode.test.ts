@@ -1,5 +1,5 @@
 import { serviceLocator } from '@/service_locator';
-import { ApiProvider } from '@/services/api_provider';
+import { ApiProvider } from '@/repository/api_provider';
 import { AuthenticationService } from '@/services/authentication_service';
 import { demoSystemRecord } from '@/services/system_service_mock';
 import { SimpleStorage, SimpleStorageKey } from '@/storage/simple_storage';

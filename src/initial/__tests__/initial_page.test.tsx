@@ -9,13 +9,13 @@ import {
   AuthenticationCubit,
   AuthenticationNotAuthenticated,
   AuthenticationState,
-} from '@/cubits/authentication_cubit';
+} from '@/auth/cubit/authentication_cubit';
 import { decodeJson } from '@/model/json';
 import { LocationSystem } from '@/model/location_system';
 import { SystemDisplay } from '@/model/system_display';
 import { appRouter, resetAppRouter } from '@/navigation/app_router';
 import { serviceLocator } from '@/service_locator';
-import { HttpStatusError } from '@/services/api_provider';
+import { HttpStatusError } from '@/repository/api_provider';
 import { SystemService } from '@/services/system_service';
 import { demoSystemRecordJson, SystemServiceMock } from '@/services/system_service_mock';
 import { WebSocketManager } from '@/wss/web_socket_manager';

@@ -1,7 +1,7 @@
 import demoDisplayJson from '../../../assets/mocks/system_display.json';
-import { HandledException } from '@/cubits/handled_exception';
+import { HandledException } from '@/state/handled_exception';
 import { serviceLocator } from '@/service_registry';
-import { HttpStatusError } from '@/services/api_provider';
+import { HttpStatusError } from '@/repository/api_provider';
 import { SystemService } from '@/services/system_service';
 import { fakeSocketFactory, FakeWebSocket } from '@/wss/__tests__/fake_web_socket';
 import { WebSocketManager } from '@/wss/web_socket_manager';

@@ -1,7 +1,7 @@
 import { hasStatusCode } from '@/common/network_errors';
 import { sleep, withTimeout } from '@/common/timing';
-import { ExtendedCubit } from '@/cubits/extended_cubit';
-import { HandledException } from '@/cubits/handled_exception';
+import { ExtendedCubit } from '@/state/extended_cubit';
+import { HandledException } from '@/state/handled_exception';
 import { decodeJson, JsonObject } from '@/model/json';
 import { SystemDisplay, WebSocketAction } from '@/model/system_display';
 import { serviceLocator } from '@/service_registry';

@@ -1,6 +1,6 @@
-import { carrying } from '@/cubits/carried_state';
-import { ExtendedState } from '@/cubits/extended_state';
-import { Failure } from '@/cubits/failure';
+import { carrying } from '@/state/carried_state';
+import { ExtendedState } from '@/state/extended_state';
+import { Failure } from '@/state/failure';
 import { SystemDisplay } from '@/model/system_display';
 
 /** The states of the start-up check of the installation. */

@@ -1,8 +1,8 @@
 import React, { useRef } from 'react';
 
 import { ConfirmationDialog } from '@/common/dialogs/dialogs';
-import { AuthenticationCubit } from '@/cubits/authentication_cubit';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/cubits/cubit_provider';
+import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
+import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/state/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
 import {
   SystemAccountNotLinked,
@@ -64,8 +64,3 @@ export function InitialPage(): React.JSX.Element {
     </CubitProvider>
   );
 }
-
-/** Opens the first screen in place of every screen. */
-InitialPage.routed = function routed(): void {
-  appRouter().go('/');
-};

@@ -7,6 +7,7 @@ import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { Logo } from '@/common/widgets/logo';
 import { useAppTheme } from '@/themes/app_theme';
 import { SystemFailure, SystemLoading, SystemState } from '@/initial/cubit/system_state';
+import { VersionFooter } from '@/version_info/version_info';
 
 /** How far the logos slide in from, and how long they take. */
 export const slideDistance = 200;
@@ -63,7 +64,7 @@ export function SplashPage(props: {
   const fromAbove = progress.interpolate({ inputRange: [0, 1], outputRange: [0, -slideDistance] });
   const fromBelow = progress.interpolate({ inputRange: [0, 1], outputRange: [0, slideDistance] });
   return (
-    <BackgroundScaffold>
+    <BackgroundScaffold footer={<VersionFooter />}>
       <View style={styles.page}>
         <Animated.View style={{ transform: [{ translateY: fromAbove }] }}>
           <View

@@ -11,7 +11,7 @@ import { ConnectivityMonitor } from '@/network_status/connectivity_monitor';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
 import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
-import { appRouter, newAppRouter, resetAppRouter } from '@/navigation/app_router';
+import { AppRouter, appRouter, newAppRouter, resetAppRouter } from '@/navigation/app_router';
 import { routerReady } from '@/test_support/router_ready';
 
 // The native safe-area provider waits for the device's insets before drawing anything.
@@ -191,8 +191,11 @@ describe('router', () => {
     expect(analytics.names).toHaveLength(1);
   });
 
-  test('a screen whose required extra value is missing says so and leads back to the start', async () => {
+  test('a screen whose required parameters are missing says so and leads back to the start', async () => {
     await openFromStart(
+      // A path's parameters are checked by the compiler; at run time they are still
+      // missing when a screen is reached from an address.
+      // @ts-expect-error -- the web content's document is required
       () => appRouter().push('/settings/system/web-content'),
       'This page can only be opened from within the app.',
     );
@@ -201,7 +204,26 @@ describe('router', () => {
     expect(appRouter().canPop()).toBe(false);
   });
 
-  test('extra values reach their screens; popping the only screen goes to the start', async () => {
+  test('a wrong or missing parameter is a type error', () => {
+    // Never called: the compiler's verdict on each line is the test.
+    const typed = (router: AppRouter) => {
+      // @ts-expect-error -- a component's page needs its component
+      router.push('/settings/system/component');
+      // @ts-expect-error -- the dashboard takes a display, not a record like one
+      router.go('/dashboard', { isOn: true });
+      // @ts-expect-error -- the settings take no parameters
+      router.push('/settings', { title: 'Settings' });
+      // @ts-expect-error -- the address lookup needs its country
+      router.push('/address-selection', {});
+      // @ts-expect-error -- not a path of the app
+      router.push('/settings/unknown');
+      router.go('/dashboard');
+      router.push('/settings/system/pdf-content', { contentUrl: 'http://x/a.pdf', title: 'A' });
+    };
+    expect(typed).toBeInstanceOf(Function);
+  });
+
+  test('parameters reach their screens; popping the only screen goes to the start', async () => {
     await showApp();
     act(() =>
       appRouter().push('/settings/system/web-content', {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CubitValueProvider } from '@/cubits/cubit_provider';
+import { CubitValueProvider } from '@/state/cubit_provider';
 import { setCrashReporter } from '@/log/crash_reporting';
 import { setLogOutput } from '@/log/logger';
 import {

@@ -1,4 +1,4 @@
-import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { ExtendedCubit } from '@/state/extended_cubit';
 import type { SavedDocument } from '@/repository/document_files';
 import { serviceLocator } from '@/service_registry';
 import { ContentService } from '@/services/content_service';

@@ -5,7 +5,7 @@ import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { AppBar } from '@/common/widgets/app_bar';
 import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
-import { useCubitState } from '@/cubits/cubit_provider';
+import { useCubitState } from '@/state/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
 import { useAppTheme } from '@/themes/app_theme';
 import {
@@ -17,12 +17,12 @@ import {
 import { PdfDocumentView } from '@/pdf_content/widgets/pdf_document_view';
 
 /** What the page shows: the document's address and its title. */
-export interface PdfContentExtra {
+export interface PdfContentProps {
   readonly contentUrl: string;
   readonly title: string;
 }
 
-function PdfContentView(props: PdfContentExtra): React.JSX.Element {
+function PdfContentView(props: PdfContentProps): React.JSX.Element {
   const theme = useAppTheme();
   const state = useCubitState<PdfContentState, PdfContentCubit>(PdfContentCubit);
   const close = () => appRouter().pop();
@@ -50,7 +50,7 @@ function PdfContentView(props: PdfContentExtra): React.JSX.Element {
 }
 
 /** A PDF document of the content host, downloaded and shown; the file goes with the screen. */
-export function PdfContentPage(props: PdfContentExtra): React.JSX.Element {
+export function PdfContentPage(props: PdfContentProps): React.JSX.Element {
   return (
     <StartedCubitProvider
       type={PdfContentCubit}
@@ -61,11 +61,6 @@ export function PdfContentPage(props: PdfContentExtra): React.JSX.Element {
     </StartedCubitProvider>
   );
 }
-
-/** Opens the document over the current screen. */
-PdfContentPage.routed = function routed(extra: PdfContentExtra): void {
-  appRouter().push('/settings/system/pdf-content', extra);
-};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

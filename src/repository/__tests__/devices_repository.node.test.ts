@@ -5,7 +5,7 @@ import { SystemAddress, SystemRegistrationInfo } from '@/model/system_registrati
 import { serviceLocator } from '@/service_registry';
 import { FakeIdentityClient } from '@/services/__tests__/fake_identity_client';
 import { ScriptedServer } from '@/services/__tests__/scripted_server';
-import { ApiProvider } from '@/services/api_provider';
+import { ApiProvider } from '@/repository/api_provider';
 import { AuthenticationService } from '@/services/authentication_service';
 import { SystemService } from '@/services/system_service';
 import { DevicesRepository } from '@/repository/devices_repository';

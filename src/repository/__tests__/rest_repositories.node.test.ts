@@ -4,7 +4,7 @@ import { serviceLocator } from '@/service_registry';
 import { FakeIdentityClient } from '@/services/__tests__/fake_identity_client';
 import { ScriptedServer } from '@/services/__tests__/scripted_server';
 import { AccountService } from '@/services/account_service';
-import { ApiProvider } from '@/services/api_provider';
+import { ApiProvider } from '@/repository/api_provider';
 import { AuthenticationService } from '@/services/authentication_service';
 import { CountryService } from '@/services/country_service';
 import { AccountRepository } from '@/repository/account_repository';

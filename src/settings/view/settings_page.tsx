@@ -1,18 +1,14 @@
 import React, { useMemo } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AccountPage } from '@/account/view/account_page';
 import { imageSource } from '@/common/images';
 import { AppBar } from '@/common/widgets/app_bar';
 import { ListDivider, ListTile } from '@/common/widgets/list_tile';
 import { Config } from '@/config/config';
 import { appRouter, useCanPop } from '@/navigation/app_router';
-import { PdfContentPage } from '@/pdf_content/view/pdf_content_page';
 import { serviceLocator } from '@/service_registry';
-import { SystemInfoPage } from '@/system_info/view/system_info_page';
 import { useAppTheme } from '@/themes/app_theme';
 import { VersionInfo } from '@/version_info/version_info';
-import { WebContentPage } from '@/web_content/view/web_content_page';
 import {
   ClipboardIcon,
   ContactCardIcon,
@@ -26,36 +22,55 @@ import {
 /** One entry of the settings list: its icon, its title and what a tap opens. */
 export interface SettingsEntry {
   readonly iconData: SettingsIcon;
-  readonly routed: () => void;
+  readonly open: () => void;
   readonly title: string;
 }
 
 /** The six entries, in order; the documents' addresses come from the configuration. */
 export function settingsEntries(config: Config): SettingsEntry[] {
   return [
-    { iconData: GearIcon, title: 'Your System', routed: () => SystemInfoPage.routed() },
-    { iconData: PersonIcon, title: 'Your Account', routed: () => AccountPage.routed() },
+    {
+      iconData: GearIcon,
+      title: 'Your System',
+      open: () => appRouter().push('/settings/system'),
+    },
+    {
+      iconData: PersonIcon,
+      title: 'Your Account',
+      open: () => appRouter().push('/settings/account'),
+    },
     {
       iconData: DocumentIcon,
       title: 'User Guide',
-      routed: () => PdfContentPage.routed({ contentUrl: config.userGuideUrl, title: 'User Guide' }),
+      open: () =>
+        appRouter().push('/settings/system/pdf-content', {
+          contentUrl: config.userGuideUrl,
+          title: 'User Guide',
+        }),
     },
     {
       iconData: ContactCardIcon,
       title: 'Contact Norvane',
-      routed: () =>
-        WebContentPage.routed({ contentUrl: config.contactInfoUrl, title: 'Contact Norvane' }),
+      open: () =>
+        appRouter().push('/settings/system/web-content', {
+          contentUrl: config.contactInfoUrl,
+          title: 'Contact Norvane',
+        }),
     },
     {
       iconData: QuestionIcon,
       title: 'FAQs',
-      routed: () => WebContentPage.routed({ contentUrl: config.faqsUrl, title: 'FAQs' }),
+      open: () =>
+        appRouter().push('/settings/system/web-content', {
+          contentUrl: config.faqsUrl,
+          title: 'FAQs',
+        }),
     },
     {
       iconData: ClipboardIcon,
       title: 'Terms and Conditions',
-      routed: () =>
-        WebContentPage.routed({
+      open: () =>
+        appRouter().push('/settings/system/web-content', {
           contentUrl: config.termsAndConditionUrl,
           title: 'Terms and Conditions',
         }),
@@ -91,7 +106,7 @@ export function SettingsPage(): React.JSX.Element {
                   title={entry.title}
                   leading={<Icon size={6 * u} color={theme.colors.white} />}
                   chevron
-                  onPress={entry.routed}
+                  onPress={entry.open}
                 />
                 <ListDivider />
               </React.Fragment>
@@ -105,11 +120,6 @@ export function SettingsPage(): React.JSX.Element {
     </View>
   );
 }
-
-/** Opens the settings over the current screen. */
-SettingsPage.routed = function routed(): void {
-  appRouter().push('/settings');
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,9 +1,9 @@
-import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { ExtendedCubit } from '@/state/extended_cubit';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { LocationSystem } from '@/model/location_system';
 import { serviceLocator } from '@/service_registry';
 import { SystemService } from '@/services/system_service';
-import { Component, detailRows } from './component';
+import { Component, detailRows } from '@/model/component';
 import {
   SystemInfoFailure,
   SystemInfoInitial,
@@ -12,7 +12,6 @@ import {
   SystemInfoState,
 } from './system_info_state';
 
-export * from './component';
 export * from './system_info_state';
 
 /** Entries of a numbered series ("Zone Air Sensor 1", …); none for a count below 1. */

@@ -1,7 +1,7 @@
-import { carrying } from '@/cubits/carried_state';
-import { ExtendedState } from '@/cubits/extended_state';
+import { carrying } from '@/state/carried_state';
+import { ExtendedState } from '@/state/extended_state';
 import { SystemInfo } from '@/model/location_system';
-import { Component } from './component';
+import { Component } from '@/model/component';
 
 /** The states of the "Your System" screen. */
 export abstract class SystemInfoState extends ExtendedState {}

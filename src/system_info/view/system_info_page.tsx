@@ -6,18 +6,18 @@ import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { ListDivider, ListTile } from '@/common/widgets/list_tile';
 import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
-import { ComponentInfoPage } from '@/component_info/view/component_info_page';
-import { useCubitState } from '@/cubits/cubit_provider';
+import { useCubitState } from '@/state/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { appRouter } from '@/navigation/app_router';
 import { useAppTheme } from '@/themes/app_theme';
+import { Component } from '@/model/component';
 import {
-  Component,
   SystemInfoCubit,
   SystemInfoLoaded,
   SystemInfoState,
 } from '@/system_info/cubit/system_info_cubit';
 import { SystemInformation } from '@/system_info/widgets/system_information';
+import { VersionFooter } from '@/version_info/version_info';
 
 /** A component's row: upper-case title; with details, a chevron and a way to them. */
 function ComponentTile(props: { component: Component }): React.JSX.Element {
@@ -26,7 +26,11 @@ function ComponentTile(props: { component: Component }): React.JSX.Element {
     <ListTile
       title={component.name.toUpperCase()}
       chevron={component.hasDetails}
-      onPress={component.hasDetails ? () => ComponentInfoPage.routed(component) : undefined}
+      onPress={
+        component.hasDetails
+          ? () => appRouter().push('/settings/system/component', component)
+          : undefined
+      }
     />
   );
 }
@@ -61,14 +65,12 @@ export function SystemInfoPage(): React.JSX.Element {
       create={() => new SystemInfoCubit(texts)}
       start={(cubit) => cubit.requestSystemInfo()}
     >
-      <BackgroundScaffold appBar={<AppBar title="Your System" onBack={() => appRouter().pop()} />}>
+      <BackgroundScaffold
+        footer={<VersionFooter />}
+        appBar={<AppBar title="Your System" onBack={() => appRouter().pop()} />}
+      >
         <SystemInfoView />
       </BackgroundScaffold>
     </StartedCubitProvider>
   );
 }
-
-/** Opens this page over the current one. */
-SystemInfoPage.routed = function routed(): void {
-  appRouter().push('/settings/system');
-};

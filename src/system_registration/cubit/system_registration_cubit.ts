@@ -1,4 +1,4 @@
-import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { ExtendedCubit } from '@/state/extended_cubit';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { Country } from '@/model/country';
 import { toJsonValue } from '@/model/json';

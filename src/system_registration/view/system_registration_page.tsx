@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { showStateDialog } from '@/common/dialogs/state_dialog';
 import { PageContainer, PanelProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
-import { useCubitListener, useCubitState } from '@/cubits/cubit_provider';
+import { useCubitListener, useCubitState } from '@/state/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { Country } from '@/model/country';
 import { Place } from '@/model/place';
@@ -19,9 +19,10 @@ import {
   SystemRegistrationState,
 } from '@/system_registration/cubit/system_registration_cubit';
 import { SystemRegistrationForm } from '@/system_registration/widgets/system_registration_form';
+import { VersionFooter } from '@/version_info/version_info';
 
 /** The country of the system and, when one was found, its address. */
-export interface SystemRegistrationExtra {
+export interface SystemRegistrationProps {
   readonly country: Country;
   readonly place?: Place;
 }
@@ -58,7 +59,11 @@ export function SystemRegistrationView(): React.JSX.Element {
     },
   );
   return (
-    <PageContainer title="System Details" onBack={canPop ? () => appRouter().pop() : undefined}>
+    <PageContainer
+      footer={<VersionFooter />}
+      title="System Details"
+      onBack={canPop ? () => appRouter().pop() : undefined}
+    >
       {content instanceof SystemRegistrationInitialFormDataLoaded ? (
         <SystemRegistrationForm data={content} />
       ) : (
@@ -69,7 +74,7 @@ export function SystemRegistrationView(): React.JSX.Element {
 }
 
 /** The last step of registering an installation: its name and postal address. */
-export function SystemRegistrationPage(props: SystemRegistrationExtra): React.JSX.Element {
+export function SystemRegistrationPage(props: SystemRegistrationProps): React.JSX.Element {
   const localizations = useAppLocalizations();
   const { country, place } = props;
   return (
@@ -82,8 +87,3 @@ export function SystemRegistrationPage(props: SystemRegistrationExtra): React.JS
     </StartedCubitProvider>
   );
 }
-
-/** Opens this page over the current one. */
-SystemRegistrationPage.routed = function routed(extra: SystemRegistrationExtra): void {
-  appRouter().push('/system-registration', extra);
-};

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { useCubit } from '@/cubits/cubit_provider';
+import { useCubit } from '@/state/cubit_provider';
 import {
   FieldInfo,
   SystemRegistrationCubit,

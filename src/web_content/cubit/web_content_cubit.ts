@@ -1,4 +1,4 @@
-import { ExtendedCubit } from '@/cubits/extended_cubit';
+import { ExtendedCubit } from '@/state/extended_cubit';
 import { LinkLauncher, systemLinkLauncher } from './link_launcher';
 import {
   WebContentFailure,

@@ -1,5 +1,5 @@
-import { carrying } from '@/cubits/carried_state';
-import { ExtendedState } from '@/cubits/extended_state';
+import { carrying } from '@/state/carried_state';
+import { ExtendedState } from '@/state/extended_state';
 import { WebViewController } from './web_view_controller';
 
 /** The states of the web content screen. */

@@ -5,7 +5,7 @@ import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { AppBar } from '@/common/widgets/app_bar';
 import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
-import { useCubit, useCubitState } from '@/cubits/cubit_provider';
+import { useCubit, useCubitState } from '@/state/cubit_provider';
 import { appRouter } from '@/navigation/app_router';
 import { useAppTheme } from '@/themes/app_theme';
 import {
@@ -19,12 +19,12 @@ import {
 import { ContentWebView } from '@/web_content/widgets/content_web_view';
 
 /** What the page shows: the document's address and its title. */
-export interface WebContentExtra {
+export interface WebContentProps {
   readonly contentUrl: string;
   readonly title: string;
 }
 
-export interface WebContentPageProps extends WebContentExtra {
+export interface WebContentPageProps extends WebContentProps {
   /** Closes the page; by default it goes back to the screen below. */
   onClose?: () => void;
 }
@@ -87,11 +87,6 @@ export function WebContentPage(props: WebContentPageProps): React.JSX.Element {
     </StartedCubitProvider>
   );
 }
-
-/** Opens the document over the current screen. */
-WebContentPage.routed = function routed(extra: WebContentExtra): void {
-  appRouter().push('/settings/system/web-content', extra);
-};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -11,7 +11,7 @@ import {
   AuthenticationFailure,
   AuthenticationInitialized,
   AuthenticationNotAuthenticated,
-} from '@/cubits/authentication_cubit';
+} from '@/auth/cubit/authentication_cubit';
 import { Config } from '@/config/config';
 import { closedPortConfig } from '@/initial/__tests__/demo_registry';
 import { AccountServiceMock } from '@/services/account_service_mock';
@@ -19,7 +19,11 @@ import { AuthenticationService } from '@/services/authentication_service';
 import { AuthenticationServiceMock } from '@/services/authentication_service_mock';
 import { WebSocketManager } from '@/wss/web_socket_manager';
 import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
-import { GateWorld, newGateWorld, registerGateServices } from '@/cubits/__tests__/gate_fixtures';
+import {
+  GateWorld,
+  newGateWorld,
+  registerGateServices,
+} from '@/auth/cubit/__tests__/gate_fixtures';
 import { appRouter, resetAppRouter } from '@/navigation/app_router';
 import { serviceLocator } from '@/service_registry';
 import { AccountService } from '@/services/account_service';

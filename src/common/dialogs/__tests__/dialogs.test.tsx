@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
-import { Failure } from '@/cubits/failure';
+import { Failure } from '@/state/failure';
 import { CustomDialog } from '@/common/dialogs/custom_dialog';
 import { DialogHost } from '@/common/dialogs/dialog_host';
 import { currentDialog, DialogNavigator, setDialogNavigator } from '@/common/dialogs/dialog_slot';

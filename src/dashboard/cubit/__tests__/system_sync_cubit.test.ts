@@ -1,5 +1,5 @@
 import { cancelAll } from '@/common/debounce';
-import { HandledException } from '@/cubits/handled_exception';
+import { HandledException } from '@/state/handled_exception';
 import { setCrashReporter } from '@/log/crash_reporting';
 import {
   SystemSyncClosed,

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { cancelAll } from '@/common/debounce';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
-import { emptyDisplay, SystemDisplay } from '@/model/system_display';
+import { SystemDisplay } from '@/model/system_display';
 import { ConnectivityMonitor } from '@/network_status/connectivity';
 import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
@@ -55,12 +55,5 @@ describe('DashboardPage', () => {
     page();
     expect(screen.getByRole('switch', { name: 'Power' })).not.toBeChecked();
     expect(screen.queryByRole('button', { name: 'Increase' })).toBeNull();
-  });
-
-  it('reads only a display from the route', () => {
-    const display = displayOf();
-    expect(DashboardPage.displayOf(display)).toBe(display);
-    expect(DashboardPage.displayOf(undefined)).toBe(emptyDisplay);
-    expect(DashboardPage.displayOf({ isOn: true })).toBe(emptyDisplay);
   });
 });

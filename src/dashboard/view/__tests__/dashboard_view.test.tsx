@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { cancelAll } from '@/common/debounce';
 import { DialogHost } from '@/common/dialogs';
-import { CubitValueProvider } from '@/cubits/cubit_provider';
+import { CubitValueProvider } from '@/state/cubit_provider';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { RunningMode, type SystemDisplay } from '@/model/system_display';
 import { harness, settle } from '@/dashboard/cubit/__tests__/system_sync_harness';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Failure } from '@/cubits/failure';
+import { Failure } from '@/state/failure';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { SystemFailure, SystemLoading } from '@/initial/cubit/system_state';
 import { SplashPage } from '@/initial/widgets/splash_page';

@@ -1,14 +1,13 @@
-import { AppBlocObserver } from '@/cubits/app_bloc_observer';
-import { setCubitObserver } from '@/cubits/cubit';
+import { AppBlocObserver } from '@/state/app_bloc_observer';
+import { setCubitObserver } from '@/state/cubit';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { LocationSystem } from '@/model/location_system';
 import { serviceLocator } from '@/service_registry';
 import { SystemService } from '@/services/system_service';
 import { addOn, cabinet, exact, FixedSystemService, heater, Json, record } from './system_records';
 import { demoSystemRecord } from '@/services/system_service_mock';
+import { Component, ComponentDetail } from '@/model/component';
 import {
-  Component,
-  ComponentDetail,
   SystemInfoCubit,
   SystemInfoFailure,
   SystemInfoLoaded,

@@ -7,7 +7,7 @@ import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { appRouter, resetAppRouter } from '@/navigation/app_router';
 import { serviceLocator } from '@/service_registry';
 import { SystemService } from '@/services/system_service';
-import { Component } from '@/system_info/cubit/component';
+import { Component } from '@/model/component';
 import {
   FixedSystemService,
   heater,

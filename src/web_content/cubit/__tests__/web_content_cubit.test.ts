@@ -1,4 +1,4 @@
-import { setCubitObserver } from '@/cubits/cubit';
+import { setCubitObserver } from '@/state/cubit';
 import {
   WebContentCubit,
   WebContentError,

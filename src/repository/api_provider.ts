@@ -8,7 +8,7 @@ import { sleep } from '@/common/timing';
 import { getLogger, Logger } from '@/log/logger';
 import { decodeJson, encodeJson, JsonObject, JsonValue } from '@/model/json';
 import { serviceLocator, ServiceRegistryError } from '@/service_registry';
-import { AuthenticationService } from './authentication_service';
+import { AuthenticationService } from '@/services/authentication_service';
 
 /** The request methods; a member's value is its name, the method in lower case. */
 export enum HTTPMethod {

@@ -1,6 +1,6 @@
-import { carrying } from './carried_state';
-import { ExtendedState } from './extended_state';
-import { Failure } from './failure';
+import { carrying } from '@/state/carried_state';
+import { ExtendedState } from '@/state/extended_state';
+import { Failure } from '@/state/failure';
 
 /** The states of the authentication gate; every state carries the demo flag. */
 export abstract class AuthenticationState extends carrying(ExtendedState, 'isDemo')<[boolean]>() {}

@@ -1,7 +1,7 @@
 import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
 import { SecureStorage, SecureStorageKey } from '@/storage/secure_storage';
-import { ExtendedCubit } from './extended_cubit';
+import { ExtendedCubit } from '@/state/extended_cubit';
 import { SignInStep } from './sign_in_step';
 
 export type { SignInStep } from './sign_in_step';

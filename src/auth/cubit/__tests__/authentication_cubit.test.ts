@@ -16,7 +16,7 @@ import {
   AuthenticationNotAuthenticated,
   AuthenticationState,
   RegistryFilling,
-} from '@/cubits/authentication_cubit';
+} from '@/auth/cubit/authentication_cubit';
 import { DevicesRepository } from '@/repository/devices_repository';
 import { SystemService } from '@/services/system_service';
 import { WebSocketManager } from '@/wss/web_socket_manager';

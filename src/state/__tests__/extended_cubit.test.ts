@@ -1,13 +1,13 @@
 import { setCrashReporter } from '@/log/crash_reporting';
 import { setLogOutput } from '@/log/logger';
 import { NetworkError } from '@/common/network_errors';
-import { setCubitObserver } from '@/cubits/cubit';
-import { AppBlocObserver } from '@/cubits/app_bloc_observer';
-import { carrying } from '@/cubits/carried_state';
-import { ExtendedCubit } from '@/cubits/extended_cubit';
-import { ExtendedState } from '@/cubits/extended_state';
-import { Failure } from '@/cubits/failure';
-import { HandledException } from '@/cubits/handled_exception';
+import { setCubitObserver } from '@/state/cubit';
+import { AppBlocObserver } from '@/state/app_bloc_observer';
+import { carrying } from '@/state/carried_state';
+import { ExtendedCubit } from '@/state/extended_cubit';
+import { ExtendedState } from '@/state/extended_state';
+import { Failure } from '@/state/failure';
+import { HandledException } from '@/state/handled_exception';
 
 class CountState extends carrying(ExtendedState, 'count')<[number]>() {}
 

@@ -17,7 +17,7 @@ import {
   AuthenticationNotAuthenticated,
   AuthenticationState,
 } from './authentication_state';
-import { ExtendedCubit } from './extended_cubit';
+import { ExtendedCubit } from '@/state/extended_cubit';
 
 export * from './authentication_state';
 

@@ -10,11 +10,14 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { startStack, type LocalStack } from '../../../local_cloud/src/stack';
-import { createLinkedUser, setFault } from '../../../local_cloud/src/testing/admin_client';
-import { uniqueEmail } from '../../../local_cloud/src/testing/identity_client';
+import { startStack, type LocalStack } from '../../../../local_cloud/src/stack';
+import { createLinkedUser, setFault } from '../../../../local_cloud/src/testing/admin_client';
+import { uniqueEmail } from '../../../../local_cloud/src/testing/identity_client';
 import { cancelAll } from '@/common/debounce';
-import { AuthenticationCubit, AuthenticationNotAuthenticated } from '@/cubits/authentication_cubit';
+import {
+  AuthenticationCubit,
+  AuthenticationNotAuthenticated,
+} from '@/auth/cubit/authentication_cubit';
 import { decodeJson, JsonObject } from '@/model/json';
 import { SystemDisplay, WebSocketAction } from '@/model/system_display';
 import { serviceLocator } from '@/service_registry';

@@ -1,5 +1,5 @@
 import { serviceLocator } from '@/service_registry';
-import { AuthenticatorStepCubit } from '@/cubits/authenticator_step_cubit';
+import { AuthenticatorStepCubit } from '@/auth/cubit/authenticator_step_cubit';
 import { GateWorld, newGateWorld, registerGateServices } from './gate_fixtures';
 
 // Crash reporting's client starts timers when loaded; these tests do not report.

@@ -3,10 +3,10 @@ import { Amplify } from 'aws-amplify';
 import { isNetworkFailure } from '@/common/network_errors';
 import { setLogFilter, setLogOutput } from '@/log/logger';
 import { decodeJson, encodeJson, JsonObject, JsonReadError } from '@/model/json';
-import { ApiProvider, hasStatusCode, HttpStatusError } from '@/services/api_provider';
+import { ApiProvider, hasStatusCode, HttpStatusError } from '@/repository/api_provider';
 import { AuthenticationService } from '@/services/authentication_service';
-import { FakeIdentityClient } from './fake_identity_client';
-import { ScriptedServer } from './scripted_server';
+import { FakeIdentityClient } from '@/services/__tests__/fake_identity_client';
+import { ScriptedServer } from '@/services/__tests__/scripted_server';
 
 interface FakeSpan {
   name: string;

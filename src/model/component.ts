@@ -1,4 +1,4 @@
-import { FieldwiseRecord } from '@/model/record';
+import { FieldwiseRecord } from './record';
 
 /** One name-and-value line of a component's details. */
 export class ComponentDetail extends FieldwiseRecord {

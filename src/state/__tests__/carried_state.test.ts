@@ -1,6 +1,6 @@
-import { carrying } from '@/cubits/carried_state';
-import { ExtendedState } from '@/cubits/extended_state';
-import { Failure } from '@/cubits/failure';
+import { carrying } from '@/state/carried_state';
+import { ExtendedState } from '@/state/extended_state';
+import { Failure } from '@/state/failure';
 
 abstract class ShelfState extends carrying(ExtendedState, 'label')<[string?]>() {}
 class ShelfEmpty extends ShelfState {}
