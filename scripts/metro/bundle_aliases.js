@@ -65,7 +65,9 @@ const variantExt = /\.(native|android|ios)\.(m?js)$/;
 
 class AmplifyBuildError extends Error {
   constructor(message) {
-    super(`Phone bundle: ${message} (see docs/performance.md, "At an upgrade")`);
+    super(
+      `Phone bundle: ${message} (see "At a Metro, Expo or Sentry upgrade" in docs/performance.md, and its Amplify step)`,
+    );
   }
 }
 
