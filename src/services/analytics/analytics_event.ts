@@ -24,6 +24,20 @@ export class AnalyticsEvent {
     return new AnalyticsEvent(this.name, { ...this.properties, [name]: value });
   }
 
+  /** The properties split as the analytics services take them: numbers apart. */
+  attributesAndMetrics(): {
+    attributes: Record<string, string | boolean>;
+    metrics: Record<string, number>;
+  } {
+    const attributes: Record<string, string | boolean> = {};
+    const metrics: Record<string, number> = {};
+    for (const [key, value] of Object.entries(this.properties)) {
+      if (typeof value === 'number') metrics[key] = value;
+      else attributes[key] = value;
+    }
+    return { attributes, metrics };
+  }
+
   /** The properties as `name: value` pairs, for log lines. */
   describeProperties(): string {
     return `{${Object.entries(this.properties)

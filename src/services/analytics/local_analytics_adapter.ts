@@ -53,12 +53,7 @@ export class LocalAnalyticsAdapter implements AnalyticsAdapter {
   }
 
   async record(event: AnalyticsEvent): Promise<void> {
-    const attributes: Record<string, string | boolean> = {};
-    const metrics: Record<string, number> = {};
-    for (const [key, value] of Object.entries(event.properties)) {
-      if (typeof value === 'number') metrics[key] = value;
-      else attributes[key] = value;
-    }
+    const { attributes, metrics } = event.attributesAndMetrics();
     const sinkEvent: SinkEvent = { name: event.name, timestamp: new Date().toISOString() };
     if (Object.keys(attributes).length > 0) sinkEvent.attributes = attributes;
     if (Object.keys(metrics).length > 0) sinkEvent.metrics = metrics;

@@ -16,12 +16,11 @@ export class PinpointAnalyticsAdapter implements AnalyticsAdapter {
   }
 
   async record(event: AnalyticsEvent): Promise<void> {
-    const attributes: Record<string, string> = {};
-    const metrics: Record<string, number> = {};
-    for (const [key, value] of Object.entries(event.properties)) {
-      if (typeof value === 'number') metrics[key] = value;
-      else attributes[key] = String(value);
-    }
+    const split = event.attributesAndMetrics();
+    const { metrics } = split;
+    const attributes = Object.fromEntries(
+      Object.entries(split.attributes).map(([key, value]) => [key, String(value)]),
+    );
     record({
       name: event.name,
       ...(Object.keys(attributes).length > 0 ? { attributes } : {}),

@@ -68,12 +68,7 @@ export class StreamAnalyticsAdapter implements AnalyticsAdapter {
   }
 
   async record(event: AnalyticsEvent): Promise<void> {
-    const attributes: Record<string, string | boolean> = {};
-    const metrics: Record<string, number> = {};
-    for (const [key, value] of Object.entries(event.properties)) {
-      if (typeof value === 'number') metrics[key] = value;
-      else attributes[key] = value;
-    }
+    const { attributes, metrics } = event.attributesAndMetrics();
     await this._send(this._userId ?? 'signed-out', {
       type: 'event',
       name: event.name,
