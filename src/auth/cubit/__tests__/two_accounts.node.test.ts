@@ -8,11 +8,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Amplify } from 'aws-amplify';
 import WebSocket from 'ws';
 
 import { startStack, type LocalStack } from '../../../../local_cloud/src/stack';
-import { createLinkedUser, setFault } from '../../../../local_cloud/src/testing/admin_client';
-import { uniqueEmail } from '../../../../local_cloud/src/testing/identity_client';
+import {
+  createLinkedUser,
+  linkAccount,
+  setFault,
+} from '../../../../local_cloud/src/testing/admin_client';
+import {
+  createConfirmedUser,
+  signIn,
+  uniqueEmail,
+} from '../../../../local_cloud/src/testing/identity_client';
 import { cancelAll } from '@/common/debounce';
 import {
   AuthenticationCubit,
@@ -22,6 +31,15 @@ import { decodeJson, JsonObject } from '@/model/json';
 import { SystemDisplay, WebSocketAction } from '@/model/system_display';
 import { serviceLocator } from '@/service_registry';
 import { AuthenticationService } from '@/services/authentication_service';
+import { SystemService } from '@/services/system_service';
+import { ApiProvider } from '@/repository/api_provider';
+import { DevicesRepository } from '@/repository/devices_repository';
+import {
+  SystemAccountNotLinked,
+  SystemCubit,
+  SystemInitialized,
+  SystemNotRegistered,
+} from '@/initial/cubit/system_cubit';
 import { WebSocketManager, type PlatformWebSocket } from '@/wss/web_socket_manager';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { SystemSyncUpdate } from '@/dashboard/cubit/system_sync_state';
@@ -33,7 +51,10 @@ jest.mock('@react-native-community/netinfo', () => ({}));
 jest.mock('expo-file-system', () => ({ File: class {}, Paths: {} }));
 jest.mock('expo-secure-store', () => ({ WHEN_UNLOCKED: 0 }));
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
-jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
+jest.mock('@sentry/react-native', () => ({
+  captureException: jest.fn(),
+  startInactiveSpan: () => ({ setStatus() {}, setAttribute() {}, end() {} }),
+}));
 jest.setTimeout(60_000);
 
 const password = 'Passw0rd!local';
@@ -52,6 +73,9 @@ let dataDir: string;
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'two-accounts-'));
   stack = await startStack({ cloudPort: 0, cognitoPort: 0, dataDir, quiet: true, tickMs: 0 });
+  Amplify.configure({
+    API: { REST: { apiGateway: { endpoint: stack.restUrl, region: 'ap-southeast-2' } } },
+  });
 });
 
 afterAll(async () => {
@@ -205,3 +229,53 @@ async function waitFor(test: () => boolean, what: string, ms = 10_000): Promise<
     await pause(25);
   }
 }
+
+type Kind = 'home' | 'unregistered' | 'unlinked';
+
+/** An account of that kind, signed in: its identity token and its installation, if any. */
+async function accountOf(kind: Kind): Promise<{ idToken: string; deviceId?: string }> {
+  const email = uniqueEmail(`check-${kind}`);
+  if (kind === 'home') return createLinkedUser(stack, email, password);
+  await createConfirmedUser(stack, email, password);
+  const deviceId = kind === 'unregistered' ? await linkAccount(stack, email) : undefined;
+  return { idToken: await signIn(stack, email, password), deviceId };
+}
+
+/** The start-up check as the splash runs it, over the real REST and live link. */
+async function checkAs(idToken: string) {
+  world.identity.token = idToken;
+  const check = new SystemCubit({ fetchOnCreate: false });
+  await check.fetchSystem();
+  const { state } = check;
+  await check.close();
+  return state;
+}
+
+it.each<[string, Kind[]]>([
+  ['home after home, three times', ['home', 'home', 'home', 'home']],
+  ['a home, then an unlinked account, then a home', ['home', 'unlinked', 'home']],
+  ['a home, then an unregistered account, then a home', ['home', 'unregistered', 'home']],
+])('the start-up check after a sign-out finds the next account: %s', async (_name, kinds) => {
+  serviceLocator.registerSingleton(ApiProvider, new ApiProvider({ sleep: async () => {} }));
+  serviceLocator.registerSingleton(DevicesRepository, new DevicesRepository({ systems: [] }));
+  serviceLocator.registerSingleton(SystemService, new SystemService());
+  const gate = new AuthenticationCubit({ loadOnCreate: false });
+  try {
+    for (const kind of kinds) {
+      const account = await accountOf(kind);
+      const state = await checkAs(account.idToken);
+      if (kind === 'home') {
+        expect(state).toBeInstanceOf(SystemInitialized);
+        expect((state as SystemInitialized).display.device).toBe(account.deviceId);
+      } else {
+        expect(state).toBeInstanceOf(
+          kind === 'unlinked' ? SystemAccountNotLinked : SystemNotRegistered,
+        );
+      }
+      await gate.signOut();
+      expect(manager.isConnected).toBe(false);
+    }
+  } finally {
+    await gate.close();
+  }
+});
