@@ -14,8 +14,8 @@ import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
 import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
-import { AnalyticsService } from './services/analytics_service';
-import { serviceLocator } from './service_registry';
+import type { AnalyticsService } from './services/analytics_service';
+import type { AppServices } from './app_services';
 
 /**
  * The safe area the screens are first drawn with. Without it the provider draws nothing
@@ -47,6 +47,8 @@ function RoutedApp(props: {
 }
 
 export interface AppProps {
+  /** The registered services' readiness and the router's analytics. */
+  services: AppServices;
   /** The screens by path (tests pass their own). */
   routes?: readonly AppRoute[];
   /** Makes the network-status holder (tests pass one over a fake monitor). */
@@ -69,7 +71,7 @@ interface Started {
  * user works with: a signed-in user sees no sign-in backdrop on the way to the app's
  * screens, anybody else no progress step before the sign-in form.
  */
-function useStartUp(flow: IdentityFlow): Started | undefined {
+function useStartUp(flow: IdentityFlow, services: AppServices): Started | undefined {
   const [started, setStarted] = useState<Started>();
   useEffect(() => {
     let active = true;
@@ -77,13 +79,11 @@ function useStartUp(flow: IdentityFlow): Started | undefined {
     let unowned: AuthenticationCubit | undefined;
     // The identity client was configured before the root was drawn.
     const stopFlow = flow.start();
-    void serviceLocator.allReady().then(async () => {
+    void services.allReady().then(async () => {
       if (!active) return;
       const gate = new AuthenticationCubit({ loadOnCreate: false });
       unowned = gate;
-      const routerAnalytics = serviceLocator.isRegistered(AnalyticsService)
-        ? serviceLocator.get(AnalyticsService)
-        : undefined;
+      const routerAnalytics = services.routerAnalytics();
       await Promise.allSettled([gate.loadApp(), flow.checkSession()]);
       if (!active) return;
       unowned = undefined;
@@ -97,7 +97,7 @@ function useStartUp(flow: IdentityFlow): Started | undefined {
       stopFlow();
       void unowned?.close();
     };
-  }, [flow]);
+  }, [flow, services]);
   return started;
 }
 
@@ -108,7 +108,7 @@ function useStartUp(flow: IdentityFlow): Started | undefined {
  */
 export function App(props: AppProps): React.JSX.Element {
   const [flow] = useState(props.createIdentityFlow ?? identityClientFlow);
-  const started = useStartUp(flow);
+  const started = useStartUp(flow, props.services);
   // Every screen's content sits in the page's main landmark (a region on the web). The
   // safe-area provider is drawn with the progress step, so that on a page its first measure
   // (a forced style and layout pass) is made on that small page rather than in the task

@@ -3,7 +3,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import React, { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { App } from './app';
+import { App, type AppProps } from './app';
 import { sleep } from './common/timing';
 import { buildSettings } from './config/build_settings';
 import { cloudConfigurationDocument } from './config/cloud_configuration';
@@ -17,7 +17,7 @@ import { installErrorHook } from './log/error_hook';
 import { getLogger } from './log/logger';
 import { scrubBreadcrumb, scrubSpan } from './log/sentry_scrub';
 import { sentryReporter } from './log/sentry_reporter';
-import { serviceLocator } from './service_locator';
+import { appServices, serviceLocator } from './service_locator';
 
 const logger = getLogger('bootstrap');
 
@@ -49,6 +49,6 @@ export async function bootstrap(show: (root: ReactElement) => void): Promise<voi
     beforeSendSpan: scrubSpan,
   });
   setCrashReporter(sentryReporter);
-  const Root = withCrashReporting(App);
-  show(<Root />);
+  const Root = withCrashReporting<AppProps & Record<string, unknown>>(App);
+  show(<Root services={appServices()} />);
 }

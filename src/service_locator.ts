@@ -1,3 +1,4 @@
+import type { AppServices } from './app_services';
 import { Config } from './config/config';
 import { ProductionConfig } from './config/production_config';
 import { getLogger } from './log/logger';
@@ -150,4 +151,15 @@ export function registerMockServices(): void {
 export function setup(config: Config = new ProductionConfig()): void {
   registerServices();
   serviceLocator.registerSingleton(Config, config);
+}
+
+/** What the app root takes from the registry at start-up. */
+export function appServices(): AppServices {
+  return {
+    allReady: () => serviceLocator.allReady(),
+    routerAnalytics: () =>
+      serviceLocator.isRegistered(AnalyticsService)
+        ? serviceLocator.get(AnalyticsService)
+        : undefined,
+  };
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { App } from '@/app';
+import { appServices } from '@/service_locator';
 import { IdentityFlow } from '@/auth/flow/identity_flow';
 import { MemorySecureStore } from '@/auth/cubit/__tests__/gate_fixtures';
 import { setCrashReporter } from '@/log/crash_reporting';
@@ -130,6 +131,7 @@ async function showApp(): Promise<void> {
   const identity = heldIdentity(false);
   render(
     <App
+      services={appServices()}
       routes={routes}
       createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)}
       createIdentityFlow={() => new IdentityFlow(identity.requests)}
@@ -166,7 +168,13 @@ describe('start-up', () => {
 
   test('the gate is drawn only once the stored session has been looked at', async () => {
     const identity = heldIdentity(false);
-    render(<App routes={routes} createIdentityFlow={() => new IdentityFlow(identity.requests)} />);
+    render(
+      <App
+        services={appServices()}
+        routes={routes}
+        createIdentityFlow={() => new IdentityFlow(identity.requests)}
+      />,
+    );
     await act(async () => undefined);
     stillStarting();
     await identity.answerSession();
@@ -179,7 +187,13 @@ describe('start-up', () => {
     held.values.set(SecureStorageKey.password.key, 'Secret-123');
     serviceLocator.registerSingleton(SecureStorage, new SecureStorage({ backend: held }));
     const identity = heldIdentity(false);
-    render(<App routes={routes} createIdentityFlow={() => new IdentityFlow(identity.requests)} />);
+    render(
+      <App
+        services={appServices()}
+        routes={routes}
+        createIdentityFlow={() => new IdentityFlow(identity.requests)}
+      />,
+    );
     await identity.answerSession();
     stillStarting();
     await held.letGo();

@@ -1,17 +1,24 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 
+import { Config } from '@/config/config';
 import type { AnalyticsService } from '@/services/analytics_service';
 import { streamSenderSlot } from '@/services/analytics/stream_sender_slot';
 import { streamSenders } from '@/services/analytics/stream_senders';
 import { serviceLocator } from '@/service_registry';
+import { TermsAndConditionsOverlay as TermsAndConditionsPage } from '@/web_content/view/terms_and_conditions_overlay';
 import { AppRouter, newAppRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
 import { AppRoute } from './app_route';
 import { appRoutes } from './routes';
 
-// Loaded from the sign-up form with this module, so that the screens loaded on demand
-// make one bundle.
-export { TermsAndConditionsOverlay } from '@/web_content/view/terms_and_conditions_overlay';
+/**
+ * The terms and conditions over the sign-up form, at the configuration's address. Loaded
+ * from the form with this module, so that the screens loaded on demand make one bundle.
+ */
+export function TermsAndConditionsOverlay(props: { onClose: () => void }): React.JSX.Element {
+  const [contentUrl] = useState(() => serviceLocator.get(Config).termsAndConditionUrl);
+  return <TermsAndConditionsPage contentUrl={contentUrl} onClose={props.onClose} />;
+}
 
 // The stream analytics' plug-ins ride in this part: it loads at sign-in, when there are
 // credentials to sign with, and keeps their AWS service clients out of the first script.
@@ -33,5 +40,9 @@ export default function RoutedScreens(props: RoutedScreensProps): React.JSX.Elem
   const [router] = useState(() =>
     serviceLocator.getOrRegister(AppRouter, () => newAppRouter(props.analytics)),
   );
-  return <AppRouterView router={router} routes={props.routes ?? appRoutes} />;
+  const routes = useMemo(
+    () => props.routes ?? appRoutes(serviceLocator.get(Config)),
+    [props.routes],
+  );
+  return <AppRouterView router={router} routes={routes} />;
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import type { Config } from '@/config/config';
 import { AccountPage } from '@/account/view/account_page';
 import { AddressSelectionPage } from '@/address_selection/view/address_selection_page';
 import { ComponentInfoPage } from '@/component_info/view/component_info_page';
@@ -15,15 +16,17 @@ import { WebContentPage } from '@/web_content/view/web_content_page';
 import { AppRoute, defineRoute, RouteBuilder } from './app_route';
 import { routePaths, RoutePath } from './route_paths';
 
+type Screens = { readonly [P in RoutePath]: RouteBuilder<P> };
+
 /**
  * Each path's screen, made from its parameters (`AppRouteParams`). A screen whose
  * parameters are required gives nothing without them (the router then says so).
  */
-const screens: { readonly [P in RoutePath]: RouteBuilder<P> } = {
+const screensOf = (config: Config): Screens => ({
   '/': () => <InitialPage />,
   '/country-selection': () => <CountrySelectionPage />,
   '/dashboard': (display) => <DashboardPage display={display ?? emptyDisplay} />,
-  '/settings': () => <SettingsPage />,
+  '/settings': () => <SettingsPage config={config} />,
   '/settings/system': () => <SystemInfoPage />,
   '/settings/account': () => <AccountPage />,
   '/settings/system/component': (component) =>
@@ -33,11 +36,17 @@ const screens: { readonly [P in RoutePath]: RouteBuilder<P> } = {
   '/address-selection': (params) => params && <AddressSelectionPage country={params.country} />,
   '/system-registration': (params) =>
     params && <SystemRegistrationPage country={params.country} place={params.place} />,
-};
+});
 
-function routeOf<P extends RoutePath>(path: P): AppRoute {
+function routeOf<P extends RoutePath>(screens: Screens, path: P): AppRoute {
   return defineRoute(path, screens[path]);
 }
 
-/** Every screen of the signed-in application by its path, all on the root navigator. */
-export const appRoutes: readonly AppRoute[] = routePaths.map(routeOf);
+/**
+ * Every screen of the signed-in application by its path, all on the root navigator; the
+ * screens that show the configuration's documents are given it here.
+ */
+export function appRoutes(config: Config): readonly AppRoute[] {
+  const screens = screensOf(config);
+  return routePaths.map((path) => routeOf(screens, path));
+}

@@ -4,14 +4,9 @@ import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
 import { CubitProvider, useCubit } from '@/state/cubit_provider';
 import { emptyDisplay, SystemDisplay } from '@/model/system_display';
 import { appRouter } from '@/navigation/app_router';
-import { serviceLocator } from '@/service_registry';
-import { AuthenticationService } from '@/services/authentication_service';
-import { getLogger } from '@/log/logger';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { registrySystemSyncOptions } from '@/dashboard/cubit/system_sync_registry';
 import { type DashboardRoutes, DashboardView } from './dashboard_view';
-
-const logger = getLogger('DashboardPage');
 
 export interface DashboardPageProps {
   /** The first display the initial check received; the empty display without one. */
@@ -39,30 +34,14 @@ export function DashboardPage(props: DashboardPageProps): React.JSX.Element {
   );
 }
 
-/** The gate's holder, provided by the app root; a host without the gate has none. */
-function useAuthentication(): AuthenticationCubit | undefined {
-  try {
-    return useCubit(AuthenticationCubit);
-  } catch {
-    return undefined;
-  }
-}
-
 function RoutedDashboardView(): React.JSX.Element {
-  const authentication = useAuthentication();
+  // The gate's holder, provided by the app root: signing out goes through it.
+  const authentication = useCubit(AuthenticationCubit);
   const routes = useMemo<DashboardRoutes>(
     () => ({
       openSettings: () => appRouter().push('/settings'),
       signOut: async () => {
-        if (authentication) {
-          await authentication.signOut();
-        } else {
-          try {
-            await serviceLocator.get(AuthenticationService).signOut();
-          } catch (error) {
-            logger.error('Failed to sign out', error);
-          }
-        }
+        await authentication.signOut();
         appRouter().go('/');
       },
     }),

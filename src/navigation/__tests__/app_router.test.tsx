@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { App } from '@/app';
+import { appServices } from '@/service_locator';
 import { ErrorDialog } from '@/common/dialogs/dialogs';
 import { Config } from '@/config/config';
 import { ProductionConfig } from '@/config/production_config';
@@ -93,7 +94,12 @@ afterEach(() => {
 });
 
 async function showApp(): Promise<void> {
-  render(<App createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)} />);
+  render(
+    <App
+      services={appServices()}
+      createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)}
+    />,
+  );
   await screen.findByText('Welcome to Norvane');
   await routerReady();
 }
@@ -119,7 +125,12 @@ describe('App', () => {
       SlowService,
       () => new Promise<SlowService>((resolve) => (finish = () => resolve(new SlowService()))),
     );
-    render(<App createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)} />);
+    render(
+      <App
+        services={appServices()}
+        createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)}
+      />,
+    );
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => Promise.resolve());
     expect(screen.queryByText('Welcome to Norvane')).toBeNull();

@@ -4,9 +4,8 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { imageSource } from '@/common/images';
 import { AppBar } from '@/common/widgets/app_bar';
 import { ListDivider, ListTile } from '@/common/widgets/list_tile';
-import { Config } from '@/config/config';
+import type { Config } from '@/config/config';
 import { appRouter, useCanPop } from '@/navigation/app_router';
-import { serviceLocator } from '@/service_registry';
 import { useAppTheme } from '@/themes/app_theme';
 import { VersionInfo } from '@/version_info/version_info';
 import {
@@ -78,14 +77,20 @@ export function settingsEntries(config: Config): SettingsEntry[] {
   ];
 }
 
+export interface SettingsPageProps {
+  /** The configuration the documents' addresses are read from. */
+  config: Config;
+}
+
 /**
  * The settings hub: the scrolling list of entries, each with its icon, title, chevron
  * and a divider under it, and below the list, fixed, the version line.
  */
-export function SettingsPage(): React.JSX.Element {
+export function SettingsPage(props: SettingsPageProps): React.JSX.Element {
+  const { config } = props;
   const theme = useAppTheme();
   const u = theme.unit;
-  const entries = useMemo(() => settingsEntries(serviceLocator.get(Config)), []);
+  const entries = useMemo(() => settingsEntries(config), [config]);
   // Opened by a link with nothing below it, the page offers no way back.
   const canPop = useCanPop();
   return (

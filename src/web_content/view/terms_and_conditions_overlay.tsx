@@ -1,8 +1,6 @@
 import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { Config } from '@/config/config';
-import { serviceLocator } from '@/service_registry';
 import { WebContentPage } from './web_content_page';
 
 /**
@@ -11,8 +9,12 @@ import { WebContentPage } from './web_content_page';
  * form loads it on demand with the screens behind sign-in, so that the sign-in screens do
  * not carry the web view.
  */
-export function TermsAndConditionsOverlay(props: { onClose: () => void }): React.JSX.Element {
-  const { onClose } = props;
+export function TermsAndConditionsOverlay(props: {
+  /** The address of the terms and conditions. */
+  contentUrl: string;
+  onClose: () => void;
+}): React.JSX.Element {
+  const { contentUrl, onClose } = props;
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
@@ -22,11 +24,7 @@ export function TermsAndConditionsOverlay(props: { onClose: () => void }): React
   }, [onClose]);
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]}>
-      <WebContentPage
-        contentUrl={serviceLocator.get(Config).termsAndConditionUrl}
-        title="Terms and Conditions"
-        onClose={onClose}
-      />
+      <WebContentPage contentUrl={contentUrl} title="Terms and Conditions" onClose={onClose} />
     </View>
   );
 }

@@ -1,20 +1,26 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
+import { newGateWorld, registerGateServices } from '@/auth/cubit/__tests__/gate_fixtures';
 import { cancelAll } from '@/common/debounce';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { SystemDisplay } from '@/model/system_display';
 import { ConnectivityMonitor } from '@/network_status/connectivity';
 import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
+import { CubitValueProvider } from '@/state/cubit_provider';
 import { WebSocketManager } from '@/wss/web_socket_manager';
 import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { displayOf } from '@/dashboard/__tests__/display_fixtures';
 import { DashboardPage } from '@/dashboard/view/dashboard_page';
 
+let gate: AuthenticationCubit;
+
 beforeEach(() => {
   serviceLocator.reset();
+  registerGateServices(newGateWorld());
   serviceLocator.registerSingleton(ConnectivityMonitor, {
     checkConnectivity: async () => 'wifi',
     onConnectivityChanged: () => () => undefined,
@@ -23,9 +29,11 @@ beforeEach(() => {
   serviceLocator.registerSingleton(AnalyticsService, {
     action: () => undefined,
   } as unknown as AnalyticsService);
+  gate = new AuthenticationCubit({ loadOnCreate: false });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await gate.close();
   cancelAll();
   serviceLocator.reset();
 });
@@ -33,7 +41,9 @@ afterEach(() => {
 function page(display?: SystemDisplay) {
   return render(
     <AppLocalizationsProvider>
-      <DashboardPage display={display} />
+      <CubitValueProvider type={AuthenticationCubit} value={gate}>
+        <DashboardPage display={display} />
+      </CubitValueProvider>
     </AppLocalizationsProvider>,
   );
 }
