@@ -5,11 +5,11 @@ import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-sa
 import { IdentityFlow } from './auth/flow/identity_flow';
 import { AuthenticatedApp } from './auth/view/authenticated_app';
 import { identityClientFlow } from './auth/view/identity_client_flow';
-import { AuthenticationCubit } from './auth/cubit/authentication_cubit';
+import { AuthenticationCubit, type AuthenticationState } from './auth/cubit/authentication_cubit';
 import { CanvasProgress } from './common/widgets/canvas_progress';
 import { ErrorBoundary } from './common/widgets/error_boundary';
 import { AuthenticatorStepCubit } from './auth/cubit/authenticator_step_cubit';
-import { CubitProvider } from './state/cubit_provider';
+import { CubitProvider, useCubitSelector } from './state/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
 import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
@@ -29,12 +29,6 @@ function initialSafeArea(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-function makeNetworkStatusCubit(): NetworkStatusCubit {
-  const cubit = new NetworkStatusCubit();
-  void cubit.checkStatus();
-  return cubit;
-}
-
 /**
  * The routed application: the router's screens (the gate lays the banner over them),
  * loaded when a signed-in user first reaches them.
@@ -46,13 +40,32 @@ function RoutedApp(props: {
   return <LazyRoutedScreens routes={props.routes} analytics={props.analytics} />;
 }
 
+const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
+
+/**
+ * The sign-in step's cubit, made anew when demo mode is switched on or off, over the
+ * services of the new mode; the views below stay as they are.
+ */
+function SignInStepProvider(props: {
+  create: () => AuthenticatorStepCubit;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const isDemo = useCubitSelector<AuthenticationState, boolean, AuthenticationCubit>(
+    AuthenticationCubit,
+    selectIsDemo,
+  );
+  return (
+    <CubitProvider type={AuthenticatorStepCubit} create={props.create} remakeOn={isDemo}>
+      {props.children}
+    </CubitProvider>
+  );
+}
+
 export interface AppProps {
-  /** The registered services' readiness and the router's analytics. */
+  /** The registered services' readiness, the router's analytics and the root cubits. */
   services: AppServices;
   /** The screens by path (tests pass their own). */
   routes?: readonly AppRoute[];
-  /** Makes the network-status holder (tests pass one over a fake monitor). */
-  createNetworkStatusCubit?: () => NetworkStatusCubit;
   /** Makes the sign-in flow (tests pass one over their own requests). */
   createIdentityFlow?: () => IdentityFlow;
 }
@@ -81,7 +94,7 @@ function useStartUp(flow: IdentityFlow, services: AppServices): Started | undefi
     const stopFlow = flow.start();
     void services.allReady().then(async () => {
       if (!active) return;
-      const gate = new AuthenticationCubit({ loadOnCreate: false });
+      const gate = services.createGate();
       unowned = gate;
       const routerAnalytics = services.routerAnalytics();
       await Promise.allSettled([gate.loadApp(), flow.checkSession()]);
@@ -118,21 +131,15 @@ export function App(props: AppProps): React.JSX.Element {
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
         {started ? (
           <AppLocalizationsProvider locale="en">
-            <CubitProvider
-              type={NetworkStatusCubit}
-              create={props.createNetworkStatusCubit ?? makeNetworkStatusCubit}
-            >
+            <CubitProvider type={NetworkStatusCubit} create={props.services.createNetworkStatus}>
               <CubitProvider type={AuthenticationCubit} create={() => started.gate}>
-                <CubitProvider
-                  type={AuthenticatorStepCubit}
-                  create={() => new AuthenticatorStepCubit()}
-                >
+                <SignInStepProvider create={props.services.createSignInStep}>
                   <ErrorBoundary>
                     <AuthenticatedApp flow={flow}>
                       <RoutedApp routes={props.routes} analytics={started.routerAnalytics} />
                     </AuthenticatedApp>
                   </ErrorBoundary>
-                </CubitProvider>
+                </SignInStepProvider>
               </CubitProvider>
             </CubitProvider>
           </AppLocalizationsProvider>

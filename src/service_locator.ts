@@ -1,15 +1,18 @@
 import type { AppServices } from './app_services';
+import { AuthenticationCubit, type GateServices } from './auth/cubit/authentication_cubit';
+import { AuthenticatorStepCubit } from './auth/cubit/authenticator_step_cubit';
 import { Config } from './config/config';
 import { ProductionConfig } from './config/production_config';
 import { getLogger } from './log/logger';
 import { ConnectivityMonitor } from './network_status/connectivity';
 import { PlatformConnectivityMonitor } from './network_status/connectivity_monitor';
+import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import { AccountRepository } from './repository/account_repository';
 import { AddressRepository } from './repository/address_repository';
 import { ContentRepository } from './repository/content_repository';
 import { CountryRepository } from './repository/country_repository';
 import { DevicesRepository } from './repository/devices_repository';
-import { serviceLocator } from './service_registry';
+import { serviceLocator, type ServiceToken } from './service_registry';
 import { AccountService } from './services/account_service';
 import { AccountServiceMock } from './services/account_service_mock';
 import { AddressService } from './services/address_service';
@@ -22,7 +25,7 @@ import { AuthenticationServiceMock, demoUser } from './services/authentication_s
 import { ContentService } from './services/content_service';
 import { CountryService } from './services/country_service';
 import { SystemService } from './services/system_service';
-import { SystemServiceMock } from './services/system_service_mock';
+import { DemoSystemRecord, SystemServiceMock } from './services/system_service_mock';
 import { SecureStorage } from './storage/secure_storage';
 import { SecureStorageMock } from './storage/secure_storage_mock';
 import { SimpleStorage } from './storage/simple_storage';
@@ -32,17 +35,20 @@ import { WebSocketManagerMock } from './wss/web_socket_manager_mock';
 
 export { serviceLocator } from './service_registry';
 
+/** The collaborator of `token`, as registered now (the composition root's own reading). */
+function get<T>(token: ServiceToken<T>): T {
+  return serviceLocator.get(token);
+}
+
 /**
- * Registers the real implementations. Allows re-registration first, so that leaving demo
- * mode can run it again and replace every double with a new real instance.
+ * Registers the real implementations, each made with its collaborators from the entries it
+ * depends on. Allows re-registration first, so that leaving demo mode can run it again and
+ * replace every double, and everything made over one, with a new real instance.
  */
 export function registerServices(): void {
   serviceLocator.allowReassignment = true;
   // One monitor for the connection banner and the dashboard's reconnection; demo mode keeps it.
   serviceLocator.getOrRegister(ConnectivityMonitor, () => new PlatformConnectivityMonitor());
-  // The open dialog and its navigator, the crash reporter, the lifecycle source, the
-  // analytics adapter and the navigation integration are made by their modules on first
-  // use (`getOrRegister`) and outlive a demo switch, as does the monitor.
   // The order fixes the order in which the asynchronous factories start.
   serviceLocator.registerSingletonAsync(
     SimpleStorage,
@@ -66,56 +72,102 @@ export function registerServices(): void {
   );
   serviceLocator.registerSingletonWithDependencies(
     ApiProvider,
-    () => new ApiProvider({ logger: getLogger('ApiProvider') }),
+    () =>
+      new ApiProvider({
+        logger: getLogger('ApiProvider'),
+        authService: get(AuthenticationService),
+      }),
     { dependsOn: [AuthenticationService] },
   );
-  serviceLocator.registerSingletonWithDependencies(WebSocketManager, () => new WebSocketManager(), {
-    dependsOn: [AuthenticationService],
-  });
   serviceLocator.registerSingletonWithDependencies(
-    DevicesRepository,
-    () => new DevicesRepository({ logger: getLogger('DevicesRepository'), systems: [] }),
-    { dependsOn: [ApiProvider] },
+    WebSocketManager,
+    () =>
+      new WebSocketManager({
+        authService: get(AuthenticationService),
+        webSocketUrl: get(Config).webSocketUrl,
+      }),
+    { dependsOn: [AuthenticationService] },
   );
+  registerOverApiProvider();
   serviceLocator.registerSingletonWithDependencies(
     SystemService,
-    () => new SystemService({ logger: getLogger('SystemService') }),
+    () =>
+      new SystemService({
+        logger: getLogger('SystemService'),
+        devicesRepository: get(DevicesRepository),
+      }),
     { dependsOn: [DevicesRepository] },
   );
   serviceLocator.registerSingletonWithDependencies(
-    AccountRepository,
-    () => new AccountRepository(),
-    {
-      dependsOn: [ApiProvider],
-    },
+    AccountService,
+    () => new AccountService({ accountRepository: get(AccountRepository) }),
+    { dependsOn: [AccountRepository] },
   );
-  serviceLocator.registerSingletonWithDependencies(AccountService, () => new AccountService(), {
-    dependsOn: [AccountRepository],
-  });
-  serviceLocator.registerSingletonWithDependencies(ContentService, () => new ContentService(), {
-    dependsOn: [ContentRepository],
-  });
+  registerContentService();
   // Made after `setup` has registered `Config`, whose place lookup it reads.
-  serviceLocator.registerSingletonAsync(AddressRepository, () => new AddressRepository());
-  serviceLocator.registerSingletonWithDependencies(AddressService, () => new AddressService(), {
-    dependsOn: [AddressRepository],
+  serviceLocator.registerSingletonAsync(AddressRepository, () => {
+    const config = get(Config);
+    return new AddressRepository({
+      placesUrl: config.placesUrl,
+      placesApiKey: config.placesApiKey,
+      placesApi: config.placesApi,
+    });
   });
   serviceLocator.registerSingletonWithDependencies(
-    CountryRepository,
-    () => new CountryRepository(),
-    {
-      dependsOn: [ApiProvider],
-    },
+    AddressService,
+    () => new AddressService({ addressRepository: get(AddressRepository) }),
+    { dependsOn: [AddressRepository] },
   );
-  serviceLocator.registerSingletonWithDependencies(CountryService, () => new CountryService(), {
-    dependsOn: [CountryRepository],
-  });
+  serviceLocator.registerSingletonWithDependencies(
+    CountryService,
+    () => new CountryService({ countryRepository: get(CountryRepository) }),
+    { dependsOn: [CountryRepository] },
+  );
 }
 
-/** Registers the demo doubles over the real ones; types left out keep their real entry. */
+/**
+ * The repositories over the REST client, made anew whenever the client is replaced: demo
+ * mode's client answers them, and leaving it gives them the real one again.
+ */
+function registerOverApiProvider(): void {
+  serviceLocator.registerSingletonWithDependencies(
+    DevicesRepository,
+    () =>
+      new DevicesRepository({
+        logger: getLogger('DevicesRepository'),
+        apiProvider: get(ApiProvider),
+        systems: [],
+      }),
+    { dependsOn: [ApiProvider] },
+  );
+  serviceLocator.registerSingletonWithDependencies(
+    AccountRepository,
+    () => new AccountRepository({ apiProvider: get(ApiProvider) }),
+    { dependsOn: [ApiProvider] },
+  );
+  serviceLocator.registerSingletonWithDependencies(
+    CountryRepository,
+    () => new CountryRepository({ apiProvider: get(ApiProvider) }),
+    { dependsOn: [ApiProvider] },
+  );
+}
+
+function registerContentService(): void {
+  serviceLocator.registerSingletonWithDependencies(
+    ContentService,
+    () => new ContentService({ contentRepository: get(ContentRepository) }),
+    { dependsOn: [ContentRepository] },
+  );
+}
+
+/**
+ * Registers the demo doubles over the real ones, and makes anew what is made over a
+ * replaced type. The place lookup and the configuration keep their real entries.
+ */
 export function registerMockServices(): void {
   serviceLocator.allowReassignment = true;
-  // The demo record is made on first use and read once per process, not once per demo session.
+  // The demo record is read once per process, not once per demo session.
+  const demoRecord = serviceLocator.getOrRegister(DemoSystemRecord, () => new DemoSystemRecord());
   serviceLocator.registerSingletonAsync(
     SimpleStorage,
     () => new SimpleStorageMock({ logger: getLogger('SimpleStorageMock') }),
@@ -131,26 +183,60 @@ export function registerMockServices(): void {
     AuthenticationService,
     () => new AuthenticationServiceMock(demoUser),
   );
-  serviceLocator.registerSingletonAsync(AccountService, () => new AccountServiceMock());
   serviceLocator.registerSingletonAsync(ApiProvider, () => new ApiProviderMock());
-  serviceLocator.registerSingletonAsync(
+  registerOverApiProvider();
+  serviceLocator.registerSingletonWithDependencies(
+    AccountService,
+    () => new AccountServiceMock({ accountRepository: get(AccountRepository) }),
+    { dependsOn: [AccountRepository] },
+  );
+  serviceLocator.registerSingletonWithDependencies(
     SystemService,
-    () => new SystemServiceMock({ logger: getLogger('SystemServiceMock') }),
+    () =>
+      new SystemServiceMock({
+        logger: getLogger('SystemServiceMock'),
+        devicesRepository: get(DevicesRepository),
+        demoRecord,
+      }),
+    { dependsOn: [DevicesRepository] },
   );
   serviceLocator.registerSingletonWithDependencies(
     WebSocketManager,
     () => new WebSocketManagerMock(),
     { dependsOn: [ContentRepository] },
   );
-  serviceLocator.registerSingletonWithDependencies(ContentService, () => new ContentService(), {
-    dependsOn: [ContentRepository],
-  });
+  registerContentService();
+  serviceLocator.registerSingletonWithDependencies(
+    CountryService,
+    () => new CountryService({ countryRepository: get(CountryRepository) }),
+    { dependsOn: [CountryRepository] },
+  );
 }
 
 /** Fills the registry and registers the configuration, in one step. */
 export function setup(config: Config = new ProductionConfig()): void {
   registerServices();
   serviceLocator.registerSingleton(Config, config);
+}
+
+/** The gate's services, as registered now. */
+function gateServices(): GateServices {
+  return {
+    secureStorage: get(SecureStorage),
+    simpleStorage: get(SimpleStorage),
+    authService: get(AuthenticationService),
+    analytics: get(AnalyticsService),
+    systemService: get(SystemService),
+    webSocketManager: get(WebSocketManager),
+  };
+}
+
+/** Fills the registry for the mode, waits for it, and gives the gate its new services. */
+async function switchMode(demo: boolean): Promise<GateServices> {
+  if (demo) registerMockServices();
+  else registerServices();
+  await serviceLocator.allReady();
+  return gateServices();
 }
 
 /** What the app root takes from the registry at start-up. */
@@ -161,5 +247,17 @@ export function appServices(): AppServices {
       serviceLocator.isRegistered(AnalyticsService)
         ? serviceLocator.get(AnalyticsService)
         : undefined,
+    createGate: () =>
+      new AuthenticationCubit({ services: gateServices(), switchMode, loadOnCreate: false }),
+    createSignInStep: () =>
+      new AuthenticatorStepCubit({
+        secureStorage: get(SecureStorage),
+        analytics: get(AnalyticsService),
+      }),
+    createNetworkStatus: () => {
+      const cubit = new NetworkStatusCubit(get(ConnectivityMonitor));
+      void cubit.checkStatus();
+      return cubit;
+    },
   };
 }

@@ -135,7 +135,7 @@ async function measure(count: number): Promise<Figures> {
     const socket = new BenchSocket();
     const manager = new WebSocketManager({
       authService: { idToken: async () => 'bench-token' },
-      config: { webSocketUrl: 'ws://127.0.0.1:9/prod' },
+      webSocketUrl: 'ws://127.0.0.1:9/prod',
       webSocketFactory: () => socket,
     });
     await manager.connect();
@@ -143,8 +143,8 @@ async function measure(count: number): Promise<Figures> {
       connectivity: noConnectivity,
       lifecycle: noLifecycle,
       collaborators: {
-        webSocketManager: () => manager,
-        analyticsService: () => ({ action: () => undefined }),
+        webSocketManager: manager,
+        analyticsService: { action: () => undefined },
         readFlag: async () => false,
         writeFlag: async () => undefined,
         deviceId: async () => 'A4:CF:12:00:00:01',

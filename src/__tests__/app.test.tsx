@@ -3,9 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { App } from '@/app';
-import { appServices } from '@/service_locator';
 import { IdentityFlow } from '@/auth/flow/identity_flow';
-import { MemorySecureStore } from '@/auth/cubit/__tests__/gate_fixtures';
 import { setCrashReporter } from '@/log/crash_reporting';
 import { defineRoute } from '@/navigation/app_route';
 import { appRouter } from '@/navigation/app_router';
@@ -16,6 +14,12 @@ import { AnalyticsService } from '@/services/analytics_service';
 import { SecureStorage, SecureStorageKey } from '@/storage/secure_storage';
 import { heldIdentity } from '@/test_support/held_identity';
 import { routerReady } from '@/test_support/router_ready';
+import {
+  MemorySecureStore,
+  newGateWorld,
+  registerGateServices,
+  testAppServices,
+} from '@/auth/cubit/__tests__/gate_fixtures';
 
 // The native safe-area provider waits for the device's insets before drawing anything.
 jest.mock(
@@ -98,7 +102,8 @@ let secureStore: MemorySecureStore;
 
 beforeEach(() => {
   serviceLocator.reset();
-  serviceLocator.allowReassignment = true;
+  // The gate's other services; analytics and the secure store are the test's own.
+  registerGateServices(newGateWorld());
   real = new RecordingAnalytics();
   demo = new RecordingAnalytics();
   serviceLocator.registerSingleton(AnalyticsService, real);
@@ -131,9 +136,12 @@ async function showApp(): Promise<void> {
   const identity = heldIdentity(false);
   render(
     <App
-      services={appServices()}
+      services={{
+        ...testAppServices(),
+        createNetworkStatus: () => new NetworkStatusCubit(quietMonitor),
+      }}
       routes={routes}
-      createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)}
+
       createIdentityFlow={() => new IdentityFlow(identity.requests)}
     />,
   );
@@ -170,7 +178,7 @@ describe('start-up', () => {
     const identity = heldIdentity(false);
     render(
       <App
-        services={appServices()}
+        services={testAppServices()}
         routes={routes}
         createIdentityFlow={() => new IdentityFlow(identity.requests)}
       />,
@@ -189,7 +197,7 @@ describe('start-up', () => {
     const identity = heldIdentity(false);
     render(
       <App
-        services={appServices()}
+        services={testAppServices()}
         routes={routes}
         createIdentityFlow={() => new IdentityFlow(identity.requests)}
       />,

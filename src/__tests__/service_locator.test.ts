@@ -15,7 +15,10 @@ import { AuthenticationService } from '@/services/authentication_service';
 import { ContentService } from '@/services/content_service';
 import { CountryService } from '@/services/country_service';
 import { SystemService } from '@/services/system_service';
-import { SystemServiceMock } from '@/services/system_service_mock';
+import { DemoSystemRecord, SystemServiceMock } from '@/services/system_service_mock';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { screenCubits } from '@/screen_locator';
+import { SystemInfoLoaded } from '@/system_info/cubit/system_info_cubit';
 import { SecureStorage } from '@/storage/secure_storage';
 import { SimpleStorage } from '@/storage/simple_storage';
 import { WebSocketManager } from '@/wss/web_socket_manager';
@@ -88,22 +91,57 @@ describe('registerMockServices', () => {
     expect(serviceLocator.get(ApiProvider)).toBeInstanceOf(ApiProviderMock);
   });
 
-  test('a repository that looks up at each use reaches the double; one that looked up once does not', async () => {
+  test('the switch makes anew what works over a replaced service; leaving demo gives the real ones back', async () => {
     setup(new TestConfig());
     await serviceLocator.allReady();
-    const devices = serviceLocator.get(DevicesRepository);
-    const countries = serviceLocator.get(CountryRepository);
     const realApi = serviceLocator.get(ApiProvider);
+    const before = {
+      devices: serviceLocator.get(DevicesRepository),
+      countries: serviceLocator.get(CountryService),
+      address: serviceLocator.get(AddressService),
+    };
     registerMockServices();
     await serviceLocator.allReady();
-    const mockGet = jest.spyOn(serviceLocator.get(ApiProvider), 'get');
+    const demoApi = serviceLocator.get(ApiProvider);
+    const demoGet = jest.spyOn(demoApi, 'get');
     const realGet = jest.spyOn(realApi, 'get').mockResolvedValue([]);
-    // The demo REST double answers nothing, which is not a record: only the call matters.
-    await devices.getSystemInfo({ forceFetch: true }).catch(() => undefined);
-    await countries.getCountryList();
-    expect(serviceLocator.get(DevicesRepository)).toBe(devices);
-    expect(mockGet).toHaveBeenCalledWith('/v1/devices/system');
-    expect(realGet).toHaveBeenCalledWith('/v1/loadcountries');
-    expect(mockGet).not.toHaveBeenCalledWith('/v1/loadcountries');
+    // The demo REST double answers nothing, which is no list: only the call matters.
+    await serviceLocator
+      .get(CountryService)
+      .getCountryList()
+      .catch(() => undefined);
+    await serviceLocator
+      .get(DevicesRepository)
+      .getSystemInfo({ forceFetch: true })
+      .catch(() => undefined);
+    expect(demoGet.mock.calls).toEqual([['/v1/loadcountries'], ['/v1/devices/system']]);
+    expect(realGet).not.toHaveBeenCalled();
+    expect(serviceLocator.get(DevicesRepository)).not.toBe(before.devices);
+    expect(serviceLocator.get(CountryService)).not.toBe(before.countries);
+    // The place lookup works over the configuration alone: it is kept.
+    expect(serviceLocator.get(AddressService)).toBe(before.address);
+
+    registerServices();
+    await serviceLocator.allReady();
+    const api = serviceLocator.get(ApiProvider);
+    expect(api).not.toBeInstanceOf(ApiProviderMock);
+    const get = jest.spyOn(api, 'get').mockResolvedValue([]);
+    await serviceLocator.get(CountryService).getCountryList();
+    expect(get).toHaveBeenCalledWith('/v1/loadcountries');
+    expect(demoGet).toHaveBeenCalledTimes(2);
+  });
+
+  test('a screen opened after the switch works with the demo services', async () => {
+    setup(new TestConfig());
+    await serviceLocator.allReady();
+    registerMockServices();
+    await serviceLocator.allReady();
+    const info = screenCubits().systemInfo(new AppLocalizationsEn());
+    await info.requestSystemInfo();
+    expect(info.state).toBeInstanceOf(SystemInfoLoaded);
+    expect((info.state as SystemInfoLoaded).systemInfo.name).toBe(
+      serviceLocator.get(DemoSystemRecord).record.system.name,
+    );
+    await info.close();
   });
 });

@@ -1,6 +1,5 @@
 import React, { useMemo, useState } from 'react';
 
-import { Config } from '@/config/config';
 import type { AnalyticsService } from '@/services/analytics_service';
 import { streamSenderSlot } from '@/services/analytics/stream_sender_slot';
 import { streamSenders } from '@/services/analytics/stream_senders';
@@ -10,13 +9,14 @@ import { AppRouter, newAppRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
 import { AppRoute } from './app_route';
 import { appRoutes } from './routes';
+import { routeDependencies } from '@/screen_locator';
 
 /**
  * The terms and conditions over the sign-up form, at the configuration's address. Loaded
  * from the form with this module, so that the screens loaded on demand make one bundle.
  */
 export function TermsAndConditionsOverlay(props: { onClose: () => void }): React.JSX.Element {
-  const [contentUrl] = useState(() => serviceLocator.get(Config).termsAndConditionUrl);
+  const [contentUrl] = useState(() => routeDependencies().config.termsAndConditionUrl);
   return <TermsAndConditionsPage contentUrl={contentUrl} onClose={props.onClose} />;
 }
 
@@ -40,9 +40,6 @@ export default function RoutedScreens(props: RoutedScreensProps): React.JSX.Elem
   const [router] = useState(() =>
     serviceLocator.getOrRegister(AppRouter, () => newAppRouter(props.analytics)),
   );
-  const routes = useMemo(
-    () => props.routes ?? appRoutes(serviceLocator.get(Config)),
-    [props.routes],
-  );
+  const routes = useMemo(() => props.routes ?? appRoutes(routeDependencies()), [props.routes]);
   return <AppRouterView router={router} routes={routes} />;
 }

@@ -1,6 +1,5 @@
 import { ExtendedCubit } from '@/state/extended_cubit';
 import { ExtendedState } from '@/state/extended_state';
-import { serviceLocator } from '@/service_registry';
 import { type Connectivity, ConnectivityMonitor } from './connectivity';
 
 export abstract class NetworkStatusState extends ExtendedState {}
@@ -22,10 +21,8 @@ export class NetworkStatusFailure extends NetworkStatusState {}
 export class NetworkStatusCubit extends ExtendedCubit<NetworkStatusState> {
   private readonly _unsubscribe: () => void;
 
-  /** By default the registry's monitor, the one the dashboard's reconnection reads too. */
-  constructor(
-    private readonly _monitor: ConnectivityMonitor = serviceLocator.get(ConnectivityMonitor),
-  ) {
+  /** `_monitor`: the process's monitor, the one the dashboard's reconnection reads too. */
+  constructor(private readonly _monitor: ConnectivityMonitor) {
     super(
       (failure) => new NetworkStatusFailure(failure),
       new NetworkStatusInitial(),

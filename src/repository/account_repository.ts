@@ -1,13 +1,11 @@
-import { serviceLocator } from '@/service_registry';
 import { ApiProvider } from '@/repository/api_provider';
 
 /** The signed-in user's account on the cloud. */
 export class AccountRepository {
   private readonly _apiProvider: ApiProvider;
 
-  /** Takes `ApiProvider` from the registry once, when made, unless one is given. */
-  constructor(options: { apiProvider?: ApiProvider } = {}) {
-    this._apiProvider = options.apiProvider ?? serviceLocator.get(ApiProvider);
+  constructor(options: { apiProvider: ApiProvider }) {
+    this._apiProvider = options.apiProvider;
   }
 
   /**

@@ -1,8 +1,6 @@
-import { Config } from '@/config/config';
 import type { Logger } from '@/log/logger';
 import { AddressPredictions } from '@/model/address_prediction';
 import { Place } from '@/model/place';
-import { serviceLocator } from '@/service_registry';
 import { LegacyPlaceLookup } from './place_lookup/legacy_place_lookup';
 import type {
   PlaceLookup,
@@ -13,10 +11,10 @@ import type {
 import { PlacesNewLookup } from './place_lookup/places_new_lookup';
 
 export interface AddressRepositoryOptions {
-  /** The place-lookup base URL; by default from `Config`. */
-  placesUrl?: string;
-  placesApiKey?: string;
-  /** Which form of the service to use; by default from `Config`. */
+  /** The place-lookup base URL (`Config.placesUrl`). */
+  placesUrl: string;
+  placesApiKey: string;
+  /** Which form of the service to use; the legacy one by default. */
   placesApi?: PlacesApi;
   fetch?: typeof fetch;
   sleep?: (ms: number) => Promise<void>;
@@ -31,18 +29,15 @@ export interface AddressRepositoryOptions {
 export class AddressRepository implements PlaceLookup {
   private readonly _lookup: PlaceLookup;
 
-  /** Reads the place-lookup settings from the registered `Config` when made. */
-  constructor(options: AddressRepositoryOptions = {}) {
-    const needsConfig = options.placesUrl === undefined || options.placesApiKey === undefined;
-    const config = needsConfig ? serviceLocator.get(Config) : undefined;
+  constructor(options: AddressRepositoryOptions) {
     const settings = {
-      placesUrl: (options.placesUrl ?? (config as Config).placesUrl).replace(/\/+$/, ''),
-      placesApiKey: options.placesApiKey ?? (config as Config).placesApiKey,
+      placesUrl: options.placesUrl.replace(/\/+$/, ''),
+      placesApiKey: options.placesApiKey,
       fetch: options.fetch,
       sleep: options.sleep,
       logger: options.logger,
     };
-    const api = options.placesApi ?? config?.placesApi ?? 'legacy';
+    const api = options.placesApi ?? 'legacy';
     this._lookup = api === 'new' ? new PlacesNewLookup(settings) : new LegacyPlaceLookup(settings);
   }
 

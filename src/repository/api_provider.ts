@@ -7,8 +7,6 @@ import { retry } from '@/common/retry';
 import { sleep } from '@/common/timing';
 import { getLogger, Logger } from '@/log/logger';
 import { decodeJson, encodeJson, JsonObject, JsonValue } from '@/model/json';
-import { serviceLocator, ServiceRegistryError } from '@/service_registry';
-import { AuthenticationService } from '@/services/authentication_service';
 
 /** The request methods; a member's value is its name, the method in lower case. */
 export enum HTTPMethod {
@@ -61,7 +59,6 @@ const absentPayload = { toJSON: (): null => null };
 
 /** Errors that are faults of the code itself: retrying cannot help, they go on at once. */
 function isProgrammingFault(error: unknown): boolean {
-  if (error instanceof ServiceRegistryError) return true;
   if (error instanceof ReferenceError || error instanceof RangeError) return true;
   if (error instanceof SyntaxError || error instanceof EvalError) return true;
   return error instanceof TypeError && !isNetworkFailure(error);
@@ -119,10 +116,14 @@ function normalised(error: unknown): unknown {
   return error;
 }
 
+/** Where the calls' authorisation comes from: the signed-in session (`AuthenticationService`). */
+export interface AuthHeaderSource {
+  authHeaders(): Promise<Record<string, string>>;
+}
+
 export interface ApiProviderOptions {
   logger?: Logger;
-  /** Looked up in the registry at each call when not given. */
-  authService?: AuthenticationService;
+  authService: AuthHeaderSource;
   tracer?: Tracer;
   /** The pause before the retry; by default real time. */
   sleep?: (ms: number) => Promise<void>;
@@ -136,12 +137,12 @@ export interface ApiProviderOptions {
  */
 export class ApiProvider {
   private readonly _logger: Logger;
-  private readonly _authService: AuthenticationService | undefined;
+  private readonly _authService: AuthHeaderSource;
   private readonly _tracer: Tracer;
   private readonly _sleep: (ms: number) => Promise<void>;
   private readonly _random: () => number;
 
-  constructor(options: ApiProviderOptions = {}) {
+  constructor(options: ApiProviderOptions) {
     this._logger = options.logger ?? getLogger('ApiProvider');
     this._authService = options.authService;
     this._tracer = options.tracer ?? sentryTracer;
@@ -220,7 +221,7 @@ export class ApiProvider {
 
   /** One attempt: fresh headers (a refreshed token is used), the body, the request. */
   private async _request(method: HTTPMethod, path: string, payload?: JsonObject): Promise<string> {
-    const headers: Record<string, string> = { ...(await this._auth().authHeaders()) };
+    const headers: Record<string, string> = { ...(await this._authService.authHeaders()) };
     if (method === HTTPMethod.put || method === HTTPMethod.post || method === HTTPMethod.patch) {
       headers['Content-Type'] = JSON_CONTENT_TYPE;
       return this._sendBody(method, path, headers, encodeJson(payload ?? new JsonObject()));
@@ -291,9 +292,5 @@ export class ApiProvider {
       });
     }
     return answer;
-  }
-
-  private _auth(): AuthenticationService {
-    return this._authService ?? serviceLocator.get(AuthenticationService);
   }
 }

@@ -3,6 +3,12 @@ import { ApiProvider } from './api_provider';
 
 /** The REST client of demo mode: answers every call at once with nothing, and sends nothing. */
 export class ApiProviderMock extends ApiProvider {
+  constructor() {
+    super({
+      authService: { authHeaders: () => Promise.reject(new Error('demo mode has no session')) },
+    });
+  }
+
   override async get(_path: string): Promise<JsonValue> {
     return null;
   }

@@ -1,14 +1,12 @@
 import { Country } from '@/model/country';
-import { serviceLocator } from '@/service_registry';
 import { ApiProvider } from '@/repository/api_provider';
 
 /** The countries the cloud offers for registration. Nothing is cached. */
 export class CountryRepository {
   private readonly _apiProvider: ApiProvider;
 
-  /** Takes `ApiProvider` from the registry once, when made, unless one is given. */
-  constructor(options: { apiProvider?: ApiProvider } = {}) {
-    this._apiProvider = options.apiProvider ?? serviceLocator.get(ApiProvider);
+  constructor(options: { apiProvider: ApiProvider }) {
+    this._apiProvider = options.apiProvider;
   }
 
   /** The list in the cloud's order; an element that cannot be read fails the whole list. */

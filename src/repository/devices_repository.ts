@@ -3,13 +3,11 @@ import { describeJson, type JsonValue } from '@/model/json';
 import { JsonReadError } from '@/model/json_read_error';
 import { LocationSystem } from '@/model/location_system';
 import { SystemRegistrationInfo } from '@/model/system_registration_info';
-import { serviceLocator } from '@/service_registry';
 import { ApiProvider } from '@/repository/api_provider';
 
 export interface DevicesRepositoryOptions {
   logger?: Logger;
-  /** Looked up in the registry at each use when not given. */
-  apiProvider?: ApiProvider;
+  apiProvider: ApiProvider;
   /** The held list to start from; empty as registered. */
   systems?: readonly LocationSystem[];
 }
@@ -20,10 +18,10 @@ export interface DevicesRepositoryOptions {
  */
 export class DevicesRepository {
   private readonly _logger: Logger;
-  private readonly _apiProvider: ApiProvider | undefined;
+  private readonly _apiProvider: ApiProvider;
   private _systems: readonly LocationSystem[];
 
-  constructor(options: DevicesRepositoryOptions = {}) {
+  constructor(options: DevicesRepositoryOptions) {
     this._logger = options.logger ?? getLogger('DevicesRepository');
     this._apiProvider = options.apiProvider;
     this._systems = Object.freeze([...(options.systems ?? [])]);
@@ -43,7 +41,7 @@ export class DevicesRepository {
       this._logger.debug('returns the held system records');
       return this._systems;
     }
-    const answer = await this._api().get('/v1/devices/system');
+    const answer = await this._apiProvider.get('/v1/devices/system');
     const systems = Object.freeze(readList(answer).map((item) => LocationSystem.fromJson(item)));
     this._systems = systems;
     return systems;
@@ -56,11 +54,7 @@ export class DevicesRepository {
 
   /** Sends the registration; the held records are left as they are. */
   async registerSystem(info: SystemRegistrationInfo): Promise<void> {
-    await this._api().put('/v1/devices/accountInformation', info.toJson());
-  }
-
-  private _api(): ApiProvider {
-    return this._apiProvider ?? serviceLocator.get(ApiProvider);
+    await this._apiProvider.put('/v1/devices/accountInformation', info.toJson());
   }
 }
 

@@ -4,15 +4,8 @@ import { RepositoryService } from './repository_service';
 
 /** The account operations the screens call. */
 export class AccountService extends RepositoryService<AccountRepository> {
-  /** Without a repository given, it is looked up in the registry at each use. */
-  constructor(options: { logger?: Logger; accountRepository?: AccountRepository } = {}) {
-    super(
-      'AccountService',
-      AccountRepository,
-      'eachUse',
-      options.logger,
-      options.accountRepository,
-    );
+  constructor(options: { logger?: Logger; accountRepository: AccountRepository }) {
+    super('AccountService', options.accountRepository, options.logger);
   }
 
   async deleteUser(): Promise<void> {

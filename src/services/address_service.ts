@@ -7,9 +7,8 @@ import { RepositoryService } from './repository_service';
 
 /** The address lookup of registration. */
 export class AddressService extends RepositoryService<AddressRepository> {
-  /** Takes `AddressRepository` from the registry once, when made, unless one is given. */
-  constructor(options: { logger?: Logger; addressRepository?: AddressRepository } = {}) {
-    super('AddressService', AddressRepository, 'once', options.logger, options.addressRepository);
+  constructor(options: { logger?: Logger; addressRepository: AddressRepository }) {
+    super('AddressService', options.addressRepository, options.logger);
   }
 
   async getPredictions(

@@ -4,9 +4,8 @@ import { RepositoryService } from './repository_service';
 
 /** The documents of the content host, downloaded for the PDF viewer. */
 export class ContentService extends RepositoryService<ContentRepository> {
-  /** Takes `ContentRepository` from the registry once, when made, unless one is given. */
-  constructor(options: { logger?: Logger; contentRepository?: ContentRepository } = {}) {
-    super('ContentService', ContentRepository, 'once', options.logger, options.contentRepository);
+  constructor(options: { logger?: Logger; contentRepository: ContentRepository }) {
+    super('ContentService', options.contentRepository, options.logger);
   }
 
   download(url: string): Promise<SavedDocument> {

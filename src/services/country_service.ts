@@ -5,9 +5,8 @@ import { RepositoryService } from './repository_service';
 
 /** The country list for registration. */
 export class CountryService extends RepositoryService<CountryRepository> {
-  /** Takes `CountryRepository` from the registry once, when made, unless one is given. */
-  constructor(options: { logger?: Logger; countryRepository?: CountryRepository } = {}) {
-    super('CountryService', CountryRepository, 'once', options.logger, options.countryRepository);
+  constructor(options: { logger?: Logger; countryRepository: CountryRepository }) {
+    super('CountryService', options.countryRepository, options.logger);
   }
 
   async getCountryList(): Promise<Country[]> {

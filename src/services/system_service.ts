@@ -6,9 +6,8 @@ import { RepositoryService } from './repository_service';
 
 /** The user's installation record and its registration. */
 export class SystemService extends RepositoryService<DevicesRepository> {
-  /** Without a repository given, it is looked up in the registry at each use. */
-  constructor(options: { logger?: Logger; devicesRepository?: DevicesRepository } = {}) {
-    super('SystemService', DevicesRepository, 'eachUse', options.logger, options.devicesRepository);
+  constructor(options: { logger?: Logger; devicesRepository: DevicesRepository }) {
+    super('SystemService', options.devicesRepository, options.logger);
   }
 
   /** The first installation record; an account without any fails with a range failure. */

@@ -2,7 +2,7 @@ import { getLogger, Logger } from '@/log/logger';
 import { decodeJson } from '@/model/json';
 import { LocationSystem } from '@/model/location_system';
 import { SystemRegistrationInfo } from '@/model/system_registration_info';
-import { serviceLocator } from '@/service_registry';
+import type { DevicesRepository } from '@/repository/devices_repository';
 import { SystemService } from './system_service';
 
 /**
@@ -59,7 +59,10 @@ export const demoSystemRecordJson = `{
   "Wifi_Module": { "MacAddressId": "C4BE9D", "version": "V0.0" }
 }`;
 
-/** The registry's entry holding the demo installation's record, read on first use. */
+/**
+ * The demo installation's record, read on first use. The composition root keeps one for the
+ * process, so the record is read once, not once per demo session.
+ */
 export class DemoSystemRecord {
   private _record: LocationSystem | undefined;
 
@@ -69,20 +72,25 @@ export class DemoSystemRecord {
   }
 }
 
-/** The demo installation's record, read once. */
-export function demoSystemRecord(): LocationSystem {
-  return serviceLocator.getOrRegister(DemoSystemRecord, () => new DemoSystemRecord()).record;
-}
-
 /** The installation of demo mode: answers at once with the demo record, and sends nothing. */
 export class SystemServiceMock extends SystemService {
-  constructor(options: { logger?: Logger } = {}) {
-    super({ logger: options.logger ?? getLogger('SystemServiceMock') });
+  private readonly _demo: DemoSystemRecord;
+
+  constructor(options: {
+    logger?: Logger;
+    devicesRepository: DevicesRepository;
+    demoRecord: DemoSystemRecord;
+  }) {
+    super({
+      logger: options.logger ?? getLogger('SystemServiceMock'),
+      devicesRepository: options.devicesRepository,
+    });
+    this._demo = options.demoRecord;
   }
 
   override async getSystemInfo(_options: { forceFetch?: boolean } = {}): Promise<LocationSystem> {
     this._logger.debug('demo mode: the demo system record');
-    return demoSystemRecord();
+    return this._demo.record;
   }
 
   override async registerSystem(_info: SystemRegistrationInfo): Promise<void> {}

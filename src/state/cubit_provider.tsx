@@ -48,15 +48,24 @@ function useScope(type: CubitType<AnyCubit>, slot: Slot): Scope {
 }
 
 /**
- * Provides a state holder of `type` to the views below. The holder is made when a view
- * first reads it and closed when the provider goes away.
+ * Provides a cubit of `type` to the views below. The cubit is made when a view first
+ * reads it and closed when the provider goes away, or when `remakeOn` changes: the next
+ * read then makes a new one, and the views below stay as they are.
  */
 export function CubitProvider<C extends AnyCubit>(props: {
   type: CubitType<C>;
   create: () => C;
+  remakeOn?: unknown;
   children: ReactNode;
 }): React.JSX.Element {
-  const [slot] = useState(() => new LazySlot(props.create));
+  const { create, remakeOn } = props;
+  const [made, setMade] = useState(() => ({ remakeOn, slot: new LazySlot(create) }));
+  let slot = made.slot;
+  if (!Object.is(made.remakeOn, remakeOn)) {
+    // Replaced while drawing, as React allows for state derived from props.
+    slot = new LazySlot(create);
+    setMade({ remakeOn, slot });
+  }
   useEffect(() => () => slot.close(), [slot]);
   const scope = useScope(props.type, slot);
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;

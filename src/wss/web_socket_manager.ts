@@ -1,11 +1,8 @@
 import { debounce } from '@/common/debounce';
 import { WebSocketChannelError } from '@/common/network_errors';
-import { Config } from '@/config/config';
 import { getLogger, type Logger } from '@/log/logger';
 import { encodeJson, JsonObject } from '@/model/json';
 import { WebSocketAction } from '@/model/system_display';
-import { serviceLocator } from '@/service_registry';
-import { AuthenticationService } from '@/services/authentication_service';
 import { BroadcastView, type BroadcastSubscription } from './broadcast_view';
 
 /** Handler types that accept the platform's and the `ws` package's event shapes alike. */
@@ -43,14 +40,15 @@ export const eventDebounceKey = 'event';
 const platformWebSocketFactory: WebSocketFactory = (url, protocols) =>
   new WebSocket(url, protocols) as unknown as PlatformWebSocket;
 
-/** The token source the manager needs; `AuthenticationService` is one. */
-export type IdentityTokenSource = Pick<AuthenticationService, 'idToken'>;
+/** The token source the manager needs: the signed-in session (`AuthenticationService`). */
+export interface IdentityTokenSource {
+  idToken(): Promise<string>;
+}
 
 export interface WebSocketManagerOptions {
-  /** When absent, the registry's `AuthenticationService` is looked up at each use. */
-  authService?: IdentityTokenSource;
-  /** When absent, the registry's `Config` is looked up at each use. */
-  config?: Pick<Config, 'webSocketUrl'>;
+  authService: IdentityTokenSource;
+  /** The endpoint (`Config.webSocketUrl`). */
+  webSocketUrl: string;
   /** When absent, the platform `WebSocket`. */
   webSocketFactory?: WebSocketFactory;
 }
@@ -121,8 +119,8 @@ class Connection {
  */
 export class WebSocketManager {
   private readonly _logger: Logger = getLogger('WebSocketManager');
-  private readonly _authService: IdentityTokenSource | undefined;
-  private readonly _config: Pick<Config, 'webSocketUrl'> | undefined;
+  private readonly _authService: IdentityTokenSource;
+  private readonly _webSocketUrl: string;
   private readonly _factory: WebSocketFactory;
   private _lastEvent: unknown = undefined;
   private _channel: Connection | undefined;
@@ -131,18 +129,14 @@ export class WebSocketManager {
   /** Counts disconnects, so a connect that waited for its token across one gives up. */
   private _generation = 0;
 
-  constructor(options: WebSocketManagerOptions = {}) {
+  constructor(options: WebSocketManagerOptions) {
     this._authService = options.authService;
-    this._config = options.config;
+    this._webSocketUrl = options.webSocketUrl;
     this._factory = options.webSocketFactory ?? platformWebSocketFactory;
   }
 
   get authService(): IdentityTokenSource {
-    return this._authService ?? serviceLocator.get(AuthenticationService);
-  }
-
-  private get _webSocketUrl(): string {
-    return (this._config ?? serviceLocator.get(Config)).webSocketUrl;
+    return this._authService;
   }
 
   /** A connection is present and the service has not closed it. */

@@ -14,7 +14,10 @@ export class WebSocketManagerMock extends WebSocketManager {
   private readonly _text = JSON.stringify(demoDisplay);
 
   constructor() {
-    super({ authService: { idToken: () => Promise.reject(new Error('demo mode has no token')) } });
+    super({
+      authService: { idToken: () => Promise.reject(new Error('demo mode has no token')) },
+      webSocketUrl: 'wss://demo.invalid/prod',
+    });
   }
 
   override get isConnected(): boolean {

@@ -1,7 +1,6 @@
 import { ExtendedCubit } from '@/state/extended_cubit';
-import { serviceLocator } from '@/service_registry';
-import { AccountService } from '@/services/account_service';
-import { AuthenticationService } from '@/services/authentication_service';
+import type { AccountService } from '@/services/account_service';
+import type { AuthenticationService } from '@/services/authentication_service';
 import {
   AccountDeleteCancelled,
   AccountDeleteRequested,
@@ -31,29 +30,32 @@ export interface AccountSession {
   accountDeleted(): Promise<void>;
 }
 
-const identitySession: AccountSession = {
-  signOut: () => serviceLocator.get(AuthenticationService).signOut(),
-  accountDeleted: () => serviceLocator.get(AuthenticationService).signOut(),
-};
-
 /**
  * The "Your Account" screen's holder: reads the profile and deletes the account. A user
  * the identity service no longer knows is signed out instead of shown a failure.
  */
 export class AccountCubit extends ExtendedCubit<AccountState> {
   private readonly _session: AccountSession;
+  private readonly _authService: Pick<AuthenticationService, 'getUser'>;
+  private readonly _accountService: Pick<AccountService, 'deleteUser'>;
 
-  /** `session`: the gate's ending of the session; by default the identity sign-out alone. */
-  constructor(options: { session?: AccountSession } = {}) {
+  /** `session`: the gate's ending of the session. */
+  constructor(options: {
+    session: AccountSession;
+    authService: Pick<AuthenticationService, 'getUser'>;
+    accountService: Pick<AccountService, 'deleteUser'>;
+  }) {
     super((failure) => new AccountFailure(failure), new AccountInitial(), 'Account');
-    this._session = options.session ?? identitySession;
+    this._session = options.session;
+    this._authService = options.authService;
+    this._accountService = options.accountService;
   }
 
   requestAccountDetails(): Promise<void> {
     return this.cubitAction(async () => {
       this.safeEmit(new AccountLoading());
       await this._unlessUserIsGone(async () => {
-        const user = await serviceLocator.get(AuthenticationService).getUser();
+        const user = await this._authService.getUser();
         this.safeEmit(new AccountLoaded(user.profile));
       });
     });
@@ -71,7 +73,7 @@ export class AccountCubit extends ExtendedCubit<AccountState> {
     return this.cubitAction(async () => {
       this.safeEmit(new AccountLoading());
       await this._unlessUserIsGone(async () => {
-        await serviceLocator.get(AccountService).deleteUser();
+        await this._accountService.deleteUser();
         // The account is gone: its session goes now, not when the user has read so.
         await this._session.accountDeleted();
         this.safeEmit(new AccountDeleteSuccess());

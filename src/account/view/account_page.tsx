@@ -11,6 +11,7 @@ import { useCubit, useCubitListener, useCubitState } from '@/state/cubit_provide
 import { appRouter } from '@/navigation/app_router';
 import {
   AccountCubit,
+  type AccountSession,
   AccountDeleteRequested,
   AccountDeleteSuccess,
   AccountFailure,
@@ -77,12 +78,14 @@ export function AccountView(): React.JSX.Element {
 }
 
 /** The "Your Account" screen: the profile, sign-out, deletion, or leaving demo mode. */
-export function AccountPage(): React.JSX.Element {
+export function AccountPage(props: {
+  createCubit: (session: AccountSession) => AccountCubit;
+}): React.JSX.Element {
   const gate = useCubit(AuthenticationCubit);
   return (
     <StartedCubitProvider
       type={AccountCubit}
-      create={() => new AccountCubit({ session: gate })}
+      create={() => props.createCubit(gate)}
       start={(cubit) => cubit.requestAccountDetails()}
     >
       <AccountView />

@@ -16,6 +16,7 @@ import {
 } from '@/country_selection/__tests__/registration_support';
 import { renderPage } from '@/test_support/render_page';
 import { AddressSelectionPage } from '@/address_selection/view/address_selection_page';
+import { screenCubits } from '@/screen_locator';
 
 const cottage = new AddressPrediction('Rose Cottage, Mill Lane, Chilworth, UK', 'ChIJrose');
 const roseLane = new AddressPrediction('Rosebank Lane, Winchester, UK', 'ChIJrosebank');
@@ -66,7 +67,12 @@ beforeEach(async () => {
   addresses = new RecordingAddresses();
   serviceLocator.registerSingleton(AddressService, addresses as unknown as AddressService);
   navigation = recordNavigation();
-  renderPage(<AddressSelectionPage country={localCountry('United Kingdom')} />);
+  renderPage(
+    <AddressSelectionPage
+      country={localCountry('United Kingdom')}
+      createCubit={screenCubits().addressSelection}
+    />,
+  );
   // The version line at the page's foot is read once the page is shown.
   await act(async () => undefined);
 });

@@ -52,11 +52,9 @@ beforeEach(() => {
     placesUrl: `${server.baseUrl}/places/v1`,
     placesApiKey: DEFAULT_PLACES_API_KEY,
   });
-  serviceLocator.registerSingleton(
-    AddressService,
-    new AddressService({ addressRepository: repository }),
-  );
-  cubit = new AddressSelectionCubit(britain!);
+  cubit = new AddressSelectionCubit(britain!, {
+    addressService: new AddressService({ addressRepository: repository }),
+  });
   placesRequests({ clear: true });
 });
 afterEach(async () => {

@@ -3,7 +3,6 @@ import { newSessionToken } from '@/common/session_token';
 import { ExtendedCubit } from '@/state/extended_cubit';
 import { AddressPrediction } from '@/model/address_prediction';
 import { Country } from '@/model/country';
-import { serviceLocator } from '@/service_registry';
 import { AddressService } from '@/services/address_service';
 import {
   AddressSelectionFailure,
@@ -31,14 +30,18 @@ export const cannotFindAddress = new AddressPrediction('Cannot find your address
  * parts of the chosen one.
  */
 export class AddressSelectionCubit extends ExtendedCubit<AddressSelectionState> {
-  private readonly _addressService = serviceLocator.get(AddressService);
+  private readonly _addressService: Pick<AddressService, 'getPredictions' | 'getPlace'>;
 
-  constructor(readonly country: Country) {
+  constructor(
+    readonly country: Country,
+    options: { addressService: Pick<AddressService, 'getPredictions' | 'getPlace'> },
+  ) {
     super(
       (failure) => new AddressSelectionFailure(failure),
       new AddressSelectionInitial(),
       'AddressSelection',
     );
+    this._addressService = options.addressService;
   }
 
   /** The token of the choice being looked up; made on the first request of a choice. */

@@ -21,6 +21,7 @@ import { VersionFooter } from '@/version_info/version_info';
 /** The country the address is looked up in. */
 export interface AddressSelectionProps {
   readonly country: Country;
+  readonly createCubit: (country: Country) => AddressSelectionCubit;
 }
 
 /** The "Address" label and the lookup; dialogs while a choice is fetched or failed. */
@@ -54,8 +55,8 @@ export function AddressSelectionView(): React.JSX.Element {
 
 /** The second step of registering an installation: its address, looked up. */
 export function AddressSelectionPage(props: AddressSelectionProps): React.JSX.Element {
-  const { country } = props;
-  const [create] = useState(() => () => new AddressSelectionCubit(country));
+  const { country, createCubit } = props;
+  const [create] = useState(() => () => createCubit(country));
   return (
     <CubitProvider type={AddressSelectionCubit} create={create}>
       <AddressSelectionView />

@@ -10,6 +10,7 @@ import {
   GateWorld,
   newGateWorld,
   registerGateServices,
+  registryGate,
 } from '@/auth/cubit/__tests__/gate_fixtures';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { ConnectivityMonitor } from '@/network_status/connectivity';
@@ -18,6 +19,8 @@ import { serviceLocator } from '@/service_registry';
 import { IdentityFlow, IdentityRequests } from '@/auth/flow/identity_flow';
 import { heldIdentity } from '@/test_support/held_identity';
 import { AuthenticatedApp } from '@/auth/view/authenticated_app';
+import { SecureStorage } from '@/storage/secure_storage';
+import { AnalyticsService } from '@/services/analytics_service';
 
 const quietMonitor: ConnectivityMonitor = {
   checkConnectivity: async () => 'wifi',
@@ -34,8 +37,11 @@ beforeEach(() => {
   serviceLocator.reset();
   world = newGateWorld();
   registerGateServices(world);
-  gate = new AuthenticationCubit({ loadOnCreate: false });
-  steps = new AuthenticatorStepCubit();
+  gate = registryGate();
+  steps = new AuthenticatorStepCubit({
+    secureStorage: serviceLocator.get(SecureStorage),
+    analytics: serviceLocator.get(AnalyticsService),
+  });
   network = new NetworkStatusCubit(quietMonitor);
 });
 

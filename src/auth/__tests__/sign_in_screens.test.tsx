@@ -10,6 +10,7 @@ import {
   GateWorld,
   newGateWorld,
   registerGateServices,
+  registryGate,
 } from '@/auth/cubit/__tests__/gate_fixtures';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { ConnectivityMonitor } from '@/network_status/connectivity';
@@ -18,6 +19,8 @@ import { serviceLocator } from '@/service_registry';
 import { alreadyConfirmed } from '@/auth/flow/identity_flow';
 import { pendingFillDelayMs, SignInScreensView } from '@/auth/view/sign_in_screens';
 import { FakeSignInFlow } from './fake_sign_in_flow';
+import { SecureStorage } from '@/storage/secure_storage';
+import { AnalyticsService } from '@/services/analytics_service';
 
 const quietMonitor: ConnectivityMonitor = {
   checkConnectivity: async () => 'wifi',
@@ -64,8 +67,11 @@ beforeEach(() => {
   world = newGateWorld();
   registerGateServices(world);
   flow = new FakeSignInFlow();
-  gate = new AuthenticationCubit({ loadOnCreate: false });
-  steps = new AuthenticatorStepCubit();
+  gate = registryGate();
+  steps = new AuthenticatorStepCubit({
+    secureStorage: serviceLocator.get(SecureStorage),
+    analytics: serviceLocator.get(AnalyticsService),
+  });
   network = new NetworkStatusCubit(quietMonitor);
 });
 

@@ -1,10 +1,9 @@
-import { registerMockServices, registerServices, serviceLocator } from '@/service_locator';
-import { AnalyticsService } from '@/services/analytics_service';
-import { AuthenticationService } from '@/services/authentication_service';
-import { SystemService } from '@/services/system_service';
+import type { AnalyticsService } from '@/services/analytics_service';
+import type { AuthenticationService } from '@/services/authentication_service';
+import type { SystemService } from '@/services/system_service';
 import { SecureStorage, SecureStorageKey } from '@/storage/secure_storage';
 import { SimpleStorage, SimpleStorageKey } from '@/storage/simple_storage';
-import { WebSocketManager } from '@/wss/web_socket_manager';
+import type { WebSocketManager } from '@/wss/web_socket_manager';
 import {
   AuthenticationAccountDeleted,
   AuthenticationAuthenticated,
@@ -21,31 +20,38 @@ import { ExtendedCubit } from '@/state/extended_cubit';
 
 export * from './authentication_state';
 
-/** How the gate fills the registry; the app's own functions unless a test gives others. */
-export interface RegistryFilling {
-  registerServices(): void;
-  registerMockServices(): void;
+/** The services the gate works with, those of one mode (real or demo). */
+export interface GateServices {
+  readonly secureStorage: Pick<SecureStorage, 'getValue' | 'delete'>;
+  readonly simpleStorage: Pick<SimpleStorage, 'getValue'>;
+  readonly authService: Pick<AuthenticationService, 'getUser' | 'signOut'>;
+  readonly analytics: Pick<AnalyticsService, 'identifyUser'>;
+  readonly systemService: Pick<SystemService, 'forgetSystems'>;
+  readonly webSocketManager: Pick<WebSocketManager, 'disconnect'>;
 }
 
-const appRegistry: RegistryFilling = { registerServices, registerMockServices };
+/** Fills the service registry for a mode (the composition root's `registerServices` or
+ * `registerMockServices`), waits until every service is ready, and gives the gate's. */
+export type ModeSwitch = (demo: boolean) => Promise<GateServices>;
 
 /**
  * The gate between the start of the app and its routed screens: loads a pending
  * sign-up, identifies the signed-in user, signs out, and switches demo mode by
- * re-filling the registry. Every collaborator is looked up at each use, so after a
- * switch the gate works with the services of the new mode.
+ * re-filling the registry. After a switch it works with the services of the new mode.
  */
 export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
-  private readonly _registry: RegistryFilling;
+  private _services: GateServices;
+  private readonly _switchMode: ModeSwitch;
 
   /** Starts `loadApp` at once unless told not to (tests). */
-  constructor(options: { loadOnCreate?: boolean; registry?: RegistryFilling } = {}) {
+  constructor(options: { services: GateServices; switchMode: ModeSwitch; loadOnCreate?: boolean }) {
     super(
       (failure) => new AuthenticationFailure(failure),
       new AuthenticationInitial(),
       'Authentication',
     );
-    this._registry = options.registry ?? appRegistry;
+    this._services = options.services;
+    this._switchMode = options.switchMode;
     if (options.loadOnCreate ?? true) void this.loadApp();
   }
 
@@ -58,7 +64,7 @@ export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
     return this.cubitAction(
       async () => {
         this.safeEmit(new AuthenticationInitializing(this.isDemo));
-        const secureStorage = serviceLocator.get(SecureStorage);
+        const secureStorage = this._services.secureStorage;
         const [username, password] = await Promise.all([
           secureStorage.getValue(SecureStorageKey.username),
           secureStorage.getValue(SecureStorageKey.password),
@@ -83,11 +89,11 @@ export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
     return this.cubitAction(
       async () => {
         this.safeEmit(new AuthenticationAuthenticated(this.isDemo));
-        const secureStorage = serviceLocator.get(SecureStorage);
+        const secureStorage = this._services.secureStorage;
         await Promise.all([
           (async () => {
-            const user = await serviceLocator.get(AuthenticationService).getUser();
-            await serviceLocator.get(AnalyticsService).identifyUser(user);
+            const user = await this._services.authService.getUser();
+            await this._services.analytics.identifyUser(user);
           })(),
           secureStorage.delete(SecureStorageKey.username),
           secureStorage.delete(SecureStorageKey.password),
@@ -144,14 +150,11 @@ export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
   private async _endSession(): Promise<void> {
     try {
       await this._closeLiveLink();
-      if (serviceLocator.isReady(SystemService)) serviceLocator.get(SystemService).forgetSystems();
+      this._services.systemService.forgetSystems();
     } catch (error) {
       this.logger.error('Failed to forget the live link or the record', error);
     }
-    await Promise.all([
-      this._forgetPendingSignUpQuietly(),
-      serviceLocator.get(AuthenticationService).signOut(),
-    ]);
+    await Promise.all([this._forgetPendingSignUpQuietly(), this._services.authService.signOut()]);
   }
 
   private async _forgetPendingSignUpQuietly(): Promise<void> {
@@ -163,18 +166,16 @@ export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
   }
 
   private async _deletePendingSignUp(): Promise<void> {
-    const secureStorage = serviceLocator.get(SecureStorage);
+    const secureStorage = this._services.secureStorage;
     await Promise.all([
       secureStorage.delete(SecureStorageKey.username),
       secureStorage.delete(SecureStorageKey.password),
     ]);
   }
 
-  /** Closes the registry's live link, if one has been made. */
+  /** Closes the live link of the current mode. */
   private async _closeLiveLink(): Promise<void> {
-    if (serviceLocator.isReady(WebSocketManager)) {
-      await serviceLocator.get(WebSocketManager).disconnect();
-    }
+    await this._services.webSocketManager.disconnect();
   }
 
   /** Switches between the real services and the demo doubles. */
@@ -184,11 +185,9 @@ export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
         const wasDemo = this.isDemo;
         // The link of the mode being left is closed before its manager is replaced.
         await this._closeLiveLink();
-        if (wasDemo) this._registry.registerServices();
-        else this._registry.registerMockServices();
         this.safeEmit(new AuthenticationLoading(!wasDemo));
-        await serviceLocator.allReady();
-        const isDemo = await serviceLocator.get(SimpleStorage).getValue(SimpleStorageKey.isDemo);
+        this._services = await this._switchMode(!wasDemo);
+        const isDemo = await this._services.simpleStorage.getValue(SimpleStorageKey.isDemo);
         this.safeEmit(new AuthenticationInitialized(isDemo));
       },
       { logOnError: 'Failed to toggle demo' },

@@ -1,5 +1,4 @@
-import { serviceLocator } from '@/service_registry';
-import { AnalyticsService } from '@/services/analytics_service';
+import type { AnalyticsService } from '@/services/analytics_service';
 import { SecureStorage, SecureStorageKey } from '@/storage/secure_storage';
 import { ExtendedCubit } from '@/state/extended_cubit';
 import { SignInStep } from './sign_in_step';
@@ -13,8 +12,17 @@ export type { SignInStep } from './sign_in_step';
  * failure falls back to "signIn" (the flow keeps its own step).
  */
 export class AuthenticatorStepCubit extends ExtendedCubit<SignInStep> {
-  constructor(initialStep: SignInStep = 'loading') {
-    super(() => 'signIn', initialStep, 'AuthenticatorStep');
+  private readonly _secureStorage: Pick<SecureStorage, 'setValue'>;
+  private readonly _analytics: Pick<AnalyticsService, 'recordEvent'>;
+
+  constructor(options: {
+    secureStorage: Pick<SecureStorage, 'setValue'>;
+    analytics: Pick<AnalyticsService, 'recordEvent'>;
+    initialStep?: SignInStep;
+  }) {
+    super(() => 'signIn', options.initialStep ?? 'loading', 'AuthenticatorStep');
+    this._secureStorage = options.secureStorage;
+    this._analytics = options.analytics;
   }
 
   /** The flow entered `step`; `password` and `username` are the flow's current values. */
@@ -22,11 +30,10 @@ export class AuthenticatorStepCubit extends ExtendedCubit<SignInStep> {
     return this.cubitAction(async () => {
       this.safeEmit(step);
       if (step === 'confirmSignUp') {
-        const secureStorage = serviceLocator.get(SecureStorage);
-        await secureStorage.setValue(SecureStorageKey.username, username);
-        await secureStorage.setValue(SecureStorageKey.password, password);
+        await this._secureStorage.setValue(SecureStorageKey.username, username);
+        await this._secureStorage.setValue(SecureStorageKey.password, password);
       }
-      await serviceLocator.get(AnalyticsService).recordEvent(step);
+      await this._analytics.recordEvent(step);
     });
   }
 }

@@ -9,6 +9,7 @@ import {
   GateWorld,
   newGateWorld,
   registerGateServices,
+  registryGate,
 } from '@/auth/cubit/__tests__/gate_fixtures';
 import { Country } from '@/model/country';
 import { toJsonValue } from '@/model/json';
@@ -22,6 +23,7 @@ import {
 import { CountrySelectionPage } from '@/country_selection/view/country_selection_page';
 import { renderPage } from '@/test_support/render_page';
 import { localCountries, recordNavigation, RouterCall } from './registration_support';
+import { screenCubits } from '@/screen_locator';
 
 /** The country service, answering from a queue of lists (or failures). */
 class QueuedCountries {
@@ -46,7 +48,7 @@ beforeEach(() => {
   registerGateServices(world);
   service = new QueuedCountries();
   serviceLocator.registerSingleton(CountryService, service as unknown as CountryService);
-  gate = new AuthenticationCubit({ loadOnCreate: false });
+  gate = registryGate();
   navigation = recordNavigation();
 });
 
@@ -57,7 +59,7 @@ afterEach(async () => {
 });
 
 async function show(): Promise<void> {
-  renderPage(<CountrySelectionPage />, gate);
+  renderPage(<CountrySelectionPage createCubit={screenCubits().countrySelection} />, gate);
   await act(async () => undefined);
 }
 
@@ -117,7 +119,7 @@ describe('country selection', () => {
   });
 
   test('choosing outside a state with a list fails with the state named', async () => {
-    const cubit = new CountrySelectionCubit();
+    const cubit = new CountrySelectionCubit({ countryService: service });
     let resolve: (list: Country[]) => void = () => undefined;
     service.getCountryList = () => new Promise((r) => (resolve = r));
     const fetching = cubit.requestCountryList();

@@ -1,6 +1,5 @@
 import { ExtendedCubit } from '@/state/extended_cubit';
 import { Country } from '@/model/country';
-import { serviceLocator } from '@/service_registry';
 import { CountryService } from '@/services/country_service';
 import {
   countryChoice,
@@ -24,14 +23,15 @@ export class EmptyCountryListError extends Error {
 
 /** The country step: fetches the countries the cloud offers and keeps the user's choice. */
 export class CountrySelectionCubit extends ExtendedCubit<CountrySelectionState> {
-  private readonly _countryService = serviceLocator.get(CountryService);
+  private readonly _countryService: Pick<CountryService, 'getCountryList'>;
 
-  constructor() {
+  constructor(options: { countryService: Pick<CountryService, 'getCountryList'> }) {
     super(
       (failure) => new CountrySelectionFailure(failure),
       new CountrySelectionInitial(),
       'CountrySelection',
     );
+    this._countryService = options.countryService;
   }
 
   requestCountryList(): Promise<void> {

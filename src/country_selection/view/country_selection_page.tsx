@@ -54,11 +54,13 @@ export function CountrySelectionView(): React.JSX.Element {
  * The first step of registering an installation: the country it is installed in, from
  * the countries the cloud offers.
  */
-export function CountrySelectionPage(): React.JSX.Element {
+export function CountrySelectionPage(props: {
+  createCubit: () => CountrySelectionCubit;
+}): React.JSX.Element {
   return (
     <StartedCubitProvider
       type={CountrySelectionCubit}
-      create={() => new CountrySelectionCubit()}
+      create={props.createCubit}
       start={(cubit) => cubit.requestCountryList()}
     >
       <CountrySelectionView />

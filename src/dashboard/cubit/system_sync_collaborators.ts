@@ -24,10 +24,10 @@ export interface LiveLink {
 /** The two stored opt-outs of the dashboard's alerts, by their `SimpleStorageKey` member. */
 export type StoredFlag = 'alertEvaporativeCoolerNoMore' | 'alertProgramOverrideNoMore';
 
-/** The holder's collaborators, asked for at each use. */
+/** The cubit's collaborators, those of the mode (real or demo) it was made in. */
 export interface SystemSyncCollaborators {
-  webSocketManager(): LiveLink;
-  analyticsService(): Pick<AnalyticsService, 'action'>;
+  readonly webSocketManager: LiveLink;
+  readonly analyticsService: Pick<AnalyticsService, 'action'>;
   /** The stored opt-outs (false when never written). */
   readFlag(flag: StoredFlag): Promise<boolean>;
   writeFlag(flag: StoredFlag, value: boolean): Promise<void>;

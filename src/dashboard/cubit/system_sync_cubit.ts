@@ -110,11 +110,11 @@ export class SystemSyncCubit
   }
 
   private get _websocketManager(): LiveLink {
-    return this._collaborators.webSocketManager();
+    return this._collaborators.webSocketManager;
   }
 
-  private get _analyticsService(): ReturnType<SystemSyncCollaborators['analyticsService']> {
-    return this._collaborators.analyticsService();
+  private get _analyticsService(): SystemSyncCollaborators['analyticsService'] {
+    return this._collaborators.analyticsService;
   }
 
   /** Starts from the display of the initial check and listens for the next ones. */

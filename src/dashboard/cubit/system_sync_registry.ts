@@ -1,40 +1,51 @@
-import { ConnectivityMonitor } from '@/network_status/connectivity';
-import { serviceLocator } from '@/service_registry';
-import { AnalyticsService } from '@/services/analytics_service';
-import { SystemService } from '@/services/system_service';
-import { SimpleStorage } from '@/storage/simple_storage';
+import type { ConnectivityMonitor } from '@/network_status/connectivity';
+import type { AnalyticsService } from '@/services/analytics_service';
+import type { SystemService } from '@/services/system_service';
+import type { SimpleStorage } from '@/storage/simple_storage';
 import { SimpleStorageKey } from '@/storage/storage_keys';
-import { WebSocketManager } from '@/wss/web_socket_manager';
-import { newAppLifecycleSource } from './app_lifecycle';
-import { AppLifecycleSource } from './app_lifecycle_observers';
+import type { WebSocketManager } from '@/wss/web_socket_manager';
+import type { AppLifecycle } from './app_lifecycle_observers';
 import type { SystemSyncCollaborators } from './system_sync_collaborators';
 import type { SystemSyncCubitOptions } from './system_sync_cubit';
 
-/** The registry's current instances, looked up at each use, so a demo switch reaches the holder. */
-export const registryCollaborators: SystemSyncCollaborators = {
-  webSocketManager: () => serviceLocator.get(WebSocketManager),
-  analyticsService: () => serviceLocator.get(AnalyticsService),
-  async readFlag(flag) {
-    return serviceLocator.get(SimpleStorage).getValue(SimpleStorageKey[flag]);
-  },
-  async writeFlag(flag, value) {
-    await serviceLocator.get(SimpleStorage).setValue(SimpleStorageKey[flag], value);
-  },
-  async deviceId() {
-    const system = await serviceLocator.get(SystemService).getSystemInfo();
-    return system.wifiModule.macAddressId;
-  },
-};
+/** The services of one mode that the dashboard's cubit works with. */
+export interface SystemSyncServices {
+  readonly webSocketManager: WebSocketManager;
+  readonly analytics: AnalyticsService;
+  readonly simpleStorage: Pick<SimpleStorage, 'getValue' | 'setValue'>;
+  readonly systemService: Pick<SystemService, 'getSystemInfo'>;
+}
+
+/** The cubit's collaborators over the services: the stored opt-outs and the record's device. */
+export function systemSyncCollaborators(services: SystemSyncServices): SystemSyncCollaborators {
+  const { simpleStorage, systemService } = services;
+  return {
+    webSocketManager: services.webSocketManager,
+    analyticsService: services.analytics,
+    async readFlag(flag) {
+      return simpleStorage.getValue(SimpleStorageKey[flag]);
+    },
+    async writeFlag(flag, value) {
+      await simpleStorage.setValue(SimpleStorageKey[flag], value);
+    },
+    async deviceId() {
+      const system = await systemService.getSystemInfo();
+      return system.wifiModule.macAddressId;
+    },
+  };
+}
 
 /**
- * What the dashboard's holder is made with in the app: the registry's collaborators, the
- * process's connectivity monitor and its lifecycle notifications.
+ * What the dashboard's cubit is made with in the app: the mode's services, the process's
+ * connectivity monitor and its lifecycle notifications.
  */
-export function registrySystemSyncOptions(): SystemSyncCubitOptions {
+export function systemSyncOptions(
+  services: SystemSyncServices,
+  process: { connectivity: ConnectivityMonitor; lifecycle: AppLifecycle },
+): SystemSyncCubitOptions {
   return {
-    connectivity: serviceLocator.get(ConnectivityMonitor),
-    // The platform's source, made on first use and kept for the process.
-    lifecycle: serviceLocator.getOrRegister(AppLifecycleSource, newAppLifecycleSource).lifecycle,
-    collaborators: registryCollaborators,
+    connectivity: process.connectivity,
+    lifecycle: process.lifecycle,
+    collaborators: systemSyncCollaborators(services),
   };
 }

@@ -5,12 +5,12 @@ import { CubitProvider, useCubit } from '@/state/cubit_provider';
 import { emptyDisplay, SystemDisplay } from '@/model/system_display';
 import { appRouter } from '@/navigation/app_router';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
-import { registrySystemSyncOptions } from '@/dashboard/cubit/system_sync_registry';
 import { type DashboardRoutes, DashboardView } from './dashboard_view';
 
 export interface DashboardPageProps {
   /** The first display the initial check received; the empty display without one. */
   display?: SystemDisplay;
+  createCubit: () => SystemSyncCubit;
 }
 
 /**
@@ -24,7 +24,7 @@ export function DashboardPage(props: DashboardPageProps): React.JSX.Element {
     <CubitProvider
       type={SystemSyncCubit}
       create={() => {
-        const cubit = new SystemSyncCubit(registrySystemSyncOptions());
+        const cubit = props.createCubit();
         void cubit.initialize(display);
         return cubit;
       }}

@@ -1,7 +1,9 @@
 import { serviceLocator } from '@/service_locator';
 import { ApiProvider } from '@/repository/api_provider';
 import { AuthenticationService } from '@/services/authentication_service';
-import { demoSystemRecord } from '@/services/system_service_mock';
+import { DemoSystemRecord } from '@/services/system_service_mock';
+import { SystemService } from '@/services/system_service';
+import { WebSocketManager } from '@/wss/web_socket_manager';
 import { SimpleStorage, SimpleStorageKey } from '@/storage/simple_storage';
 import { MockKey } from '@/storage/simple_storage_mock';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -35,7 +37,11 @@ describe('demo mode', () => {
 
   it('the initial check reaches the demo installation without any request', async () => {
     jest.useFakeTimers();
-    const cubit = new SystemCubit({ fetchOnCreate: false });
+    const cubit = new SystemCubit({
+      systemService: serviceLocator.get(SystemService),
+      webSocketManager: serviceLocator.get(WebSocketManager),
+      fetchOnCreate: false,
+    });
     const run = cubit.fetchSystem();
     await jest.advanceTimersByTimeAsync(1500);
     await run;
@@ -60,7 +66,7 @@ describe('demo mode', () => {
   });
 
   it('the demo record is a registered installation', () => {
-    const record = demoSystemRecord();
+    const record = serviceLocator.get(DemoSystemRecord).record;
     expect(record.system.name).toBe('My Home');
     expect(record.wifiModule.macAddressId).toBe('C4BE9D');
   });

@@ -1,4 +1,5 @@
 import '@/test_support/screen_test_setup';
+import { registryGate } from '@/auth/cubit/__tests__/gate_fixtures';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -17,15 +18,25 @@ import { appRouter, resetAppRouter } from '@/navigation/app_router';
 import { serviceLocator } from '@/service_locator';
 import { HttpStatusError } from '@/repository/api_provider';
 import { SystemService } from '@/services/system_service';
-import { demoSystemRecordJson, SystemServiceMock } from '@/services/system_service_mock';
+import {
+  DemoSystemRecord,
+  demoSystemRecordJson,
+  SystemServiceMock,
+} from '@/services/system_service_mock';
 import { WebSocketManager } from '@/wss/web_socket_manager';
 import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
 import { InitialPage } from '@/initial/view/initial_page';
 import { renderPage } from '@/test_support/render_page';
 import { registerDemoRegistry } from '@/initial/__tests__/demo_registry';
+import { screenCubits } from '@/screen_locator';
+import { offlineRepositories } from '@/test_support/offline_repositories';
 
 /** The demo installation, answering each record query from a script. */
 class ScriptedSystemService extends SystemServiceMock {
+  constructor() {
+    super({ devicesRepository: offlineRepositories.devices(), demoRecord: new DemoSystemRecord() });
+  }
+
   answers: (() => Promise<LocationSystem>)[] = [];
   calls = 0;
 
@@ -61,7 +72,7 @@ beforeEach(async () => {
   service = new ScriptedSystemService();
   serviceLocator.registerSingleton(SystemService, service);
   resetAppRouter();
-  gate = new AuthenticationCubit({ loadOnCreate: false });
+  gate = registryGate();
   navigations = [];
   const router = appRouter();
   jest.spyOn(router.navigationRef, 'isReady').mockReturnValue(true);
@@ -79,7 +90,7 @@ afterEach(async () => {
 });
 
 function draw(): void {
-  renderPage(<InitialPage />, gate);
+  renderPage(<InitialPage createCubit={screenCubits().system} />, gate);
 }
 
 const press = (name: string) =>

@@ -14,6 +14,7 @@ import {
   SystemNotRegistered,
   SystemState,
 } from '@/initial/cubit/system_cubit';
+import { offlineRepositories } from '@/test_support/offline_repositories';
 
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
 // The REST client is not called here (the record comes from a scripted service).
@@ -23,6 +24,10 @@ jest.mock('@aws-amplify/api-rest', () => ({}));
 type RecordShape = { system: { name: string | null }; wifiModule: { macAddressId: string } };
 
 class ScriptedSystemService extends SystemService {
+  constructor() {
+    super({ devicesRepository: offlineRepositories.devices() });
+  }
+
   answers: (() => Promise<RecordShape>)[] = [];
   calls: { forceFetch?: boolean }[] = [];
 
@@ -58,11 +63,15 @@ beforeEach(() => {
     WebSocketManager,
     new WebSocketManager({
       authService: { idToken: async () => 'token-1' },
-      config: { webSocketUrl: 'ws://127.0.0.1:1/prod' },
+      webSocketUrl: 'ws://127.0.0.1:1/prod',
       webSocketFactory: made.factory,
     }),
   );
-  cubit = new SystemCubit({ fetchOnCreate: false });
+  cubit = new SystemCubit({
+    systemService: service,
+    webSocketManager: serviceLocator.get(WebSocketManager),
+    fetchOnCreate: false,
+  });
   states = [];
   cubit.listen((state) => states.push(state));
 });

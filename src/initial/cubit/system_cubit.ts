@@ -4,7 +4,6 @@ import { ExtendedCubit } from '@/state/extended_cubit';
 import { HandledException } from '@/state/handled_exception';
 import { decodeJson, JsonObject } from '@/model/json';
 import { SystemDisplay, WebSocketAction } from '@/model/system_display';
-import { serviceLocator } from '@/service_registry';
 import { SystemService } from '@/services/system_service';
 import { WebSocketManager } from '@/wss/web_socket_manager';
 import {
@@ -52,8 +51,17 @@ function messageText(message: unknown): string {
  * does it answer online on the live link? Opens the live link the dashboard then keeps.
  */
 export class SystemCubit extends ExtendedCubit<SystemState> {
-  constructor(options: { fetchOnCreate?: boolean } = {}) {
+  private readonly _systemService: Pick<SystemService, 'getSystemInfo'>;
+  private readonly _webSocket: Pick<WebSocketManager, 'connect' | 'send' | 'initial'>;
+
+  constructor(options: {
+    systemService: Pick<SystemService, 'getSystemInfo'>;
+    webSocketManager: Pick<WebSocketManager, 'connect' | 'send' | 'initial'>;
+    fetchOnCreate?: boolean;
+  }) {
     super((failure) => new SystemFailure(failure), new SystemInitial(), 'System');
+    this._systemService = options.systemService;
+    this._webSocket = options.webSocketManager;
     if (options.fetchOnCreate ?? true) void this.fetchSystem();
   }
 
@@ -61,11 +69,9 @@ export class SystemCubit extends ExtendedCubit<SystemState> {
     return this.cubitAction(
       async () => {
         this.safeEmit(new SystemLoading());
-        // A switch of demo mode may still be filling the registry.
-        await serviceLocator.allReady();
         const [, record] = await Promise.all([
           sleep(splashMinimumMs),
-          settle(serviceLocator.get(SystemService).getSystemInfo({ forceFetch: true })),
+          settle(this._systemService.getSystemInfo({ forceFetch: true })),
         ]);
         if (!record.ok) {
           if (hasStatusCode(record.error, 404)) {
@@ -80,7 +86,7 @@ export class SystemCubit extends ExtendedCubit<SystemState> {
           return;
         }
         const device = system.wifiModule.macAddressId;
-        const webSocket = serviceLocator.get(WebSocketManager);
+        const webSocket = this._webSocket;
         await webSocket.connect();
         webSocket.send(WebSocketAction.status, new JsonObject([['device', device]]));
         const initial = webSocket.initial;

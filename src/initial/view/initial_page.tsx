@@ -57,9 +57,9 @@ function InitialPageView(): React.JSX.Element {
  * The first screen of a signed-in user or of demo mode: the splash, while the check
  * finds out in which condition the user's installation is and where to go next.
  */
-export function InitialPage(): React.JSX.Element {
+export function InitialPage(props: { createCubit: () => SystemCubit }): React.JSX.Element {
   return (
-    <CubitProvider type={SystemCubit} create={() => new SystemCubit()}>
+    <CubitProvider type={SystemCubit} create={props.createCubit}>
       <InitialPageView />
     </CubitProvider>
   );

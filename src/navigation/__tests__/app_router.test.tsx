@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { App } from '@/app';
-import { appServices } from '@/service_locator';
 import { ErrorDialog } from '@/common/dialogs/dialogs';
 import { Config } from '@/config/config';
 import { ProductionConfig } from '@/config/production_config';
@@ -14,6 +13,7 @@ import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
 import { AppRouter, appRouter, newAppRouter, resetAppRouter } from '@/navigation/app_router';
 import { routerReady } from '@/test_support/router_ready';
+import { testAppServices } from '@/auth/cubit/__tests__/gate_fixtures';
 
 // The native safe-area provider waits for the device's insets before drawing anything.
 jest.mock(
@@ -96,8 +96,10 @@ afterEach(() => {
 async function showApp(): Promise<void> {
   render(
     <App
-      services={appServices()}
-      createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)}
+      services={{
+        ...testAppServices(),
+        createNetworkStatus: () => new NetworkStatusCubit(quietMonitor),
+      }}
     />,
   );
   await screen.findByText('Welcome to Norvane');
@@ -127,8 +129,10 @@ describe('App', () => {
     );
     render(
       <App
-        services={appServices()}
-        createNetworkStatusCubit={() => new NetworkStatusCubit(quietMonitor)}
+        services={{
+          ...testAppServices(),
+          createNetworkStatus: () => new NetworkStatusCubit(quietMonitor),
+        }}
       />,
     );
     expect(screen.getByLabelText('Loading')).toBeTruthy();

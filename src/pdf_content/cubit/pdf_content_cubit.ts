@@ -1,6 +1,5 @@
 import { ExtendedCubit } from '@/state/extended_cubit';
 import type { SavedDocument } from '@/repository/document_files';
-import { serviceLocator } from '@/service_registry';
 import { ContentService } from '@/services/content_service';
 import {
   PdfContentFailure,
@@ -18,14 +17,17 @@ export * from './pdf_content_state';
  * under way when the screen closed writes afterwards.
  */
 export class PdfContentCubit extends ExtendedCubit<PdfContentState> {
-  constructor() {
+  private readonly _contentService: Pick<ContentService, 'download'>;
+
+  constructor(options: { contentService: Pick<ContentService, 'download'> }) {
     super((failure) => new PdfContentFailure(failure), new PdfContentInitial(), 'PdfContent');
+    this._contentService = options.contentService;
   }
 
   requestContent(url: string): Promise<void> {
     return this.cubitAction(async () => {
       this.safeEmit(new PdfContentLoading());
-      const file = await serviceLocator.get(ContentService).download(url);
+      const file = await this._contentService.download(url);
       if (this.isClosed) {
         this._delete(file);
         return;

@@ -50,14 +50,17 @@ function PdfContentView(props: PdfContentProps): React.JSX.Element {
 }
 
 /** A PDF document of the content host, downloaded and shown; the file goes with the screen. */
-export function PdfContentPage(props: PdfContentProps): React.JSX.Element {
+export function PdfContentPage(
+  props: PdfContentProps & { createCubit: () => PdfContentCubit },
+): React.JSX.Element {
+  const { createCubit, ...document } = props;
   return (
     <StartedCubitProvider
       type={PdfContentCubit}
-      create={() => new PdfContentCubit()}
+      create={createCubit}
       start={(cubit) => cubit.requestContent(props.contentUrl)}
     >
-      <PdfContentView {...props} />
+      <PdfContentView {...document} />
     </StartedCubitProvider>
   );
 }

@@ -2,7 +2,6 @@ import { Amplify } from 'aws-amplify';
 
 import { toPlain, type JsonValue } from '@/model/json';
 import { SystemAddress, SystemRegistrationInfo } from '@/model/system_registration_info';
-import { serviceLocator } from '@/service_registry';
 import { FakeIdentityClient } from '@/services/__tests__/fake_identity_client';
 import { ScriptedServer } from '@/services/__tests__/scripted_server';
 import { ApiProvider } from '@/repository/api_provider';
@@ -44,25 +43,18 @@ beforeAll(async () => {
     API: { REST: { apiGateway: { endpoint: `${base}/prod`, region: 'ap-southeast-2' } } },
   });
 });
-afterAll(() => {
-  serviceLocator.reset();
-  return server.stop();
-});
+afterAll(() => server.stop());
 
 let repository: DevicesRepository;
 let service: SystemService;
 beforeEach(() => {
   server.requests.length = 0;
-  serviceLocator.reset();
-  serviceLocator.allowReassignment = true;
-  serviceLocator.registerSingleton(
-    AuthenticationService,
-    new AuthenticationService({ client: new FakeIdentityClient() }),
-  );
-  serviceLocator.registerSingleton(ApiProvider, new ApiProvider({ sleep: async () => {} }));
-  repository = new DevicesRepository({ systems: [] });
-  serviceLocator.registerSingleton(DevicesRepository, repository);
-  service = new SystemService();
+  const apiProvider = new ApiProvider({
+    authService: new AuthenticationService({ client: new FakeIdentityClient() }),
+    sleep: async () => {},
+  });
+  repository = new DevicesRepository({ apiProvider, systems: [] });
+  service = new SystemService({ devicesRepository: repository });
 });
 
 describe('SystemService and DevicesRepository', () => {
@@ -117,14 +109,5 @@ describe('SystemService and DevicesRepository', () => {
     });
     expect(await service.getSystemInfo()).toEqual({ mac: 'AA' });
     expect(server.requests).toHaveLength(2);
-  });
-
-  test('the repository reaches a replaced ApiProvider at each use', async () => {
-    const replacement = new ApiProvider();
-    jest.spyOn(replacement, 'get').mockResolvedValue([]);
-    serviceLocator.registerSingleton(ApiProvider, replacement);
-    await expect(repository.getSystemInfo({ forceFetch: true })).resolves.toEqual([]);
-    expect(replacement.get).toHaveBeenCalledWith('/v1/devices/system');
-    expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,6 +1,5 @@
 import { Amplify } from 'aws-amplify';
 
-import { serviceLocator } from '@/service_registry';
 import { FakeIdentityClient } from '@/services/__tests__/fake_identity_client';
 import { ScriptedServer } from '@/services/__tests__/scripted_server';
 import { AccountService } from '@/services/account_service';
@@ -24,16 +23,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
+let apiProvider: ApiProvider;
 beforeEach(() => {
   server.requests.length = 0;
-  serviceLocator.reset();
-  serviceLocator.registerSingleton(
-    AuthenticationService,
-    new AuthenticationService({ client: new FakeIdentityClient() }),
-  );
-  serviceLocator.registerSingleton(ApiProvider, new ApiProvider({ sleep: async () => {} }));
+  apiProvider = new ApiProvider({
+    authService: new AuthenticationService({ client: new FakeIdentityClient() }),
+    sleep: async () => {},
+  });
 });
-afterAll(() => serviceLocator.reset());
 
 const country = {
   Id: 'nz',
@@ -48,7 +45,9 @@ const country = {
 describe('REST repositories', () => {
   test('the country list is asked for at every call and read in order', async () => {
     server.script({ status: 200, body: JSON.stringify([country, { ...country, Id: 'au' }]) });
-    const service = new CountryService({ countryRepository: new CountryRepository() });
+    const service = new CountryService({
+      countryRepository: new CountryRepository({ apiProvider }),
+    });
     expect((await service.getCountryList()).map((c) => c.id)).toEqual(['nz', 'au']);
     await service.getCountryList();
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
@@ -59,26 +58,17 @@ describe('REST repositories', () => {
 
   test('an answer that is not a list fails with a reading error', async () => {
     server.script({ status: 200, body: JSON.stringify({ countries: [country] }) });
-    await expect(new CountryRepository().getCountryList()).rejects.toThrow('expected an array');
+    await expect(new CountryRepository({ apiProvider }).getCountryList()).rejects.toThrow(
+      'expected an array',
+    );
   });
 
   test('deleting the account sends DELETE with the body "null" and ignores the answer', async () => {
     server.script({ status: 200, body: '{"deleted":true}' });
-    serviceLocator.registerSingleton(AccountRepository, new AccountRepository());
-    await new AccountService().deleteUser();
+    const accountRepository = new AccountRepository({ apiProvider });
+    await new AccountService({ accountRepository }).deleteUser();
     expect(server.requests).toMatchObject([
       { method: 'DELETE', url: '/prod/v1/users/current-user', body: 'null' },
     ]);
-  });
-
-  test('a repository that took ApiProvider when made keeps it after a replacement', async () => {
-    const repository = new CountryRepository();
-    serviceLocator.allowReassignment = true;
-    const replacement = new ApiProvider({ authService: undefined });
-    const spy = jest.spyOn(replacement, 'get');
-    serviceLocator.registerSingleton(ApiProvider, replacement);
-    server.script({ status: 200, body: '[]' });
-    await repository.getCountryList();
-    expect(spy).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 import { ExtendedCubit } from '@/state/extended_cubit';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { LocationSystem } from '@/model/location_system';
-import { serviceLocator } from '@/service_registry';
 import { SystemService } from '@/services/system_service';
 import { Component, detailRows } from '@/model/component';
 import {
@@ -30,15 +29,21 @@ function fittedIf(condition: boolean, name: string): Component {
  * when there is one) and lists the components it says are fitted, in a fixed order.
  */
 export class SystemInfoCubit extends ExtendedCubit<SystemInfoState> {
-  constructor(private readonly _texts: AppLocalizations) {
+  private readonly _systemService: Pick<SystemService, 'getSystemInfo'>;
+
+  constructor(
+    private readonly _texts: AppLocalizations,
+    options: { systemService: Pick<SystemService, 'getSystemInfo'> },
+  ) {
     super((failure) => new SystemInfoFailure(failure), new SystemInfoInitial(), 'SystemInfo');
+    this._systemService = options.systemService;
   }
 
   requestSystemInfo(): Promise<void> {
     return this.cubitAction(
       async () => {
         this.safeEmit(new SystemInfoLoading());
-        const system = await serviceLocator.get(SystemService).getSystemInfo({ forceFetch: false });
+        const system = await this._systemService.getSystemInfo({ forceFetch: false });
         const components = this._getComponents(system);
         this.safeEmit(new SystemInfoLoaded(system.system, components));
       },

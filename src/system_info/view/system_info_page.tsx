@@ -7,6 +7,7 @@ import { ListDivider, ListTile } from '@/common/widgets/list_tile';
 import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { useCubitState } from '@/state/cubit_provider';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { appRouter } from '@/navigation/app_router';
 import { useAppTheme } from '@/themes/app_theme';
@@ -57,12 +58,14 @@ export function SystemInfoView(): React.JSX.Element {
 }
 
 /** The "Your System" screen: the installation's name, location and components. */
-export function SystemInfoPage(): React.JSX.Element {
+export function SystemInfoPage(props: {
+  createCubit: (texts: AppLocalizations) => SystemInfoCubit;
+}): React.JSX.Element {
   const texts = useAppLocalizations();
   return (
     <StartedCubitProvider
       type={SystemInfoCubit}
-      create={() => new SystemInfoCubit(texts)}
+      create={() => props.createCubit(texts)}
       start={(cubit) => cubit.requestSystemInfo()}
     >
       <BackgroundScaffold

@@ -20,6 +20,7 @@ import { serviceLocator } from '@/service_registry';
 import { SystemService } from '@/services/system_service';
 import { SystemRegistrationPage } from '@/system_registration/view/system_registration_page';
 import { renderPage } from '@/test_support/render_page';
+import { screenCubits } from '@/screen_locator';
 
 const fixture = path.join(__dirname, '../../model/__tests__/fixtures/location_system.json');
 const deviceId = 'A4:CF:12:9B:3E:01';
@@ -66,7 +67,13 @@ afterEach(() => {
 });
 
 async function show(country: string, place?: Place): Promise<void> {
-  renderPage(<SystemRegistrationPage country={localCountry(country)} place={place} />);
+  renderPage(
+    <SystemRegistrationPage
+      country={localCountry(country)}
+      place={place}
+      createCubit={screenCubits().systemRegistration}
+    />,
+  );
   await act(async () => undefined);
 }
 

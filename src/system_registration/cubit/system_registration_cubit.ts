@@ -4,7 +4,6 @@ import { Country } from '@/model/country';
 import { toJsonValue } from '@/model/json';
 import { Place } from '@/model/place';
 import { SystemAddress, SystemRegistrationInfo } from '@/model/system_registration_info';
-import { serviceLocator } from '@/service_registry';
 import { SystemService } from '@/services/system_service';
 import { fieldInfoList, initialValues } from './field_info';
 import {
@@ -28,18 +27,20 @@ export type FormValues = Readonly<Record<string, string | undefined>>;
  * registration with the cloud.
  */
 export class SystemRegistrationCubit extends ExtendedCubit<SystemRegistrationState> {
-  private readonly _systemService = serviceLocator.get(SystemService);
+  private readonly _systemService: Pick<SystemService, 'getSystemInfo' | 'registerSystem'>;
 
   constructor(
     readonly country: Country,
     readonly localizations: AppLocalizations,
     readonly place: Place | undefined,
+    options: { systemService: Pick<SystemService, 'getSystemInfo' | 'registerSystem'> },
   ) {
     super(
       (failure) => new SystemRegistrationFailure(failure),
       new SystemRegistrationInitial(),
       'SystemRegistration',
     );
+    this._systemService = options.systemService;
   }
 
   requestInitialFormData(): Promise<void> {

@@ -4,6 +4,7 @@ import { showStateDialog } from '@/common/dialogs/state_dialog';
 import { PageContainer, PanelProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { useCubitListener, useCubitState } from '@/state/cubit_provider';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { Country } from '@/model/country';
 import { Place } from '@/model/place';
@@ -25,6 +26,11 @@ import { VersionFooter } from '@/version_info/version_info';
 export interface SystemRegistrationProps {
   readonly country: Country;
   readonly place?: Place;
+  readonly createCubit: (
+    country: Country,
+    localizations: AppLocalizations,
+    place: Place | undefined,
+  ) => SystemRegistrationCubit;
 }
 
 function isContentState(state: SystemRegistrationState): boolean {
@@ -76,11 +82,11 @@ export function SystemRegistrationView(): React.JSX.Element {
 /** The last step of registering an installation: its name and postal address. */
 export function SystemRegistrationPage(props: SystemRegistrationProps): React.JSX.Element {
   const localizations = useAppLocalizations();
-  const { country, place } = props;
+  const { country, place, createCubit } = props;
   return (
     <StartedCubitProvider
       type={SystemRegistrationCubit}
-      create={() => new SystemRegistrationCubit(country, localizations, place)}
+      create={() => createCubit(country, localizations, place)}
       start={(cubit) => cubit.requestInitialFormData()}
     >
       <SystemRegistrationView />

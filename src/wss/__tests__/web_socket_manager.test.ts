@@ -16,7 +16,7 @@ function setUp() {
   const { factory, sockets } = fakeSocketFactory();
   const manager = new WebSocketManager({
     authService: tokens,
-    config: { webSocketUrl: url },
+    webSocketUrl: url,
     webSocketFactory: factory,
   });
   const last = (): FakeWebSocket => sockets[sockets.length - 1]!;
@@ -97,7 +97,12 @@ describe('outgoing frames', () => {
     manager.sendDebounced(params({ n: 1 }));
     jest.advanceTimersByTime(1000);
     expect(socket.sent).toEqual([]);
-    expect(() => new WebSocketManager().send(WebSocketAction.status, params({}))).not.toThrow();
+    expect(() =>
+      new WebSocketManager({
+        authService: new FakeTokenSource(),
+        webSocketUrl: 'ws://127.0.0.1:9/prod',
+      }).send(WebSocketAction.status, params({})),
+    ).not.toThrow();
   });
 });
 

@@ -23,15 +23,22 @@ import {
   GateWorld,
   newGateWorld,
   registerGateServices,
+  registryGate,
 } from '@/auth/cubit/__tests__/gate_fixtures';
 import { appRouter, resetAppRouter } from '@/navigation/app_router';
 import { serviceLocator } from '@/service_registry';
 import { AccountService } from '@/services/account_service';
 import { AccountPage, deleteAccountMessage } from '@/account/view/account_page';
 import { renderPage } from '@/test_support/render_page';
+import { screenCubits } from '@/screen_locator';
+import { offlineRepositories } from '@/test_support/offline_repositories';
 
 /** Counts the deletions and answers each as told: at once, with an error, or when released. */
 class ScriptedAccountService extends AccountService {
+  constructor() {
+    super({ accountRepository: offlineRepositories.account() });
+  }
+
   calls = 0;
   fail: unknown;
   private _release: (() => void) | undefined;
@@ -61,7 +68,7 @@ beforeEach(() => {
   registerGateServices(world);
   account = new ScriptedAccountService();
   serviceLocator.registerSingleton(AccountService, account);
-  gate = new AuthenticationCubit({ loadOnCreate: false });
+  gate = registryGate();
   signOutsAtNavigation = [];
   const router = appRouter();
   jest.spyOn(router.navigationRef, 'isReady').mockReturnValue(true);
@@ -79,7 +86,7 @@ afterEach(async () => {
 });
 
 function draw(): void {
-  renderPage(<AccountPage />, gate);
+  renderPage(<AccountPage createCubit={screenCubits().account} />, gate);
 }
 
 async function show(): Promise<void> {

@@ -15,15 +15,21 @@ import {
   AuthenticationLoading,
   AuthenticationNotAuthenticated,
   AuthenticationState,
-  RegistryFilling,
 } from '@/auth/cubit/authentication_cubit';
+import { ApiProviderMock } from '@/repository/api_provider_mock';
 import { DevicesRepository } from '@/repository/devices_repository';
 import { SystemService } from '@/services/system_service';
 import { WebSocketManager } from '@/wss/web_socket_manager';
 import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
 import { fakeSocketFactory, type FakeWebSocket } from '@/wss/__tests__/fake_web_socket';
 import { record as systemRecord } from '@/system_info/cubit/__tests__/system_records';
-import { GateWorld, newGateWorld, registerGateServices } from './gate_fixtures';
+import {
+  GateWorld,
+  newGateWorld,
+  registerGateServices,
+  registryGate,
+  type RegistryFilling,
+} from './gate_fixtures';
 
 function record(cubit: AuthenticationCubit): AuthenticationState[] {
   const states: AuthenticationState[] = [cubit.state];
@@ -59,8 +65,8 @@ function storePendingSignUp(): void {
   world.secure.values.set('password', 'secret123');
 }
 
-function newCubit(registry?: RegistryFilling) {
-  cubit = new AuthenticationCubit({ loadOnCreate: false, registry });
+function newCubit(fill?: RegistryFilling) {
+  cubit = registryGate({ fill });
   return cubit;
 }
 
@@ -102,7 +108,7 @@ describe('loadApp', () => {
   });
 
   it('starts by itself when made', async () => {
-    cubit = new AuthenticationCubit();
+    cubit = registryGate({ loadOnCreate: true });
     await serviceLocator.allReady();
     await new Promise((resolve) => setImmediate(resolve));
     expect(cubit.state).toBeInstanceOf(AuthenticationInitialized);
@@ -138,13 +144,19 @@ async function openSession(): Promise<{ socket: FakeWebSocket; devices: DevicesR
   const { factory, sockets } = fakeSocketFactory();
   const manager = new WebSocketManager({
     authService: serviceLocator.get(AuthenticationService),
-    config: { webSocketUrl: 'ws://127.0.0.1:9/prod' },
+    webSocketUrl: 'ws://127.0.0.1:9/prod',
     webSocketFactory: factory,
   });
   serviceLocator.registerSingleton(WebSocketManager, manager);
-  const devices = new DevicesRepository({ systems: [systemRecord()] });
+  const devices = new DevicesRepository({
+    apiProvider: new ApiProviderMock(),
+    systems: [systemRecord()],
+  });
   serviceLocator.registerSingleton(DevicesRepository, devices);
-  serviceLocator.registerSingleton(SystemService, new SystemService());
+  serviceLocator.registerSingleton(
+    SystemService,
+    new SystemService({ devicesRepository: devices }),
+  );
   await manager.connect();
   sockets[0]!.open();
   return { socket: sockets[0]!, devices };

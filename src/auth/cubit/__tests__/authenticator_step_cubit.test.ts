@@ -1,6 +1,8 @@
 import { serviceLocator } from '@/service_registry';
 import { AuthenticatorStepCubit } from '@/auth/cubit/authenticator_step_cubit';
 import { GateWorld, newGateWorld, registerGateServices } from './gate_fixtures';
+import { SecureStorage } from '@/storage/secure_storage';
+import { AnalyticsService } from '@/services/analytics_service';
 
 // Crash reporting's client starts timers when loaded; these tests do not report.
 jest.mock('@sentry/react-native', () => ({ setUser: jest.fn(), captureException: jest.fn() }));
@@ -12,7 +14,10 @@ beforeEach(() => {
   serviceLocator.reset();
   world = newGateWorld();
   registerGateServices(world);
-  cubit = new AuthenticatorStepCubit();
+  cubit = new AuthenticatorStepCubit({
+    secureStorage: serviceLocator.get(SecureStorage),
+    analytics: serviceLocator.get(AnalyticsService),
+  });
 });
 
 afterEach(() => cubit.close());

@@ -1,4 +1,13 @@
-import { serviceLocator } from '@/service_registry';
+import {
+  AuthenticationCubit,
+  type GateServices,
+  type ModeSwitch,
+} from '@/auth/cubit/authentication_cubit';
+import { serviceLocator, type ServiceToken } from '@/service_registry';
+import type { AppServices } from '@/app_services';
+import { appServices, registerMockServices, registerServices } from '@/service_locator';
+import { SystemService } from '@/services/system_service';
+import { WebSocketManager } from '@/wss/web_socket_manager';
 import { AnalyticsService } from '@/services/analytics_service';
 import type { AnalyticsEvent, AnalyticsIdentity } from '@/services/analytics/analytics_event';
 import { AuthenticationService } from '@/services/authentication_service';
@@ -86,4 +95,73 @@ export function newGateWorld(): GateWorld {
     analytics: new RecordingAnalytics(),
     identity: new FakeIdentityClient(),
   };
+}
+
+/**
+ * The gate's services, found in the registry when the gate uses them, so a test may
+ * register them after making the gate; inert stand-ins for a record or a live link that a
+ * test did not register.
+ */
+export function registryGateServices(): GateServices {
+  const ifReady = <T>(token: ServiceToken<T>, otherwise: T): T =>
+    serviceLocator.isReady(token) ? serviceLocator.get(token) : otherwise;
+  return {
+    get secureStorage() {
+      return serviceLocator.get(SecureStorage);
+    },
+    get simpleStorage() {
+      return serviceLocator.get(SimpleStorage);
+    },
+    get authService() {
+      return serviceLocator.get(AuthenticationService);
+    },
+    get analytics() {
+      return serviceLocator.get(AnalyticsService);
+    },
+    get systemService() {
+      return ifReady<GateServices['systemService']>(SystemService, { forgetSystems: () => {} });
+    },
+    get webSocketManager() {
+      return ifReady<GateServices['webSocketManager']>(WebSocketManager, {
+        disconnect: async () => {},
+      });
+    },
+  };
+}
+
+/** How a test fills the registry for each mode; the app's own fillings by default. */
+export interface RegistryFilling {
+  registerServices(): void;
+  registerMockServices(): void;
+}
+
+/** A demo switch over `fill`, as the composition root makes it over the app's fillings. */
+export function registrySwitch(
+  fill: RegistryFilling = { registerServices, registerMockServices },
+): ModeSwitch {
+  return async (demo) => {
+    if (demo) fill.registerMockServices();
+    else fill.registerServices();
+    await serviceLocator.allReady();
+    return registryGateServices();
+  };
+}
+
+/** A gate over the services registered now, not loading until told. */
+export function registryGate(
+  options: { fill?: RegistryFilling; loadOnCreate?: boolean } = {},
+): AuthenticationCubit {
+  return new AuthenticationCubit({
+    services: registryGateServices(),
+    switchMode: registrySwitch(options.fill),
+    loadOnCreate: options.loadOnCreate ?? false,
+  });
+}
+
+/**
+ * The composition root's services for the app root, with a gate that works over what a
+ * test registered (inert stand-ins for the record and the live link it left out).
+ */
+export function testAppServices(overrides: Partial<AppServices> = {}): AppServices {
+  return { ...appServices(), createGate: () => registryGate(), ...overrides };
 }

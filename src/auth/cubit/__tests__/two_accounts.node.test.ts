@@ -23,10 +23,7 @@ import {
   uniqueEmail,
 } from '../../../../local_cloud/src/testing/identity_client';
 import { cancelAll } from '@/common/debounce';
-import {
-  AuthenticationCubit,
-  AuthenticationNotAuthenticated,
-} from '@/auth/cubit/authentication_cubit';
+import { AuthenticationNotAuthenticated } from '@/auth/cubit/authentication_cubit';
 import { decodeJson, JsonObject } from '@/model/json';
 import { SystemDisplay, WebSocketAction } from '@/model/system_display';
 import { serviceLocator } from '@/service_registry';
@@ -44,7 +41,7 @@ import { WebSocketManager, type PlatformWebSocket } from '@/wss/web_socket_manag
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { SystemSyncUpdate } from '@/dashboard/cubit/system_sync_state';
 import { FakeConnectivity, FakeLifecycle } from '@/dashboard/cubit/__tests__/system_sync_harness';
-import { newGateWorld, registerGateServices, type GateWorld } from './gate_fixtures';
+import { newGateWorld, registerGateServices, type GateWorld, registryGate } from './gate_fixtures';
 
 jest.mock('expo-constants', () => ({}));
 jest.mock('@react-native-community/netinfo', () => ({}));
@@ -95,7 +92,7 @@ beforeEach(() => {
   opened = [];
   manager = new WebSocketManager({
     authService: serviceLocator.get(AuthenticationService),
-    config: { webSocketUrl: stack.webSocketUrl },
+    webSocketUrl: stack.webSocketUrl,
     webSocketFactory: (url, protocols) => {
       const socket = new WebSocket(url, protocols);
       const entry: OpenedSocket = { url, socket, received: [], written: [] };
@@ -145,7 +142,7 @@ it.each([
   ['a session that ended without the gate', false],
 ])('after %s, the next account works on a connection of its own', async (_name, throughGate) => {
   const { first, second } = await twoAccounts();
-  const gate = new AuthenticationCubit({ loadOnCreate: false });
+  const gate = registryGate();
   try {
     world.identity.token = first.idToken;
     const shown = await firstDisplay(first.deviceId);
@@ -156,8 +153,8 @@ it.each([
       connectivity: new FakeConnectivity(),
       lifecycle: new FakeLifecycle(),
       collaborators: {
-        webSocketManager: () => manager,
-        analyticsService: () => ({ action: () => undefined }),
+        webSocketManager: manager,
+        analyticsService: { action: () => undefined },
         readFlag: async () => false,
         writeFlag: async () => undefined,
         deviceId: async () => first.deviceId,
@@ -244,7 +241,11 @@ async function accountOf(kind: Kind): Promise<{ idToken: string; deviceId?: stri
 /** The start-up check as the splash runs it, over the real REST and live link. */
 async function checkAs(idToken: string) {
   world.identity.token = idToken;
-  const check = new SystemCubit({ fetchOnCreate: false });
+  const check = new SystemCubit({
+    systemService: serviceLocator.get(SystemService),
+    webSocketManager: manager,
+    fetchOnCreate: false,
+  });
   await check.fetchSystem();
   const { state } = check;
   await check.close();
@@ -256,10 +257,13 @@ it.each<[string, Kind[]]>([
   ['a home, then an unlinked account, then a home', ['home', 'unlinked', 'home']],
   ['a home, then an unregistered account, then a home', ['home', 'unregistered', 'home']],
 ])('the start-up check after a sign-out finds the next account: %s', async (_name, kinds) => {
-  serviceLocator.registerSingleton(ApiProvider, new ApiProvider({ sleep: async () => {} }));
-  serviceLocator.registerSingleton(DevicesRepository, new DevicesRepository({ systems: [] }));
-  serviceLocator.registerSingleton(SystemService, new SystemService());
-  const gate = new AuthenticationCubit({ loadOnCreate: false });
+  const apiProvider = new ApiProvider({
+    authService: serviceLocator.get(AuthenticationService),
+    sleep: async () => {},
+  });
+  const devicesRepository = new DevicesRepository({ apiProvider, systems: [] });
+  serviceLocator.registerSingleton(SystemService, new SystemService({ devicesRepository }));
+  const gate = registryGate();
   try {
     for (const kind of kinds) {
       const account = await accountOf(kind);

@@ -115,7 +115,7 @@ it('follows the installation, carries a command to it, and resumes after the ser
   const authService = { idToken: () => signIn(stack, email, password) };
   const manager = new WebSocketManager({
     authService,
-    config: { webSocketUrl: `ws://127.0.0.1:${relayPort}/prod` },
+    webSocketUrl: `ws://127.0.0.1:${relayPort}/prod`,
     webSocketFactory: (url, protocols) =>
       new WebSocket(url, protocols) as unknown as PlatformWebSocket,
   });
@@ -138,8 +138,8 @@ it('follows the installation, carries a command to it, and resumes after the ser
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     collaborators: {
-      webSocketManager: () => manager,
-      analyticsService: () => ({ action: () => undefined }),
+      webSocketManager: manager,
+      analyticsService: { action: () => undefined },
       readFlag: async () => false,
       writeFlag: async () => undefined,
       deviceId: deviceIdFromRecord,

@@ -62,7 +62,7 @@ it('on a new installation Power first recommends open windows; the acceptance sw
   const { deviceId } = await createLinkedUser(stack, email, password);
   const manager = new WebSocketManager({
     authService: { idToken: () => signIn(stack, email, password) },
-    config: { webSocketUrl: stack.webSocketUrl },
+    webSocketUrl: stack.webSocketUrl,
     webSocketFactory: (url, protocols) =>
       new WebSocket(url, protocols) as unknown as PlatformWebSocket,
   });
@@ -71,8 +71,8 @@ it('on a new installation Power first recommends open windows; the acceptance sw
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     collaborators: {
-      webSocketManager: () => manager,
-      analyticsService: () => ({ action: () => undefined }),
+      webSocketManager: manager,
+      analyticsService: { action: () => undefined },
       readFlag: async () => false,
       writeFlag: async (flag, value) => {
         flags.push([flag, value]);

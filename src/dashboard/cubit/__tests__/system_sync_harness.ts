@@ -105,7 +105,7 @@ export function harness() {
   const { factory, sockets } = fakeSocketFactory();
   const manager = new WebSocketManager({
     authService: tokens,
-    config: { webSocketUrl: 'ws://127.0.0.1:9/prod' },
+    webSocketUrl: 'ws://127.0.0.1:9/prod',
     webSocketFactory: factory,
   });
   const connectivity = new FakeConnectivity();
@@ -115,10 +115,10 @@ export function harness() {
   const flagWrites: [StoredFlag, boolean][] = [];
   const store = { failing: false };
   const collaborators: SystemSyncCollaborators = {
-    webSocketManager: () => manager,
-    analyticsService: () => ({
+    webSocketManager: manager,
+    analyticsService: {
       action: (name: string, value: unknown) => actions.push([name, value]),
-    }),
+    },
     readFlag: async (flag) => flags.get(flag) ?? false,
     writeFlag: async (flag, value) => {
       if (store.failing) throw new Error('the preferences store is full');

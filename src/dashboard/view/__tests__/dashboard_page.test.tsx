@@ -2,19 +2,26 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
-import { newGateWorld, registerGateServices } from '@/auth/cubit/__tests__/gate_fixtures';
+import {
+  newGateWorld,
+  registerGateServices,
+  registryGate,
+} from '@/auth/cubit/__tests__/gate_fixtures';
 import { cancelAll } from '@/common/debounce';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
 import { SystemDisplay } from '@/model/system_display';
 import { ConnectivityMonitor } from '@/network_status/connectivity';
 import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
+import { SystemService } from '@/services/system_service';
+import { FixedSystemService, record } from '@/system_info/cubit/__tests__/system_records';
 import { CubitValueProvider } from '@/state/cubit_provider';
 import { WebSocketManager } from '@/wss/web_socket_manager';
 import { WebSocketManagerMock } from '@/wss/web_socket_manager_mock';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { displayOf } from '@/dashboard/__tests__/display_fixtures';
 import { DashboardPage } from '@/dashboard/view/dashboard_page';
+import { screenCubits } from '@/screen_locator';
 
 let gate: AuthenticationCubit;
 
@@ -29,7 +36,8 @@ beforeEach(() => {
   serviceLocator.registerSingleton(AnalyticsService, {
     action: () => undefined,
   } as unknown as AnalyticsService);
-  gate = new AuthenticationCubit({ loadOnCreate: false });
+  serviceLocator.registerSingleton(SystemService, new FixedSystemService(() => record()));
+  gate = registryGate();
 });
 
 afterEach(async () => {
@@ -42,7 +50,7 @@ function page(display?: SystemDisplay) {
   return render(
     <AppLocalizationsProvider>
       <CubitValueProvider type={AuthenticationCubit} value={gate}>
-        <DashboardPage display={display} />
+        <DashboardPage display={display} createCubit={screenCubits().systemSync} />
       </CubitValueProvider>
     </AppLocalizationsProvider>,
   );

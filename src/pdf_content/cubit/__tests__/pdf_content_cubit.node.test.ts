@@ -96,7 +96,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('PdfContentCubit', () => {
   it('downloads into the documents directory and removes the file when closed', async () => {
-    const cubit = new PdfContentCubit();
+    const cubit = new PdfContentCubit({ contentService: serviceLocator.get(ContentService) });
     await cubit.requestContent(`${base}/resources/user_guide.pdf`);
     expect(cubit.state).toBeInstanceOf(PdfContentLoaded);
     expect((cubit.state as PdfContentLoaded).file.uri).toBe(`file://${guide()}`);
@@ -107,9 +107,9 @@ describe('PdfContentCubit', () => {
   });
 
   it('opening the guide twice writes the same file again', async () => {
-    const first = new PdfContentCubit();
+    const first = new PdfContentCubit({ contentService: serviceLocator.get(ContentService) });
     await first.requestContent(`${base}/resources/user_guide.pdf`);
-    const second = new PdfContentCubit();
+    const second = new PdfContentCubit({ contentService: serviceLocator.get(ContentService) });
     await second.requestContent(`${base}/resources/user_guide.pdf`);
     expect((second.state as PdfContentLoaded).file.name).toBe('user_guide.pdf');
     expect(host.requests).toBeGreaterThanOrEqual(2);
@@ -119,7 +119,7 @@ describe('PdfContentCubit', () => {
 
   it('closing during the download removes the file the download then writes', async () => {
     host.holding = true;
-    const cubit = new PdfContentCubit();
+    const cubit = new PdfContentCubit({ contentService: serviceLocator.get(ContentService) });
     const states: unknown[] = [];
     cubit.listen((s) => states.push(s));
     const before = host.requests;
@@ -135,7 +135,7 @@ describe('PdfContentCubit', () => {
 
   it('a download abandoned by closing its screen leaves the file a reopened screen shows', async () => {
     host.holding = true;
-    const abandoned = new PdfContentCubit();
+    const abandoned = new PdfContentCubit({ contentService: serviceLocator.get(ContentService) });
     const before = host.requests;
     const first = abandoned.requestContent(`${base}/resources/user_guide.pdf`);
     while (host.requests === before) await settle();
@@ -143,7 +143,7 @@ describe('PdfContentCubit', () => {
 
     // Opened again: this download is answered first and shown.
     host.holding = false;
-    const reopened = new PdfContentCubit();
+    const reopened = new PdfContentCubit({ contentService: serviceLocator.get(ContentService) });
     await reopened.requestContent(`${base}/resources/user_guide.pdf`);
     expect(reopened.state).toBeInstanceOf(PdfContentLoaded);
 
@@ -160,7 +160,7 @@ describe('PdfContentCubit', () => {
     'a guide answered %i is a failure that writes nothing; Retry downloads it again',
     async (status) => {
       host.status = status;
-      const cubit = new PdfContentCubit();
+      const cubit = new PdfContentCubit({ contentService: serviceLocator.get(ContentService) });
       await cubit.requestContent(`${base}/resources/user_guide.pdf`);
       const failed = cubit.state;
       expect(failed).toBeInstanceOf(PdfContentFailure);
@@ -175,7 +175,7 @@ describe('PdfContentCubit', () => {
   );
 
   it('a failed download ends in the failure state and writes nothing', async () => {
-    const cubit = new PdfContentCubit();
+    const cubit = new PdfContentCubit({ contentService: serviceLocator.get(ContentService) });
     await cubit.requestContent('http://127.0.0.1:9/resources/user_guide.pdf');
     expect(cubit.state).toBeInstanceOf(PdfContentFailure);
     expect(existsSync(guide())).toBe(false);

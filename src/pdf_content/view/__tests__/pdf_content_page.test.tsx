@@ -11,6 +11,7 @@ import { ContentService } from '@/services/content_service';
 import { ScriptedServer } from '@/services/__tests__/scripted_server';
 import { renderPage } from '@/test_support/render_page';
 import { PdfContentPage } from '@/pdf_content/view/pdf_content_page';
+import { screenCubits } from '@/screen_locator';
 
 /** The documents directory, in memory. */
 function memoryFiles(saved: Map<string, string>): DocumentFiles {
@@ -80,7 +81,11 @@ it.each([404, 500])(
   async (status) => {
     host.script({ status, body: '<html>error page</html>' });
     renderPage(
-      <PdfContentPage contentUrl={`${base}/resources/user_guide.pdf`} title="User Guide" />,
+      <PdfContentPage
+        contentUrl={`${base}/resources/user_guide.pdf`}
+        title="User Guide"
+        createCubit={screenCubits().pdfContent}
+      />,
     );
     await screen.findByText('Something went wrong');
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();

@@ -3,9 +3,8 @@ import { setCubitObserver } from '@/state/cubit';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { LocationSystem } from '@/model/location_system';
 import { serviceLocator } from '@/service_registry';
-import { SystemService } from '@/services/system_service';
 import { addOn, cabinet, exact, FixedSystemService, heater, Json, record } from './system_records';
-import { demoSystemRecord } from '@/services/system_service_mock';
+import { DemoSystemRecord } from '@/services/system_service_mock';
 import { Component, ComponentDetail } from '@/model/component';
 import {
   SystemInfoCubit,
@@ -18,10 +17,8 @@ jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
 let service: FixedSystemService;
 
 async function load(answer: () => LocationSystem): Promise<SystemInfoCubit> {
-  serviceLocator.reset();
   service = new FixedSystemService(answer);
-  serviceLocator.registerSingleton(SystemService, service);
-  const cubit = new SystemInfoCubit(new AppLocalizationsEn());
+  const cubit = new SystemInfoCubit(new AppLocalizationsEn(), { systemService: service });
   await cubit.requestSystemInfo();
   return cubit;
 }
@@ -149,7 +146,7 @@ describe('SystemInfoCubit component list', () => {
   });
 
   it("uses the cached record and carries the record's name and address", async () => {
-    const cubit = await load(() => demoSystemRecord());
+    const cubit = await load(() => new DemoSystemRecord().record);
     expect(service.forced).toEqual([false]);
     const state = cubit.state as SystemInfoLoaded;
     expect(state.systemInfo.name).toBe('My Home');
@@ -162,7 +159,7 @@ describe('SystemInfoCubit component list', () => {
   });
 
   it('the demo record agrees with the demo display: a heater, and a wall controller version', async () => {
-    const cubit = await load(() => demoSystemRecord());
+    const cubit = await load(() => new DemoSystemRecord().record);
     const { components } = cubit.state as SystemInfoLoaded;
     const wall = components.find((c) => c.name === 'Wall Controller');
     expect(wall?.details.every((d) => d.value !== '')).toBe(true);

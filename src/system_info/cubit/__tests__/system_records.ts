@@ -1,6 +1,7 @@
 import { decodeJson } from '@/model/json';
 import { LocationSystem } from '@/model/location_system';
 import { SystemService } from '@/services/system_service';
+import { offlineRepositories } from '@/test_support/offline_repositories';
 
 export type Json = Record<string, unknown>;
 
@@ -64,7 +65,7 @@ export function record(changes: Json = {}): LocationSystem {
 export class FixedSystemService extends SystemService {
   forced: boolean[] = [];
   constructor(private readonly _answer: () => LocationSystem) {
-    super();
+    super({ devicesRepository: offlineRepositories.devices() });
   }
   override async getSystemInfo(options: { forceFetch?: boolean } = {}): Promise<LocationSystem> {
     this.forced.push(options.forceFetch ?? false);

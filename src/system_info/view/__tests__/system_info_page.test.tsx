@@ -15,6 +15,7 @@ import {
   record,
 } from '@/system_info/cubit/__tests__/system_records';
 import { SystemInfoPage } from '@/system_info/view/system_info_page';
+import { screenCubits } from '@/screen_locator';
 
 let pushed: [string, unknown][];
 
@@ -50,7 +51,7 @@ async function show(changes: Json): Promise<void> {
   serviceLocator.registerSingleton(SystemService, new FixedSystemService(() => record(changes)));
   render(
     <AppLocalizationsProvider locale="en">
-      <SystemInfoPage />
+      <SystemInfoPage createCubit={screenCubits().systemInfo} />
     </AppLocalizationsProvider>,
   );
   await act(async () => undefined);
