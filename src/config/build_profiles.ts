@@ -8,11 +8,17 @@
  * over `https:` / `wss:`, and none may point at a loopback address.
  */
 
+import { z } from 'zod';
+
 import type { BuildSettings } from './build_settings';
 
 export type AppVariant = 'development' | 'preview' | 'production';
 
-export const appVariants: readonly AppVariant[] = ['development', 'preview', 'production'];
+export const appVariants = [
+  'development',
+  'preview',
+  'production',
+] as const satisfies readonly AppVariant[];
 
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
 
@@ -43,22 +49,11 @@ export class BuildSettingsError extends Error {
   }
 }
 
-/** How a release build checks one setting. */
-type Rule =
-  | { kind: 'https' }
-  | { kind: 'wss' }
-  | { kind: 'dsn' }
-  | { kind: 'text' }
-  /** May be left out (then empty); when given, an `https:` address. */
-  | { kind: 'optional-https' }
-  /** May be left out (then `value`); when given, exactly `value`. */
-  | { kind: 'fixed'; value: string }
-  /** Not used by a release build: always empty there. */
-  | { kind: 'unused' }
-  /** An identity pool of the build's region; never an all-zero placeholder. */
-  | { kind: 'identity-pool' }
-  /** One of `allowed`; `refused` names the values that no release build may take, and why. */
-  | { kind: 'choice'; allowed: readonly string[]; refused: Readonly<Record<string, string>> };
+/**
+ * How a release build checks one setting, named `name` in its messages: the schema takes
+ * the setting as given (trimmed; undefined when blank) and gives the value compiled in.
+ */
+type ReleaseRule = (name: string) => z.ZodType<string, string | undefined>;
 
 /** The settings that are plain text, one environment variable each. */
 type TextSettingKey = Exclude<keyof BuildSettings, 'placesApi'>;
@@ -68,7 +63,7 @@ interface SettingSpec {
   env: string;
   /** The development default: the local stack. */
   local: (origin: LocalStack) => string;
-  release: Rule;
+  release: ReleaseRule;
 }
 
 interface LocalStack {
@@ -92,114 +87,6 @@ const localIdentityPoolId = 'ap-southeast-2:00000000-0000-0000-0000-000000000000
 /** The user name of the local stack's crash-report address. */
 const localCrashKey = 'localsentrykey';
 
-const specs: readonly SettingSpec[] = [
-  { key: 'region', env: 'NV_REGION', local: () => 'ap-southeast-2', release: { kind: 'text' } },
-  {
-    key: 'restApiUrl',
-    env: 'NV_REST_URL',
-    local: (l) => `${l.origin}/prod`,
-    release: { kind: 'https' },
-  },
-  {
-    key: 'webSocketUrl',
-    env: 'NV_WS_URL',
-    local: (l) => `ws://${l.host}:${l.port}/prod`,
-    release: { kind: 'wss' },
-  },
-  {
-    key: 'resourcesUrl',
-    env: 'NV_RESOURCES_URL',
-    local: (l) => `${l.origin}/resources`,
-    release: { kind: 'https' },
-  },
-  {
-    key: 'placesUrl',
-    env: 'NV_PLACES_URL',
-    local: (l) => `${l.origin}${l.placesPath}`,
-    release: { kind: 'https' },
-  },
-  {
-    key: 'placesApiKey',
-    env: 'NV_PLACES_API_KEY',
-    local: () => localPlacesKey,
-    release: { kind: 'text' },
-  },
-  {
-    key: 'userPoolId',
-    env: 'NV_USER_POOL_ID',
-    local: () => localUserPoolId,
-    release: { kind: 'text' },
-  },
-  {
-    key: 'userPoolClientId',
-    env: 'NV_USER_POOL_CLIENT_ID',
-    local: () => localUserPoolClientId,
-    release: { kind: 'text' },
-  },
-  // Empty leaves AWS credentials out, which the local analytics sink does not need; the
-  // streams need the credentials of an identity pool, locally the stand-in's.
-  {
-    key: 'identityPoolId',
-    env: 'NV_IDENTITY_POOL_ID',
-    local: (l) => (l.streams ? localIdentityPoolId : ''),
-    release: { kind: 'identity-pool' },
-  },
-  // Only the local stack overrides the identity endpoint; empty means the cloud's own.
-  {
-    key: 'userPoolEndpoint',
-    env: 'NV_USER_POOL_ENDPOINT',
-    local: (l) => `${l.origin}/identity`,
-    release: { kind: 'optional-https' },
-  },
-  // The flow a release build signs in with, locally too; USER_PASSWORD_AUTH stays a choice.
-  {
-    key: 'authenticationFlowType',
-    env: 'NV_AUTH_FLOW',
-    local: () => 'USER_SRP_AUTH',
-    release: { kind: 'fixed', value: 'USER_SRP_AUTH' },
-  },
-  {
-    key: 'analyticsProvider',
-    env: 'NV_ANALYTICS_PROVIDER',
-    local: () => 'local',
-    release: {
-      kind: 'choice',
-      allowed: ['firehose', 'kinesis'],
-      refused: {
-        pinpoint:
-          'NV_ANALYTICS_PROVIDER must not be pinpoint: Amazon Pinpoint stopped serving on 30 October 2026 (use firehose or kinesis)',
-      },
-    },
-  },
-  // The delivery stream (firehose) or data stream (kinesis) the events go to.
-  {
-    key: 'analyticsStream',
-    env: 'NV_ANALYTICS_STREAM',
-    local: () => localAnalyticsStream,
-    release: { kind: 'text' },
-  },
-  // The local sink's application id; the cloud's streams need none.
-  {
-    key: 'analyticsAppId',
-    env: 'NV_ANALYTICS_APP_ID',
-    local: () => localAnalyticsAppId,
-    release: { kind: 'unused' },
-  },
-  // The local analytics sink; the cloud's analytics provider has its own address.
-  {
-    key: 'analyticsEndpoint',
-    env: 'NV_ANALYTICS_URL',
-    local: (l) => `${l.origin}/analytics/events`,
-    release: { kind: 'unused' },
-  },
-  {
-    key: 'sentryDsn',
-    env: 'NV_SENTRY_DSN',
-    local: (l) => `http://localsentrykey@${l.host}:${l.port}/1`,
-    release: { kind: 'dsn' },
-  },
-];
-
 /** Values that only the local stack uses; a release build given one is refused. */
 const localOnlyValues = new Set([
   localPlacesKey,
@@ -215,6 +102,209 @@ const identityPoolPattern =
 
 /** The loopback names a phone or its emulator reaches the development machine by. */
 const developmentLoopbackHosts = ['localhost', '127.0.0.1', '10.0.2.2'];
+
+/** A setting a release build must be given. */
+function present(name: string) {
+  return z.string({ error: `${name} is missing` });
+}
+
+/**
+ * Runs a check only while the setting has no problem: each setting is refused for its
+ * first problem alone. (An aborting check would also stop the rules across settings.)
+ */
+const sound = { when: (payload: z.core.ParsePayload): boolean => payload.issues.length === 0 };
+
+/** An address of `scheme` whose host is not this machine. */
+function address(name: string, scheme: 'https' | 'wss') {
+  return z
+    .url({
+      hostname: /./,
+      error: `${name} is not an address (expected ${scheme}://…)`,
+    })
+    .superRefine((value, ctx) => {
+      const { protocol, hostname } = new URL(value);
+      if (protocol !== `${scheme}:`) {
+        ctx.addIssue(`${name} must be a ${scheme}: address, not ${protocol}`);
+      } else if (isLoopbackHost(hostname)) {
+        ctx.addIssue(`${name} points at a loopback address`);
+      }
+    }, sound);
+}
+
+/** Given, and not one of the local stack's values. */
+const text: ReleaseRule = (name) =>
+  present(name).refine(
+    (value) => !localOnlyValues.has(value),
+    `${name} is still the local stack's value`,
+  );
+
+const https: ReleaseRule = (name) => present(name).pipe(address(name, 'https'));
+
+const wss: ReleaseRule = (name) => present(name).pipe(address(name, 'wss'));
+
+/** May be left out (then empty); when given, an `https:` address. */
+const optionalHttps: ReleaseRule = (name) =>
+  address(name, 'https')
+    .optional()
+    .transform((value) => value ?? '');
+
+/** A crash-report address: the project's public key and its project number. */
+const crashReportKey: ReleaseRule = (name) =>
+  present(name).pipe(
+    address(name, 'https').superRefine((value, ctx) => {
+      const { username, pathname } = new URL(value);
+      if (!username || !/^\/(.+\/)?\d+$/.test(pathname)) {
+        ctx.addIssue(`${name} is not a crash-report key (https://<key>@<host>/<project>)`);
+      } else if (username === localCrashKey) {
+        ctx.addIssue(`${name} is still the local stack's crash-report key`);
+      }
+    }, sound),
+  );
+
+/** An identity pool of the build's region; never an all-zero placeholder. */
+const identityPool: ReleaseRule = (name) =>
+  present(name)
+    .regex(identityPoolPattern, `${name} is not an identity pool id (<region>:<uuid>)`)
+    .refine((value) => !/:[0-]+$/.test(value), {
+      ...sound,
+      error: `${name} is still the local stack's value`,
+    });
+
+/** May be left out (then `value`); when given, exactly `value`. */
+function fixed(value: string): ReleaseRule {
+  return (name) => z.literal(value, { error: `${name} must be ${value}` }).default(value);
+}
+
+/** Not used by a release build: always empty there. */
+const unused: ReleaseRule = () =>
+  z
+    .string()
+    .optional()
+    .transform(() => '');
+
+/** One of `allowed`; `refused` names the values that no release build may take, and why. */
+function choice(
+  allowed: readonly [string, ...string[]],
+  refused: ReadonlyMap<string, string>,
+): ReleaseRule {
+  const list = allowed.join(', ');
+  return (name) =>
+    z.enum(allowed, {
+      error: ({ input }) =>
+        input === undefined
+          ? `${name} is missing (one of ${list})`
+          : (refused.get(String(input)) ?? `${name} must be one of ${list}`),
+    });
+}
+
+const specs: readonly SettingSpec[] = [
+  { key: 'region', env: 'NV_REGION', local: () => 'ap-southeast-2', release: text },
+  {
+    key: 'restApiUrl',
+    env: 'NV_REST_URL',
+    local: (l) => `${l.origin}/prod`,
+    release: https,
+  },
+  {
+    key: 'webSocketUrl',
+    env: 'NV_WS_URL',
+    local: (l) => `ws://${l.host}:${l.port}/prod`,
+    release: wss,
+  },
+  {
+    key: 'resourcesUrl',
+    env: 'NV_RESOURCES_URL',
+    local: (l) => `${l.origin}/resources`,
+    release: https,
+  },
+  {
+    key: 'placesUrl',
+    env: 'NV_PLACES_URL',
+    local: (l) => `${l.origin}${l.placesPath}`,
+    release: https,
+  },
+  {
+    key: 'placesApiKey',
+    env: 'NV_PLACES_API_KEY',
+    local: () => localPlacesKey,
+    release: text,
+  },
+  {
+    key: 'userPoolId',
+    env: 'NV_USER_POOL_ID',
+    local: () => localUserPoolId,
+    release: text,
+  },
+  {
+    key: 'userPoolClientId',
+    env: 'NV_USER_POOL_CLIENT_ID',
+    local: () => localUserPoolClientId,
+    release: text,
+  },
+  // Empty leaves AWS credentials out, which the local analytics sink does not need; the
+  // streams need the credentials of an identity pool, locally the stand-in's.
+  {
+    key: 'identityPoolId',
+    env: 'NV_IDENTITY_POOL_ID',
+    local: (l) => (l.streams ? localIdentityPoolId : ''),
+    release: identityPool,
+  },
+  // Only the local stack overrides the identity endpoint; empty means the cloud's own.
+  {
+    key: 'userPoolEndpoint',
+    env: 'NV_USER_POOL_ENDPOINT',
+    local: (l) => `${l.origin}/identity`,
+    release: optionalHttps,
+  },
+  // The flow a release build signs in with, locally too; USER_PASSWORD_AUTH stays a choice.
+  {
+    key: 'authenticationFlowType',
+    env: 'NV_AUTH_FLOW',
+    local: () => 'USER_SRP_AUTH',
+    release: fixed('USER_SRP_AUTH'),
+  },
+  {
+    key: 'analyticsProvider',
+    env: 'NV_ANALYTICS_PROVIDER',
+    local: () => 'local',
+    release: choice(
+      ['firehose', 'kinesis'],
+      new Map([
+        [
+          'pinpoint',
+          'NV_ANALYTICS_PROVIDER must not be pinpoint: Amazon Pinpoint stopped serving on 30 October 2026 (use firehose or kinesis)',
+        ],
+      ]),
+    ),
+  },
+  // The delivery stream (firehose) or data stream (kinesis) the events go to.
+  {
+    key: 'analyticsStream',
+    env: 'NV_ANALYTICS_STREAM',
+    local: () => localAnalyticsStream,
+    release: text,
+  },
+  // The local sink's application id; the cloud's streams need none.
+  {
+    key: 'analyticsAppId',
+    env: 'NV_ANALYTICS_APP_ID',
+    local: () => localAnalyticsAppId,
+    release: unused,
+  },
+  // The local analytics sink; the cloud's analytics provider has its own address.
+  {
+    key: 'analyticsEndpoint',
+    env: 'NV_ANALYTICS_URL',
+    local: (l) => `${l.origin}/analytics/events`,
+    release: unused,
+  },
+  {
+    key: 'sentryDsn',
+    env: 'NV_SENTRY_DSN',
+    local: (l) => `http://localsentrykey@${l.host}:${l.port}/1`,
+    release: crashReportKey,
+  },
+];
 
 function given(env: BuildEnvironment, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -243,71 +333,24 @@ function parseUrl(value: string): URL | undefined {
   }
 }
 
-/** The problem with an address for a release build, if any. */
-function addressProblem(
-  name: string,
-  value: string,
-  scheme: 'https:' | 'wss:',
-): string | undefined {
+function hostOf(value: string): string | undefined {
   const url = parseUrl(value);
-  if (!url || !url.hostname) return `${name} is not an address (expected ${scheme}//…)`;
-  if (url.protocol !== scheme) {
-    return `${name} must be a ${scheme} address, not ${url.protocol}`;
-  }
-  if (isLoopbackHost(url.hostname)) return `${name} points at a loopback address`;
-  return undefined;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'ws:')) return undefined;
+  return url.hostname.replace(/^\[|\]$/g, '') || undefined;
 }
 
-function releaseProblem(spec: SettingSpec, value: string | undefined): string | undefined {
-  const rule = spec.release;
-  switch (rule.kind) {
-    case 'unused':
-      return undefined;
-    case 'fixed':
-      return value === undefined || value === rule.value
-        ? undefined
-        : `${spec.env} must be ${rule.value}`;
-    case 'optional-https':
-      return value === undefined ? undefined : addressProblem(spec.env, value, 'https:');
-    case 'choice':
-      if (value === undefined) {
-        return `${spec.env} is missing (one of ${rule.allowed.join(', ')})`;
-      }
-      return (
-        rule.refused[value] ??
-        (rule.allowed.includes(value)
-          ? undefined
-          : `${spec.env} must be one of ${rule.allowed.join(', ')}`)
-      );
-  }
-  if (value === undefined) return `${spec.env} is missing`;
-  switch (rule.kind) {
-    case 'text':
-      return localOnlyValues.has(value)
-        ? `${spec.env} is still the local stack's value`
-        : undefined;
-    case 'identity-pool':
-      if (!identityPoolPattern.test(value)) {
-        return `${spec.env} is not an identity pool id (<region>:<uuid>)`;
-      }
-      return /:[0-]+$/.test(value) ? `${spec.env} is still the local stack's value` : undefined;
-    case 'https':
-    case 'dsn': {
-      const problem = addressProblem(spec.env, value, 'https:');
-      if (problem || rule.kind === 'https') return problem;
-      // A crash-report key is the project's public key and its project number.
-      const url = parseUrl(value);
-      if (!url?.username || !/^\/(.+\/)?\d+$/.test(url.pathname)) {
-        return `${spec.env} is not a crash-report key (https://<key>@<host>/<project>)`;
-      }
-      return url.username === localCrashKey
-        ? `${spec.env} is still the local stack's crash-report key`
-        : undefined;
-    }
-    case 'wss':
-      return addressProblem(spec.env, value, 'wss:');
-  }
-}
+const appVariantSetting = z.enum(appVariants, {
+  error: ({ input }) =>
+    `APP_VARIANT must be one of ${appVariants.join(', ')}, not "${String(input)}"`,
+});
+
+// Which form of the place-lookup service the build uses: "legacy" (the web service's
+// autocomplete and details requests) or "new" (Places API (New)).
+const placesApiSetting = z
+  .enum(['legacy', 'new'], {
+    error: ({ input }) => `NV_PLACES_API must be "legacy" or "new", not "${String(input)}"`,
+  })
+  .default('legacy');
 
 /** Where each form of the place lookup lives under its host. */
 const placesBasePaths: Record<NonNullable<BuildSettings['placesApi']>, string> = {
@@ -315,46 +358,65 @@ const placesBasePaths: Record<NonNullable<BuildSettings['placesApi']>, string> =
   new: '/v1',
 };
 
-/** The problem when the place-lookup address is not one of the form the build uses. */
-function placesFormProblem(
-  placesUrl: string,
-  placesApi: NonNullable<BuildSettings['placesApi']>,
-): string | undefined {
-  const path = (parseUrl(placesUrl)?.pathname ?? '').replace(/\/+$/, '');
-  const expected = placesBasePaths[placesApi];
-  if (path.endsWith(expected)) return undefined;
-  return (
-    `NV_PLACES_URL must end in "${expected}" while NV_PLACES_API is "${placesApi}"` +
-    ` (it ends in "${path.slice(path.lastIndexOf('/')) || '/'}")`
-  );
+/** Whether no check has found a problem with the setting named `name` so far. */
+function unrefused(name: string) {
+  return (payload: z.core.ParsePayload): boolean =>
+    !payload.issues.some((issue) => issue.path?.[0] === name);
 }
 
-function releaseValue(spec: SettingSpec, value: string | undefined): string {
-  switch (spec.release.kind) {
-    case 'unused':
-      return '';
-    case 'fixed':
-      return value ?? spec.release.value;
-    default:
-      return value ?? '';
-  }
-}
+/** Cross-setting rules run however the single settings fared, so one refusal names all. */
+const always = (): boolean => true;
 
-function hostOf(value: string): string | undefined {
-  const url = parseUrl(value);
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'ws:')) return undefined;
-  return url.hostname.replace(/^\[|\]$/g, '') || undefined;
+/** Each setting of a release build, by its environment variable. */
+const releaseSettingShape: Record<string, ReturnType<ReleaseRule>> = Object.fromEntries(
+  specs.map((spec) => [spec.env, spec.release(spec.env)]),
+);
+
+/** A release build's settings and the rules across them, for the form of place lookup. */
+function releaseSettings(placesApi: NonNullable<BuildSettings['placesApi']>) {
+  return z
+    .object(releaseSettingShape)
+    .superRefine(
+      ({ NV_PLACES_URL: placesUrl }, ctx) => {
+        // The address is sound here, but may be one of the other form's.
+        const path = new URL(placesUrl ?? '').pathname.replace(/\/+$/, '');
+        const expected = placesBasePaths[placesApi];
+        if (path.endsWith(expected)) return;
+        ctx.addIssue({
+          code: 'custom',
+          path: ['NV_PLACES_URL'],
+          message:
+            `NV_PLACES_URL must end in "${expected}" while NV_PLACES_API is "${placesApi}"` +
+            ` (it ends in "${path.slice(path.lastIndexOf('/')) || '/'}")`,
+        });
+      },
+      { when: unrefused('NV_PLACES_URL') },
+    )
+    .refine(
+      ({ NV_REGION: region, NV_USER_POOL_ID: pool }) =>
+        !region || !pool || pool.startsWith(`${region}_`),
+      { error: 'NV_USER_POOL_ID is not a user pool of NV_REGION', when: always },
+    )
+    .refine(
+      ({ NV_REGION: region, NV_IDENTITY_POOL_ID: pool }) =>
+        !region ||
+        typeof pool !== 'string' ||
+        !identityPoolPattern.test(pool) ||
+        pool.startsWith(`${region}:`),
+      { error: 'NV_IDENTITY_POOL_ID is not an identity pool of NV_REGION', when: always },
+    );
 }
 
 /** The build profile named by `APP_VARIANT`; a development build when it is not set. */
 export function appVariantOf(env: BuildEnvironment): AppVariant {
   const name = given(env, 'APP_VARIANT') ?? 'development';
-  if (!(appVariants as readonly string[]).includes(name)) {
-    throw new BuildSettingsError(name, [
-      `APP_VARIANT must be one of ${appVariants.join(', ')}, not "${name}"`,
-    ]);
-  }
-  return name as AppVariant;
+  const variant = appVariantSetting.safeParse(name);
+  if (!variant.success) throw new BuildSettingsError(name, messagesOf(variant.error));
+  return variant.data;
+}
+
+function messagesOf(error: z.ZodError): string[] {
+  return error.issues.map((issue) => issue.message);
 }
 
 /**
@@ -365,16 +427,12 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
   const variant = appVariantOf(env);
   const version = given(env, 'NV_APP_VERSION') ?? '1.0.0';
   const buildNumber = given(env, 'NV_BUILD_NUMBER') ?? '1';
-  const settings = { buildNumber } as BuildSettings;
-  // Which form of the place-lookup service the build uses: "legacy" (the web service's
-  // autocomplete and details requests) or "new" (Places API (New)).
-  const placesApi = given(env, 'NV_PLACES_API') ?? 'legacy';
-  if (placesApi !== 'legacy' && placesApi !== 'new') {
-    throw new BuildSettingsError(variant, [
-      `NV_PLACES_API must be "legacy" or "new", not "${placesApi}"`,
-    ]);
+  const placesApiResult = placesApiSetting.safeParse(given(env, 'NV_PLACES_API'));
+  if (!placesApiResult.success) {
+    throw new BuildSettingsError(variant, messagesOf(placesApiResult.error));
   }
-  settings.placesApi = placesApi;
+  const placesApi = placesApiResult.data;
+  const settings = { buildNumber, placesApi } as BuildSettings;
 
   if (variant === 'development') {
     const host = given(env, 'NV_CLOUD_HOST') ?? '127.0.0.1';
@@ -396,28 +454,10 @@ export function resolveBuild(env: BuildEnvironment): ResolvedBuild {
     return { variant, version, buildNumber, settings, cleartextHosts: [...hosts] };
   }
 
-  const problems: string[] = [];
-  for (const spec of specs) {
-    const value = given(env, spec.env);
-    const problem = releaseProblem(spec, value);
-    if (problem) problems.push(problem);
-    settings[spec.key] = releaseValue(spec, value);
-  }
-  const placesMismatch = placesFormProblem(settings.placesUrl, placesApi);
-  if (placesMismatch && !problems.some((p) => p.startsWith('NV_PLACES_URL '))) {
-    problems.push(placesMismatch);
-  }
-  const region = settings.region;
-  if (region && settings.userPoolId && !settings.userPoolId.startsWith(`${region}_`)) {
-    problems.push('NV_USER_POOL_ID is not a user pool of NV_REGION');
-  }
-  if (
-    region &&
-    identityPoolPattern.test(settings.identityPoolId) &&
-    !settings.identityPoolId.startsWith(`${region}:`)
-  ) {
-    problems.push('NV_IDENTITY_POOL_ID is not an identity pool of NV_REGION');
-  }
-  if (problems.length > 0) throw new BuildSettingsError(variant, problems);
+  const release = releaseSettings(placesApi).safeParse(
+    Object.fromEntries(specs.map((spec) => [spec.env, given(env, spec.env)])),
+  );
+  if (!release.success) throw new BuildSettingsError(variant, messagesOf(release.error));
+  for (const spec of specs) settings[spec.key] = release.data[spec.env] ?? '';
   return { variant, version, buildNumber, settings, cleartextHosts: [] };
 }

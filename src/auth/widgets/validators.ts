@@ -1,5 +1,8 @@
 /** Validators of the sign-up form: each gives the message to show, or undefined when valid. */
 
+// Plain checks rather than zod schemas: the sign-in screen is in the first web script, and
+// the web bundle keeps all of zod (zod/mini too, about 95 KB gzip) once anything imports it.
+
 const emailPattern = /^[\S+]+@([\w-]+\.)+[\w-]{2,4}$/;
 const digitsPattern = /^[0-9]+$/;
 const phoneLengthPattern = /^[0-9]{6,14}$/;

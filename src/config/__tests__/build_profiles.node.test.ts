@@ -156,6 +156,11 @@ describe('release build', () => {
     ['NV_ANALYTICS_PROVIDER', 'local', 'NV_ANALYTICS_PROVIDER must be one of firehose, kinesis'],
     [
       'NV_ANALYTICS_PROVIDER',
+      'constructor',
+      'NV_ANALYTICS_PROVIDER must be one of firehose, kinesis',
+    ],
+    [
+      'NV_ANALYTICS_PROVIDER',
       'pinpoint',
       'NV_ANALYTICS_PROVIDER must not be pinpoint: Amazon Pinpoint stopped serving on 30 October 2026 (use firehose or kinesis)',
     ],
@@ -229,6 +234,25 @@ describe('release build', () => {
     });
     if (problem === undefined) expect(problems).toEqual([]);
     else expect(problems).toEqual([expect.stringContaining(`NV_PLACES_URL ${problem}`)]);
+  });
+
+  test('one refusal names the problems of single settings and those across settings', () => {
+    expect(
+      problemsOf({
+        ...releaseEnv,
+        APP_VARIANT: 'preview',
+        NV_REGION: 'eu-west-1',
+        NV_REST_URL: 'http://api.cloud.example/prod',
+        NV_PLACES_API: 'new',
+        NV_SENTRY_DSN: 'https://sentry.cloud.example/4504',
+      }),
+    ).toEqual([
+      'NV_REST_URL must be a https: address, not http:',
+      'NV_SENTRY_DSN is not a crash-report key (https://<key>@<host>/<project>)',
+      'NV_PLACES_URL must end in "/v1" while NV_PLACES_API is "new" (it ends in "/place")',
+      'NV_USER_POOL_ID is not a user pool of NV_REGION',
+      'NV_IDENTITY_POOL_ID is not an identity pool of NV_REGION',
+    ]);
   });
 
   test('Kinesis Data Streams serve as well as Firehose', () => {
