@@ -7,6 +7,7 @@ import { AppLifecycleSource } from './dashboard/cubit/app_lifecycle_observers';
 import { SystemSyncCubit } from './dashboard/cubit/system_sync_cubit';
 import { systemSyncOptions } from './dashboard/cubit/system_sync_registry';
 import { SystemCubit } from './initial/cubit/system_cubit';
+import { AppRouter, newAppRouter } from './navigation/app_router';
 import type { RouteDependencies } from './navigation/routes';
 import type { ScreenCubits } from './navigation/screen_cubits';
 import { ConnectivityMonitor } from './network_status/connectivity';
@@ -75,4 +76,12 @@ export function screenCubits(): ScreenCubits {
 /** The route table's dependencies, from the registry. */
 export function routeDependencies(): RouteDependencies {
   return { config: serviceLocator.get(Config), cubits: screenCubits() };
+}
+
+/**
+ * The process's router, made on first use reporting to `analytics` (the service the app
+ * root found at start), and kept for the process: a demo switch does not replace it.
+ */
+export function processRouter(analytics: AnalyticsService | undefined): AppRouter {
+  return serviceLocator.getOrRegister(AppRouter, () => newAppRouter(analytics));
 }

@@ -6,7 +6,7 @@ import { App } from '@/app';
 import { IdentityFlow } from '@/auth/flow/identity_flow';
 import { setCrashReporter } from '@/log/crash_reporting';
 import { defineRoute } from '@/navigation/app_route';
-import { appRouter } from '@/navigation/app_router';
+import { appRouter } from '@/test_support/test_router';
 import { ConnectivityMonitor } from '@/network_status/connectivity_monitor';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
 import { serviceLocator } from '@/service_registry';

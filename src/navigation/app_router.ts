@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -8,9 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import type { DialogNavigator } from '@/common/dialogs/dialog_slot';
-import { getLogger } from '@/log/logger';
-import { AnalyticsService } from '@/services/analytics_service';
-import { serviceLocator } from '@/service_registry';
+import type { AnalyticsService } from '@/services/analytics_service';
 import { createHistoryGuard, HistoryGuard } from './history_guard';
 import { NavigatorObserver, RouteInfo } from './navigator_observer';
 import {
@@ -22,8 +19,6 @@ import {
   RoutePath,
 } from './route_paths';
 import { RouterObserver } from './router_observer';
-
-const logger = getLogger('AppRouter');
 
 /** The path shown at the start. */
 export const initialLocation: RoutePath = '/';
@@ -179,12 +174,6 @@ export class AppRouter implements DialogNavigator {
   }
 }
 
-function registeredAnalytics(): AnalyticsService | undefined {
-  if (serviceLocator.isRegistered(AnalyticsService)) return serviceLocator.get(AnalyticsService);
-  logger.error('No AnalyticsService is registered: navigation is not recorded');
-  return undefined;
-}
-
 /**
  * Makes the process-wide router, its observer reporting to `analytics`, or to none. The
  * routed screens make it when first drawn, with the analytics service the app root found
@@ -192,33 +181,4 @@ function registeredAnalytics(): AnalyticsService | undefined {
  */
 export function newAppRouter(analytics: AnalyticsService | undefined): AppRouter {
   return new AppRouter([new RouterObserver(analytics)]);
-}
-
-/** Makes the process-wide router, reporting to the analytics registered now, and registers it. */
-export function registerAppRouter(): AppRouter {
-  const router = newAppRouter(registeredAnalytics());
-  serviceLocator.registerSingleton(AppRouter, router);
-  return router;
-}
-
-/** The process-wide router, as the app root registered it. */
-export function appRouter(): AppRouter {
-  return serviceLocator.get(AppRouter);
-}
-
-/** Whether there is a screen below the one on top; follows the router's changes. */
-export function useCanPop(): boolean {
-  const router = appRouter();
-  return useSyncExternalStore(router.subscribe, () => router.canPop());
-}
-
-/** Puts a fresh router in the registry, over any earlier one (tests). */
-export function resetAppRouter(): AppRouter {
-  const allowed = serviceLocator.allowReassignment;
-  serviceLocator.allowReassignment = true;
-  try {
-    return registerAppRouter();
-  } finally {
-    serviceLocator.allowReassignment = allowed;
-  }
 }

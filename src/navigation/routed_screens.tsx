@@ -3,13 +3,12 @@ import React, { useMemo, useState } from 'react';
 import type { AnalyticsService } from '@/services/analytics_service';
 import { streamSenderSlot } from '@/services/analytics/stream_sender_slot';
 import { streamSenders } from '@/services/analytics/stream_senders';
-import { serviceLocator } from '@/service_registry';
 import { TermsAndConditionsOverlay as TermsAndConditionsPage } from '@/web_content/view/terms_and_conditions_overlay';
-import { AppRouter, newAppRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
+import { AppRouterProvider } from './router_context';
 import { AppRoute } from './app_route';
 import { appRoutes } from './routes';
-import { routeDependencies } from '@/screen_locator';
+import { processRouter, routeDependencies } from '@/screen_locator';
 
 /**
  * The terms and conditions over the sign-up form, at the configuration's address. Loaded
@@ -37,9 +36,11 @@ export interface RoutedScreensProps {
  */
 export default function RoutedScreens(props: RoutedScreensProps): React.JSX.Element {
   // The process's router: made with the first drawing, unless one is registered already.
-  const [router] = useState(() =>
-    serviceLocator.getOrRegister(AppRouter, () => newAppRouter(props.analytics)),
-  );
+  const [router] = useState(() => processRouter(props.analytics));
   const routes = useMemo(() => props.routes ?? appRoutes(routeDependencies()), [props.routes]);
-  return <AppRouterView router={router} routes={routes} />;
+  return (
+    <AppRouterProvider router={router}>
+      <AppRouterView router={router} routes={routes} />
+    </AppRouterProvider>
+  );
 }

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { appRouter } from '@/navigation/app_router';
+import { appRouter } from '@/test_support/test_router';
 
 /**
  * Waits until the router's navigator reports itself ready: a screen can be drawn a moment

@@ -8,7 +8,7 @@ import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/state/cubit_provider';
-import { appRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/router_context';
 import {
   AccountCubit,
   type AccountSession,
@@ -42,6 +42,7 @@ function useContentState(state: AccountState): AccountState {
 
 /** The profile with its actions, and a dialog for each state that needs one. */
 export function AccountView(): React.JSX.Element {
+  const router = useAppRouter();
   const cubit = useCubit(AccountCubit);
   const gate = useCubit(AuthenticationCubit);
   const content = useContentState(useCubitState<AccountState, AccountCubit>(AccountCubit));
@@ -66,7 +67,7 @@ export function AccountView(): React.JSX.Element {
   return (
     <BackgroundScaffold
       footer={<VersionFooter />}
-      appBar={<AppBar title="Your Account" onBack={() => appRouter().pop()} />}
+      appBar={<AppBar title="Your Account" onBack={() => router.pop()} />}
     >
       {content instanceof AccountLoaded ? (
         <AccountInfo profile={content.profile} onDeleteUser={() => cubit.requestDeleteUser()} />

@@ -6,7 +6,8 @@ import { LabelButton } from '@/common/widgets/label_button';
 import { AuthenticationCubit, AuthenticationState } from '@/auth/cubit/authentication_cubit';
 import { useCubit, useCubitSelector } from '@/state/cubit_provider';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
-import { appRouter } from '@/navigation/app_router';
+import type { AppRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/router_context';
 import { Profile } from '@/services/authentication_service';
 import { useAppTheme } from '@/themes/app_theme';
 import { NorvaneColors } from '@/themes/norvane_colors';
@@ -17,10 +18,9 @@ const signOutFill = '#363636';
 const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
 
 /** Goes to the root route with nothing to go back to, if the routed screens are shown. */
-function goToRoot(): void {
+function goToRoot(router: AppRouter): void {
   // Once signed out the gate may already have put the sign-in form in place of the
   // routed screens (it starts them at the root again at the next sign-in).
-  const router = appRouter();
   if (router.navigationRef.isReady()) router.go('/');
 }
 
@@ -55,13 +55,14 @@ function FilledButton(props: {
 /** Signs out through the gate and, once that has finished, starts again at the root. */
 export function SignOutButton(): React.JSX.Element {
   const gate = useCubit(AuthenticationCubit);
+  const router = useAppRouter();
   const [busy, setBusy] = useState(false);
   const onPress = async (): Promise<void> => {
     setBusy(true);
     // The gate's step never fails: a failed sign-out ends in its failure state, which
     // the sign-in screens answer.
     await gate.signOut();
-    goToRoot();
+    goToRoot(router);
   };
   return (
     <FilledButton
@@ -87,13 +88,14 @@ export function DeleteUserButton(props: { onPress: () => void }): React.JSX.Elem
 /** Leaves demo mode and, without waiting for the switch, starts again at the root. */
 export function ExitDemoButton(): React.JSX.Element {
   const gate = useCubit(AuthenticationCubit);
+  const router = useAppRouter();
   return (
     <FilledButton
       label="Exit Demo Mode"
       fill={NorvaneColors.danger}
       onPress={() => {
         void gate.onToggleDemo();
-        goToRoot();
+        goToRoot(router);
       }}
     />
   );

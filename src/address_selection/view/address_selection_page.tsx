@@ -5,7 +5,7 @@ import { showStateDialog } from '@/common/dialogs/state_dialog';
 import { PageContainer } from '@/common/widgets/page_container';
 import { CubitProvider, useCubitListener } from '@/state/cubit_provider';
 import { Country } from '@/model/country';
-import { appRouter, useCanPop } from '@/navigation/app_router';
+import { useAppRouter, useCanPop } from '@/navigation/router_context';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import {
@@ -26,6 +26,7 @@ export interface AddressSelectionProps {
 
 /** The "Address" label and the lookup; dialogs while a choice is fetched or failed. */
 export function AddressSelectionView(): React.JSX.Element {
+  const router = useAppRouter();
   const theme = useAppTheme();
   const canPop = useCanPop();
   useCubitListener<AddressSelectionState, AddressSelectionCubit>(AddressSelectionCubit, (state) => {
@@ -34,14 +35,14 @@ export function AddressSelectionView(): React.JSX.Element {
       busy: state instanceof AddressSelectionPlaceLoading,
     });
     if (state instanceof AddressSelectionPlaceLoaded) {
-      appRouter().push('/system-registration', { country: state.country, place: state.place });
+      router.push('/system-registration', { country: state.country, place: state.place });
     }
   });
   return (
     <PageContainer
       footer={<VersionFooter />}
       title="System Details"
-      onBack={canPop ? () => appRouter().pop() : undefined}
+      onBack={canPop ? () => router.pop() : undefined}
     >
       <View style={styles.column}>
         <AppText variant="bodyLarge" color={theme.colors.white}>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar } from '@/common/widgets/app_bar';
 import { BackgroundScaffold } from '@/common/widgets/background_scaffold';
 import { ListDivider } from '@/common/widgets/list_tile';
-import { appRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/router_context';
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
 import type { Component, ComponentDetail } from '@/model/component';
@@ -33,11 +33,12 @@ function DetailRow(props: { detail: ComponentDetail }): React.JSX.Element {
 
 /** The details of one component, titled with its name as stored. */
 export function ComponentInfoPage(props: { component: Component }): React.JSX.Element {
+  const router = useAppRouter();
   const { component } = props;
   return (
     <BackgroundScaffold
       footer={<VersionFooter />}
-      appBar={<AppBar title={component.name} onBack={() => appRouter().pop()} />}
+      appBar={<AppBar title={component.name} onBack={() => router.pop()} />}
     >
       <View>
         {component.details.map((detail, i) => (

@@ -2,7 +2,7 @@ import { countriesBody } from '../../../local_cloud/src/web_services/countries';
 import { Country } from '@/model/country';
 import { toJsonValue } from '@/model/json';
 import { Place } from '@/model/place';
-import { appRouter, resetAppRouter } from '@/navigation/app_router';
+import { appRouter, resetAppRouter } from '@/test_support/test_router';
 
 /** The countries the local cloud offers: Australia, New Zealand, the UK, the US. */
 export function localCountries(): Country[] {

@@ -6,7 +6,7 @@ import { LabelButton } from '@/common/widgets/label_button';
 import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
 import { useCubit, useCubitState } from '@/state/cubit_provider';
 import { Country } from '@/model/country';
-import { appRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/router_context';
 import { useAppTheme } from '@/themes/app_theme';
 import {
   countryChoice,
@@ -70,13 +70,14 @@ export function SignOutButton(): React.JSX.Element {
 
 /** "Continue": the address lookup for the chosen country. Always enabled. */
 export function ContinueButton(): React.JSX.Element | null {
+  const router = useAppRouter();
   const state = useCubitState<CountrySelectionState, CountrySelectionCubit>(CountrySelectionCubit);
   const choice = countryChoice(state);
   if (choice === undefined) return null;
   return (
     <PanelTextButton
       label="Continue"
-      onPress={() => appRouter().push('/address-selection', { country: choice.country })}
+      onPress={() => router.push('/address-selection', { country: choice.country })}
     />
   );
 }

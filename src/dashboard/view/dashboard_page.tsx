@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
 import { CubitProvider, useCubit } from '@/state/cubit_provider';
 import { emptyDisplay, SystemDisplay } from '@/model/system_display';
-import { appRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/router_context';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { type DashboardRoutes, DashboardView } from './dashboard_view';
 
@@ -35,17 +35,18 @@ export function DashboardPage(props: DashboardPageProps): React.JSX.Element {
 }
 
 function RoutedDashboardView(): React.JSX.Element {
+  const router = useAppRouter();
   // The gate's holder, provided by the app root: signing out goes through it.
   const authentication = useCubit(AuthenticationCubit);
   const routes = useMemo<DashboardRoutes>(
     () => ({
-      openSettings: () => appRouter().push('/settings'),
+      openSettings: () => router.push('/settings'),
       signOut: async () => {
         await authentication.signOut();
-        appRouter().go('/');
+        router.go('/');
       },
     }),
-    [authentication],
+    [authentication, router],
   );
   return <DashboardView routes={routes} />;
 }

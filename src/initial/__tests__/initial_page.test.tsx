@@ -14,7 +14,7 @@ import {
 import { decodeJson } from '@/model/json';
 import { LocationSystem } from '@/model/location_system';
 import { SystemDisplay } from '@/model/system_display';
-import { appRouter, resetAppRouter } from '@/navigation/app_router';
+import { appRouter, resetAppRouter } from '@/test_support/test_router';
 import { serviceLocator } from '@/service_locator';
 import { HttpStatusError } from '@/repository/api_provider';
 import { SystemService } from '@/services/system_service';

@@ -3,7 +3,7 @@ import React, { useRef } from 'react';
 import { ConfirmationDialog } from '@/common/dialogs/dialogs';
 import { AuthenticationCubit } from '@/auth/cubit/authentication_cubit';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/state/cubit_provider';
-import { appRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/router_context';
 import {
   SystemAccountNotLinked,
   SystemCubit,
@@ -22,6 +22,7 @@ export const stillNotLinkedMessage =
 
 /** The splash, and what the check's findings lead to. */
 function InitialPageView(): React.JSX.Element {
+  const router = useAppRouter();
   const cubit = useCubit(SystemCubit);
   const gate = useCubit(AuthenticationCubit);
   const state = useCubitState<SystemState, SystemCubit>(SystemCubit);
@@ -30,7 +31,7 @@ function InitialPageView(): React.JSX.Element {
   useCubitListener<SystemState, SystemCubit>(SystemCubit, (next) => {
     if (next instanceof SystemInitialized) {
       void gate.signedIn();
-      appRouter().go('/dashboard', next.display);
+      router.go('/dashboard', next.display);
     } else if (next instanceof SystemAccountNotLinked) {
       ConfirmationDialog.show(
         'Sign Out',
@@ -47,7 +48,7 @@ function InitialPageView(): React.JSX.Element {
         },
       );
     } else if (next instanceof SystemNotRegistered) {
-      appRouter().go('/country-selection');
+      router.go('/country-selection');
     }
   });
   return <SplashPage state={state} onSignOut={() => void gate.signOut()} />;

@@ -11,7 +11,8 @@ import { ConnectivityMonitor } from '@/network_status/connectivity_monitor';
 import { NetworkStatusCubit } from '@/network_status/network_status_cubit';
 import { serviceLocator } from '@/service_registry';
 import { AnalyticsService } from '@/services/analytics_service';
-import { AppRouter, appRouter, newAppRouter, resetAppRouter } from '@/navigation/app_router';
+import { AppRouter, newAppRouter } from '@/navigation/app_router';
+import { appRouter, resetAppRouter } from '@/test_support/test_router';
 import { routerReady } from '@/test_support/router_ready';
 import { testAppServices } from '@/auth/cubit/__tests__/gate_fixtures';
 
@@ -39,22 +40,24 @@ jest.mock('@/dashboard/view/dashboard_page', () => {
   const { emptyDisplay: empty } = jest.requireActual<typeof import('@/model/system_display')>(
     '../../model/system_display',
   );
-  const { appRouter: router } =
-    jest.requireActual<typeof import('@/navigation/app_router')>('../app_router');
-  return {
-    DashboardPage: (props: { display: SystemDisplay }) => (
+  const { useAppRouter } =
+    jest.requireActual<typeof import('@/navigation/router_context')>('../router_context');
+  function StandInDashboard(props: { display: SystemDisplay }): React.JSX.Element {
+    const router = useAppRouter();
+    return (
       <View>
         <Text>
           {props.display.equals(empty)
             ? 'No system display yet: showing the empty display.'
             : `System display received: ${props.display.isOn ? 'on' : 'off'}, mode ${props.display.mode.name}.`}
         </Text>
-        <Pressable accessibilityRole="button" onPress={() => router().push('/settings')}>
+        <Pressable accessibilityRole="button" onPress={() => router.push('/settings')}>
           <Text>Settings</Text>
         </Pressable>
       </View>
-    ),
-  };
+    );
+  }
+  return { DashboardPage: StandInDashboard };
 });
 
 /** Records the screens it is told of, nothing more. */

@@ -6,7 +6,7 @@ import { AppBar } from '@/common/widgets/app_bar';
 import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { useCubitState } from '@/state/cubit_provider';
-import { appRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/router_context';
 import { useAppTheme } from '@/themes/app_theme';
 import {
   PdfContentCubit,
@@ -23,9 +23,10 @@ export interface PdfContentProps {
 }
 
 function PdfContentView(props: PdfContentProps): React.JSX.Element {
+  const router = useAppRouter();
   const theme = useAppTheme();
   const state = useCubitState<PdfContentState, PdfContentCubit>(PdfContentCubit);
-  const close = () => appRouter().pop();
+  const close = () => router.pop();
   let body: React.JSX.Element;
   if (state instanceof PdfContentLoaded) {
     body = <PdfDocumentView file={state.file} title={props.title} />;

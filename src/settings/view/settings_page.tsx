@@ -5,7 +5,8 @@ import { imageSource } from '@/common/images';
 import { AppBar } from '@/common/widgets/app_bar';
 import { ListDivider, ListTile } from '@/common/widgets/list_tile';
 import type { Config } from '@/config/config';
-import { appRouter, useCanPop } from '@/navigation/app_router';
+import type { AppRouter } from '@/navigation/app_router';
+import { useAppRouter, useCanPop } from '@/navigation/router_context';
 import { useAppTheme } from '@/themes/app_theme';
 import { VersionInfo } from '@/version_info/version_info';
 import {
@@ -26,23 +27,23 @@ export interface SettingsEntry {
 }
 
 /** The six entries, in order; the documents' addresses come from the configuration. */
-export function settingsEntries(config: Config): SettingsEntry[] {
+export function settingsEntries(config: Config, router: AppRouter): SettingsEntry[] {
   return [
     {
       iconData: GearIcon,
       title: 'Your System',
-      open: () => appRouter().push('/settings/system'),
+      open: () => router.push('/settings/system'),
     },
     {
       iconData: PersonIcon,
       title: 'Your Account',
-      open: () => appRouter().push('/settings/account'),
+      open: () => router.push('/settings/account'),
     },
     {
       iconData: DocumentIcon,
       title: 'User Guide',
       open: () =>
-        appRouter().push('/settings/system/pdf-content', {
+        router.push('/settings/system/pdf-content', {
           contentUrl: config.userGuideUrl,
           title: 'User Guide',
         }),
@@ -51,7 +52,7 @@ export function settingsEntries(config: Config): SettingsEntry[] {
       iconData: ContactCardIcon,
       title: 'Contact Norvane',
       open: () =>
-        appRouter().push('/settings/system/web-content', {
+        router.push('/settings/system/web-content', {
           contentUrl: config.contactInfoUrl,
           title: 'Contact Norvane',
         }),
@@ -60,7 +61,7 @@ export function settingsEntries(config: Config): SettingsEntry[] {
       iconData: QuestionIcon,
       title: 'FAQs',
       open: () =>
-        appRouter().push('/settings/system/web-content', {
+        router.push('/settings/system/web-content', {
           contentUrl: config.faqsUrl,
           title: 'FAQs',
         }),
@@ -69,7 +70,7 @@ export function settingsEntries(config: Config): SettingsEntry[] {
       iconData: ClipboardIcon,
       title: 'Terms and Conditions',
       open: () =>
-        appRouter().push('/settings/system/web-content', {
+        router.push('/settings/system/web-content', {
           contentUrl: config.termsAndConditionUrl,
           title: 'Terms and Conditions',
         }),
@@ -90,12 +91,13 @@ export function SettingsPage(props: SettingsPageProps): React.JSX.Element {
   const { config } = props;
   const theme = useAppTheme();
   const u = theme.unit;
-  const entries = useMemo(() => settingsEntries(config), [config]);
+  const router = useAppRouter();
+  const entries = useMemo(() => settingsEntries(config, router), [config, router]);
   // Opened by a link with nothing below it, the page offers no way back.
   const canPop = useCanPop();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.canvas }]}>
-      <AppBar title="Settings" onBack={canPop ? () => appRouter().pop() : undefined} />
+      <AppBar title="Settings" onBack={canPop ? () => router.pop() : undefined} />
       <ImageBackground
         source={imageSource('images/background.png')}
         resizeMode="cover"

@@ -9,7 +9,7 @@ import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { useCubitState } from '@/state/cubit_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
-import { appRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/router_context';
 import { useAppTheme } from '@/themes/app_theme';
 import { Component } from '@/model/component';
 import {
@@ -22,6 +22,7 @@ import { VersionFooter } from '@/version_info/version_info';
 
 /** A component's row: upper-case title; with details, a chevron and a way to them. */
 function ComponentTile(props: { component: Component }): React.JSX.Element {
+  const router = useAppRouter();
   const { component } = props;
   return (
     <ListTile
@@ -29,7 +30,7 @@ function ComponentTile(props: { component: Component }): React.JSX.Element {
       chevron={component.hasDetails}
       onPress={
         component.hasDetails
-          ? () => appRouter().push('/settings/system/component', component)
+          ? () => router.push('/settings/system/component', component)
           : undefined
       }
     />
@@ -61,6 +62,7 @@ export function SystemInfoView(): React.JSX.Element {
 export function SystemInfoPage(props: {
   createCubit: (texts: AppLocalizations) => SystemInfoCubit;
 }): React.JSX.Element {
+  const router = useAppRouter();
   const texts = useAppLocalizations();
   return (
     <StartedCubitProvider
@@ -70,7 +72,7 @@ export function SystemInfoPage(props: {
     >
       <BackgroundScaffold
         footer={<VersionFooter />}
-        appBar={<AppBar title="Your System" onBack={() => appRouter().pop()} />}
+        appBar={<AppBar title="Your System" onBack={() => router.pop()} />}
       >
         <SystemInfoView />
       </BackgroundScaffold>

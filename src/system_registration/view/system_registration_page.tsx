@@ -8,7 +8,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/localizations_provider';
 import { Country } from '@/model/country';
 import { Place } from '@/model/place';
-import { appRouter, useCanPop } from '@/navigation/app_router';
+import { useAppRouter, useCanPop } from '@/navigation/router_context';
 import {
   SystemRegistrationCubit,
   SystemRegistrationFailure,
@@ -46,6 +46,7 @@ function isContentState(state: SystemRegistrationState): boolean {
  * form as it is, with what was typed; dialogs show progress and failures over it.
  */
 export function SystemRegistrationView(): React.JSX.Element {
+  const router = useAppRouter();
   const canPop = useCanPop();
   const state = useCubitState<SystemRegistrationState, SystemRegistrationCubit>(
     SystemRegistrationCubit,
@@ -61,14 +62,14 @@ export function SystemRegistrationView(): React.JSX.Element {
         busy: next instanceof SystemRegistrationRegistering,
       });
       // The initial check runs again and now finds the registered installation.
-      if (next instanceof SystemRegistrationRegistered) appRouter().go('/');
+      if (next instanceof SystemRegistrationRegistered) router.go('/');
     },
   );
   return (
     <PageContainer
       footer={<VersionFooter />}
       title="System Details"
-      onBack={canPop ? () => appRouter().pop() : undefined}
+      onBack={canPop ? () => router.pop() : undefined}
     >
       {content instanceof SystemRegistrationInitialFormDataLoaded ? (
         <SystemRegistrationForm data={content} />

@@ -6,7 +6,7 @@ import { AppBar } from '@/common/widgets/app_bar';
 import { CentredProgress } from '@/common/widgets/page_container';
 import { StartedCubitProvider } from '@/common/widgets/started_cubit_provider';
 import { useCubit, useCubitState } from '@/state/cubit_provider';
-import { appRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/router_context';
 import { useAppTheme } from '@/themes/app_theme';
 import {
   WebContentCubit,
@@ -76,7 +76,18 @@ function WebContentView(props: WebContentPageProps & { close: () => void }): Rea
  * inside the app, every later link opened by the phone's own handler.
  */
 export function WebContentPage(props: WebContentPageProps): React.JSX.Element {
-  const close = props.onClose ?? (() => appRouter().pop());
+  const { onClose } = props;
+  return onClose ? <WebContent {...props} close={onClose} /> : <RoutedWebContent {...props} />;
+}
+
+/** Shown on the router: closing goes back to the screen below. */
+function RoutedWebContent(props: WebContentPageProps): React.JSX.Element {
+  const router = useAppRouter();
+  return <WebContent {...props} close={() => router.pop()} />;
+}
+
+function WebContent(props: WebContentPageProps & { close: () => void }): React.JSX.Element {
+  const { close } = props;
   return (
     <StartedCubitProvider
       type={WebContentCubit}

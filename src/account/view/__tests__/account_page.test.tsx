@@ -25,7 +25,7 @@ import {
   registerGateServices,
   registryGate,
 } from '@/auth/cubit/__tests__/gate_fixtures';
-import { appRouter, resetAppRouter } from '@/navigation/app_router';
+import { appRouter, resetAppRouter } from '@/test_support/test_router';
 import { serviceLocator } from '@/service_registry';
 import { AccountService } from '@/services/account_service';
 import { AccountPage, deleteAccountMessage } from '@/account/view/account_page';

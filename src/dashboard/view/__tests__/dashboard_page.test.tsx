@@ -22,6 +22,8 @@ import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { displayOf } from '@/dashboard/__tests__/display_fixtures';
 import { DashboardPage } from '@/dashboard/view/dashboard_page';
 import { screenCubits } from '@/screen_locator';
+import { AppRouterProvider } from '@/navigation/router_context';
+import { resetAppRouter } from '@/test_support/test_router';
 
 let gate: AuthenticationCubit;
 
@@ -50,7 +52,9 @@ function page(display?: SystemDisplay) {
   return render(
     <AppLocalizationsProvider>
       <CubitValueProvider type={AuthenticationCubit} value={gate}>
-        <DashboardPage display={display} createCubit={screenCubits().systemSync} />
+        <AppRouterProvider router={resetAppRouter()}>
+          <DashboardPage display={display} createCubit={screenCubits().systemSync} />
+        </AppRouterProvider>
       </CubitValueProvider>
     </AppLocalizationsProvider>,
   );

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { ComponentInfoPage } from '@/component_info/view/component_info_page';
 import { AppLocalizationsProvider } from '@/l10n/localizations_provider';
-import { appRouter, resetAppRouter } from '@/navigation/app_router';
+import { appRouter, resetAppRouter } from '@/test_support/test_router';
 import { serviceLocator } from '@/service_registry';
 import { SystemService } from '@/services/system_service';
 import { Component } from '@/model/component';
@@ -16,6 +16,7 @@ import {
 } from '@/system_info/cubit/__tests__/system_records';
 import { SystemInfoPage } from '@/system_info/view/system_info_page';
 import { screenCubits } from '@/screen_locator';
+import { AppRouterProvider } from '@/navigation/router_context';
 
 let pushed: [string, unknown][];
 
@@ -51,7 +52,9 @@ async function show(changes: Json): Promise<void> {
   serviceLocator.registerSingleton(SystemService, new FixedSystemService(() => record(changes)));
   render(
     <AppLocalizationsProvider locale="en">
-      <SystemInfoPage createCubit={screenCubits().systemInfo} />
+      <AppRouterProvider router={appRouter()}>
+        <SystemInfoPage createCubit={screenCubits().systemInfo} />
+      </AppRouterProvider>
     </AppLocalizationsProvider>,
   );
   await act(async () => undefined);
@@ -86,7 +89,9 @@ describe('Your System', () => {
 
     render(
       <AppLocalizationsProvider locale="en">
-        <ComponentInfoPage component={extra as Component} />
+        <AppRouterProvider router={appRouter()}>
+          <ComponentInfoPage component={extra as Component} />
+        </AppRouterProvider>
       </AppLocalizationsProvider>,
     );
     await act(async () => undefined);
