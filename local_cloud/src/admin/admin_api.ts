@@ -14,7 +14,7 @@ import {
   type CloudEnv,
 } from '../http/hono_util';
 import type { IdentityEmulator } from '../identity/emulator';
-import type { WebServices } from '../web_services_mount';
+import type { WebServices } from '../web_services/web_services';
 
 export const adminBasePath = '/admin';
 

@@ -1,12 +1,12 @@
 import { DEFAULT_PLACES_API_KEY, placesRequests, setPlacesFailures } from '../places';
-import { handlePlacesNew } from '../places_new';
+import { placesNewRoutes } from '../places_new';
 import { serve, type TestServer } from './serve';
 
 let server: TestServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await serve(handlePlacesNew);
+  server = await serve(placesNewRoutes());
   base = `${server.baseUrl}/places/v1`;
 });
 afterAll(() => server.close());
