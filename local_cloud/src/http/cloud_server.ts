@@ -79,7 +79,7 @@ export function cloudApp(parts: CloudServerParts): Hono<CloudEnv> {
   if (parts.admin) {
     // A page of another site whose name points here (DNS rebinding) names that site.
     const hostCheck: MiddlewareHandler<CloudEnv> = async (c, next) => {
-      if (!isLoopbackHost(c.env.incoming)) {
+      if (!isLoopbackHost(c.req.header('host'))) {
         return message(c, 403, 'The admin API answers requests for this machine only');
       }
       await next();

@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerOptions } from 'node:http';
+import type { ServerOptions } from 'node:http';
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -6,8 +6,9 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 
 const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-export function isLoopbackPeer(req: IncomingMessage): boolean {
-  return loopbackAddresses.has(req.socket.remoteAddress ?? '');
+/** Whether a caller's address (the socket's peer) is this machine. */
+export function isLoopbackPeer(address: string | undefined): boolean {
+  return loopbackAddresses.has(address ?? '');
 }
 
 const loopbackHostNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -16,9 +17,8 @@ const loopbackHostNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * Whether the request names this machine in its Host header. A page of another site
  * whose name has been pointed at 127.0.0.1 (DNS rebinding) names its own site.
  */
-export function isLoopbackHost(req: IncomingMessage): boolean {
-  const host = req.headers.host;
-  if (typeof host !== 'string') return false;
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
   try {
     return loopbackHostNames.has(new URL(`http://${host}`).hostname);
   } catch {
