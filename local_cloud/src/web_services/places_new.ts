@@ -174,6 +174,15 @@ function details(place: FixturePlace): Record<string, unknown> {
   };
 }
 
+/** The place id of a details path; one with a malformed escape, as sent (it names no place). */
+function decodedPlaceId(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
 function answerDetails(c: Context, url: URL): Response {
   const mask = c.req.header('x-goog-fieldmask') ?? url.searchParams.get('fields') ?? '';
   if (mask.trim() === '') {
@@ -182,7 +191,7 @@ function answerDetails(c: Context, url: URL): Response {
   const sessionToken = sessionTokenOf(url.searchParams.get('sessionToken'));
   if (sessionToken === null) return sendBadToken(c);
   recordPlacesRequest({ kind: 'details', form: 'new', sessionToken });
-  const placeId = decodeURIComponent(url.pathname.slice(DETAILS_PREFIX.length));
+  const placeId = decodedPlaceId(url.pathname.slice(DETAILS_PREFIX.length));
   const place = FIXTURE_PLACES.find((candidate) => candidate.placeId === placeId);
   if (place === undefined) {
     return sendError(c, 404, 'NOT_FOUND', `Place '${placeId}' was not found.`);
