@@ -27,7 +27,7 @@ import { LiveSockets } from './live/live_sockets';
 import { createLogger } from './log';
 import { CloudStore } from './store/cloud_store';
 import { prepareDataFolder } from './store/data_folder';
-import { createWebServices } from './web_services_mount';
+import { createWebServices } from './web_services/web_services';
 
 export interface StackOptions {
   /** HTTP and WebSocket port of the local cloud; 0 picks a free one. Default NV_CLOUD_PORT or 8787. */
@@ -148,7 +148,7 @@ export async function startStack(options: StackOptions = {}): Promise<LocalStack
       identity,
       signingKey,
       callCheck,
-      webHandlers: web.handlers,
+      webServices: web.routes,
       aws: awsRoutes({
         verifier,
         issuer: identity.issuer,

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startStack, type LocalStack } from '../stack';
-import { adminCall, latestCode, linkAccount } from '../testing/admin_client';
+import { adminCall, latestCode, linkAccount, setPlacesFailures } from '../testing/admin_client';
 import { confirmSignUp, signIn, signUp, uniqueEmail } from '../testing/identity_client';
 
 const password = 'Passw0rd!local';
@@ -68,6 +68,87 @@ describe('cross-origin access', () => {
       headers: { Origin: 'https://example.com' },
     });
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the web services behind the one CORS layer', () => {
+  const page = 'http://localhost:8081';
+
+  it('answers the preflight of a web-service call for loopback pages only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${stack.cloudUrl}/places/v1/places:autocomplete`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-goog-api-key,x-goog-fieldmask',
+        },
+      });
+    const own = await preflight(page);
+    expect(own.status).toBe(204);
+    expect(own.headers.get('access-control-allow-origin')).toBe(page);
+    expect(own.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(own.headers.get('access-control-allow-headers')).toContain('x-goog-api-key');
+    const foreign = await preflight('https://example.com');
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    [
+      '/resources/user_guide.pdf',
+      {
+        'content-type': 'application/pdf',
+        'cache-control': 'no-cache',
+        'content-disposition': 'inline; filename="user_guide.pdf"',
+        'x-content-type-options': 'nosniff',
+      },
+    ],
+    [
+      '/wall/wall.js',
+      {
+        'content-type': 'text/javascript; charset=utf-8',
+        'cache-control': 'no-store',
+        'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      },
+    ],
+    [
+      '/maps/api/place/details/json?placeid=none&key=wrong',
+      { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+    ],
+  ])('keeps the headers of %s, with a grant for a loopback page', async (url, expected) => {
+    const response = await fetch(`${stack.cloudUrl}${url}`, { headers: { Origin: page } });
+    expect(response.status).toBe(200);
+    expect(Object.fromEntries(response.headers)).toMatchObject({
+      ...expected,
+      'access-control-allow-origin': page,
+      vary: expect.stringContaining('Origin'),
+    });
+  });
+
+  it('lets a loopback page read when to retry an overloaded lookup; another site reads nothing', async () => {
+    await setPlacesFailures(stack, 2);
+    const url = `${stack.cloudUrl}/maps/api/place/autocomplete/json?input=High`;
+    for (const [origin, grant] of [
+      [page, page],
+      ['https://example.com', null],
+    ] as const) {
+      const response = await fetch(url, { headers: { Origin: origin } });
+      expect(response.status).toBe(503);
+      expect(response.headers.get('retry-after')).toBe('1');
+      expect(response.headers.get('access-control-allow-origin')).toBe(grant);
+      if (grant !== null) {
+        expect(response.headers.get('access-control-expose-headers')).toContain('Retry-After');
+      }
+    }
+  });
+
+  it('answers an unknown path beside them as every other, and a sink with its own refusal', async () => {
+    const unknown = await fetch(`${stack.cloudUrl}/places/v1/places/`);
+    expect(unknown.status).toBe(404);
+    expect(await unknown.json()).toEqual({ message: 'Not found' });
+    const sink = await fetch(`${stack.cloudUrl}/api/1/envelope/`, { method: 'PUT', body: '{}' });
+    expect(sink.status).toBe(405);
+    expect(sink.headers.get('allow')).toBe('POST');
   });
 });
 

@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono } from 'hono';
 import { z } from 'zod';
 
@@ -14,7 +15,7 @@ import {
   type CloudEnv,
 } from '../http/hono_util';
 import type { IdentityEmulator } from '../identity/emulator';
-import type { WebServices } from '../web_services_mount';
+import type { WebServices } from '../web_services/web_services';
 
 export const adminBasePath = '/admin';
 
@@ -215,7 +216,7 @@ export class AdminApi {
     const app = new Hono<CloudEnv>();
     app.use('*', async (c, next) => {
       if (
-        !isLoopbackPeer(c.env.incoming) ||
+        !isLoopbackPeer(getConnInfo(c).remote.address) ||
         !isOwnOrigin(c.req.header('origin'), c.req.header('host'))
       ) {
         return message(c, 403, 'The admin API answers the wall page and local callers only');

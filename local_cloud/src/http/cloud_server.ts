@@ -1,8 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getRequestListener } from '@hono/node-server';
-import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
@@ -18,11 +16,10 @@ import type { CloudLogger } from '../log';
 import { restRoutes } from '../rest/rest_api';
 import type { TokenVerifier } from '../identity/token_verifier';
 import type { CloudService } from '../cloud/cloud_service';
-import { handleWallPage, wallPath } from '../wall/wall_page';
-import type { WebHandler } from '../web_services_mount';
-import { applyCors, isLoopbackOrigin } from './cors';
+import { wallPath, wallRoutes } from '../wall/wall_page';
+import { isLoopbackOrigin } from './cors';
 import { isLoopbackHost, requestTimeouts } from './http_util';
-import { message, type CloudEnv } from './hono_util';
+import { cloudRequestListener, message, type CloudEnv } from './hono_util';
 
 export interface CloudServerParts {
   cloud: CloudService;
@@ -31,7 +28,8 @@ export interface CloudServerParts {
   live: LiveSockets;
   /** Absent when the admin API (and with it the wall page) is off. */
   admin: AdminApi | undefined;
-  webHandlers: WebHandler[];
+  /** Countries aside, the web services: place lookup, documents, sinks. */
+  webServices: Hono<CloudEnv>;
   /** The stand-ins of the AWS services behind a release build's analytics. */
   aws: Hono<CloudEnv>;
   identity: IdentityEmulator;
@@ -51,7 +49,7 @@ const exposedHeaders = ['Content-Length', 'Content-Type', 'Retry-After'];
 
 /**
  * The local cloud's routes: REST, the identity route, the admin API and wall page,
- * and the web services (mounted as they are, on the Node request and answer).
+ * and the web services, behind one CORS layer.
  */
 export function cloudApp(parts: CloudServerParts): Hono<CloudEnv> {
   const app = new Hono<CloudEnv>();
@@ -69,7 +67,7 @@ export function cloudApp(parts: CloudServerParts): Hono<CloudEnv> {
   app.use('*', async (c, next) => {
     parts.logger.debug(`${c.req.method} ${c.req.path}`);
     await next();
-    if (c.res !== RESPONSE_ALREADY_SENT && !c.res.headers.has('Cache-Control')) {
+    if (!c.res.headers.has('Cache-Control')) {
       c.res.headers.set('Cache-Control', 'no-store');
     }
   });
@@ -81,7 +79,7 @@ export function cloudApp(parts: CloudServerParts): Hono<CloudEnv> {
   if (parts.admin) {
     // A page of another site whose name points here (DNS rebinding) names that site.
     const hostCheck: MiddlewareHandler<CloudEnv> = async (c, next) => {
-      if (!isLoopbackHost(c.env.incoming)) {
+      if (!isLoopbackHost(c.req.header('host'))) {
         return message(c, 403, 'The admin API answers requests for this machine only');
       }
       await next();
@@ -91,7 +89,9 @@ export function cloudApp(parts: CloudServerParts): Hono<CloudEnv> {
     app.use(`${wallPath}/*`, hostCheck);
     app.use(wallPath, hostCheck);
     app.route(adminBasePath, parts.admin.routes());
+    app.route('/', wallRoutes());
   }
+  app.route('/', parts.webServices);
 
   app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get('/', (c) =>
@@ -104,20 +104,7 @@ export function cloudApp(parts: CloudServerParts): Hono<CloudEnv> {
     }),
   );
 
-  // The web services and the wall page answer on Node's request and answer themselves.
-  const raw: WebHandler[] = [...(parts.admin ? [handleWallPage] : []), ...parts.webHandlers];
-  app.all('*', async (c) => {
-    const { incoming, outgoing } = c.env;
-    const url = new URL(incoming.url ?? '/', `http://${loopbackHost}`);
-    applyCors(incoming, outgoing);
-    for (const handler of raw) {
-      if (await handler(incoming, outgoing, url)) return RESPONSE_ALREADY_SENT;
-    }
-    outgoing.removeHeader('Access-Control-Allow-Origin');
-    outgoing.removeHeader('Access-Control-Expose-Headers');
-    outgoing.removeHeader('Vary');
-    return message(c, 404, 'Not found');
-  });
+  app.all('*', (c) => message(c, 404, 'Not found'));
 
   app.onError((error, c) => {
     parts.logger.warn(`${c.req.method} ${c.req.path} failed: ${String(error)}`);
@@ -131,10 +118,7 @@ export async function startCloudServer(
   port: number,
   parts: CloudServerParts,
 ): Promise<RunningServer> {
-  const app = cloudApp(parts);
-  const listener = getRequestListener((request, env) => app.fetch(request, env), {
-    overrideGlobalObjects: false,
-  });
+  const listener = cloudRequestListener(cloudApp(parts));
   const server = http.createServer(requestTimeouts, (req, res) => void listener(req, res));
   server.on('upgrade', (req, socket, head) => {
     if (!parts.live.handleUpgrade(req, socket, head)) {

@@ -1,7 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** Whether `origin` names a page served from this machine, on any port. */
 export function isLoopbackOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
@@ -10,18 +9,5 @@ export function isLoopbackOrigin(origin: string): boolean {
     );
   } catch {
     return false;
-  }
-}
-
-/**
- * Lets pages served from any loopback origin read an answer written straight on Node's
- * answer (the web services); the framework's CORS middleware serves every other route.
- */
-export function applyCors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  res.setHeader('Vary', 'Origin');
-  if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Type, Retry-After');
   }
 }

@@ -1,6 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Hono } from 'hono';
 
-import { sendMethodNotAllowed, sendText } from '../http/http_util';
+import { methodNotAllowed, webMessage, type CloudEnv } from '../http/hono_util';
 
 export const wallPath = '/wall';
 
@@ -276,25 +276,25 @@ const securityHeaders = {
   'X-Content-Type-Options': 'nosniff',
 };
 
-/** Serves the wall-controller page and its two assets. */
-export async function handleWallPage(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-): Promise<boolean> {
-  const assets: Record<string, [string, string]> = {
-    [wallPath]: ['text/html; charset=utf-8', html],
-    [`${wallPath}/`]: ['text/html; charset=utf-8', html],
-    [`${wallPath}/wall.js`]: ['text/javascript; charset=utf-8', script],
-    [`${wallPath}/wall.css`]: ['text/css; charset=utf-8', css],
-  };
-  const asset = assets[url.pathname];
-  if (!asset) return false;
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendMethodNotAllowed(res, ['GET']);
-    return true;
+/** The wall-controller page and its two assets, GET (and HEAD) only. */
+export function wallRoutes(): Hono<CloudEnv> {
+  const app = new Hono<CloudEnv>();
+  const assets: readonly (readonly [path: string, type: string, text: string])[] = [
+    [wallPath, 'text/html; charset=utf-8', html],
+    [`${wallPath}/`, 'text/html; charset=utf-8', html],
+    [`${wallPath}/wall.js`, 'text/javascript; charset=utf-8', script],
+    [`${wallPath}/wall.css`, 'text/css; charset=utf-8', css],
+  ];
+  for (const [path, type, text] of assets) {
+    const length = String(Buffer.byteLength(text));
+    app.get(path, (c) =>
+      c.body(text, 200, { 'Content-Type': type, 'Content-Length': length, ...securityHeaders }),
+    );
   }
-  // Node leaves the body out of an answer to HEAD by itself.
-  sendText(res, 200, asset[0], asset[1], securityHeaders);
-  return true;
+  methodNotAllowed(
+    app,
+    assets.map(([path]) => ({ method: 'GET', path })),
+    webMessage,
+  );
+  return app;
 }

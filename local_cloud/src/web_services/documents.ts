@@ -3,10 +3,10 @@
  * and three web pages. Only these exact names are served; every other path under
  * /resources is 404, so no request can reach anything else.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Hono } from 'hono';
 
+import { answerJson, webMessage, type CloudEnv } from '../http/hono_util';
 import { HTML_PAGES } from './html_pages';
-import { sendJson, sendMethodNotAllowed } from '../http/http_util';
 import { userGuidePdf } from './user_guide';
 
 export const RESOURCES_BASE_PATH = '/resources';
@@ -44,31 +44,26 @@ const DOCUMENTS: ReadonlyMap<string, Document> = new Map<string, Document>([
   }),
 ]);
 
-export async function handleDocuments(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-): Promise<boolean> {
-  const path = url.pathname;
-  if (path !== RESOURCES_BASE_PATH && !path.startsWith(`${RESOURCES_BASE_PATH}/`)) return false;
-  const document = DOCUMENTS.get(path.slice(RESOURCES_BASE_PATH.length + 1));
-  if (document === undefined) {
-    sendJson(res, 404, { message: 'No such document' });
-    return true;
-  }
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendMethodNotAllowed(res, ['GET', 'HEAD']);
-    return true;
-  }
-  const body = await document.body();
-  const headers: Record<string, string> = {
-    'Content-Type': document.contentType,
-    'Content-Length': String(body.length),
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-  };
-  if (document.disposition !== undefined) headers['Content-Disposition'] = document.disposition;
-  res.writeHead(200, headers);
-  res.end(req.method === 'HEAD' ? undefined : body);
-  return true;
+/** GET (and HEAD) of the four documents; every other name under /resources is 404. */
+export function documentRoutes(): Hono<CloudEnv> {
+  const app = new Hono<CloudEnv>();
+  // The exact path as sent, before any decoding: "FAQs%2Ehtml" names no document.
+  app.all(`${RESOURCES_BASE_PATH}/*`, async (c) => {
+    const { pathname } = new URL(c.req.url);
+    const document = DOCUMENTS.get(pathname.slice(RESOURCES_BASE_PATH.length + 1));
+    if (document === undefined) return answerJson(c, { message: 'No such document' }, 404);
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+      return webMessage(c, 405, 'Method not allowed; use GET or HEAD', { Allow: 'GET, HEAD' });
+    }
+    const body = await document.body();
+    const headers: Record<string, string> = {
+      'Content-Type': document.contentType,
+      'Content-Length': String(body.length),
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (document.disposition !== undefined) headers['Content-Disposition'] = document.disposition;
+    return c.body(new Uint8Array(body), 200, headers);
+  });
+  return app;
 }

@@ -3,10 +3,11 @@
  * details, answered in that service's JSON format from a fixture of addresses.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { Hono, type Context } from 'hono';
+
+import { answerJson, methodNotAllowed, webMessage, type CloudEnv } from '../http/hono_util';
 import { FIXTURE_PLACES, type FixturePlace } from './places_fixture';
-import { sendJson, sendMethodNotAllowed } from '../http/http_util';
 
 export const PLACES_BASE_PATH = '/maps/api/place';
 export const DEFAULT_PLACES_API_KEY = 'local_places_key_0000000000000000000000';
@@ -177,29 +178,27 @@ export function typedWords(input: string): string[] {
 
 export { matchedSubstrings };
 
-function answerAutocomplete(res: ServerResponse, params: URLSearchParams): void {
+function answerAutocomplete(c: Context, params: URLSearchParams): Response {
   const input = params.get('input');
   if (input === null || input.trim() === '') {
-    sendJson(res, 200, {
+    return answerJson(c, {
       error_message: "The 'input' parameter is missing or empty.",
       predictions: [],
       status: 'INVALID_REQUEST',
     });
-    return;
   }
   const restriction = parseCountryRestriction(params.get('components'));
   if (restriction === null) {
-    sendJson(res, 200, {
+    return answerJson(c, {
       error_message:
         "The 'components' parameter must be of the form country:XX, several joined by '|'.",
       predictions: [],
       status: 'INVALID_REQUEST',
     });
-    return;
   }
   const typed = typedWords(input);
   const found = findPlaces(input, restriction);
-  sendJson(res, 200, {
+  return answerJson(c, {
     predictions: found.map((place) => prediction(place, typed)),
     status: found.length === 0 ? 'ZERO_RESULTS' : 'OK',
   });
@@ -239,80 +238,73 @@ function selectFields(
   return Object.fromEntries(Object.entries(result).filter(([name]) => wanted.has(name)));
 }
 
-function answerDetails(res: ServerResponse, params: URLSearchParams): void {
+function answerDetails(c: Context, params: URLSearchParams): Response {
   const placeId = params.get('placeid') ?? params.get('place_id');
   if (placeId === null || placeId.trim() === '') {
-    sendJson(res, 200, {
+    return answerJson(c, {
       error_message: "The 'place_id' parameter is missing.",
       html_attributions: [],
       status: 'INVALID_REQUEST',
     });
-    return;
   }
   const place = FIXTURE_PLACES.find((candidate) => candidate.placeId === placeId);
-  if (place === undefined) {
-    sendJson(res, 200, { html_attributions: [], status: 'NOT_FOUND' });
-    return;
-  }
-  sendJson(res, 200, {
+  if (place === undefined) return answerJson(c, { html_attributions: [], status: 'NOT_FOUND' });
+  return answerJson(c, {
     html_attributions: [],
     result: selectFields(detailsResult(place), params.get('fields')),
     status: 'OK',
   });
 }
 
+/** The answer to a request without the right key, in the form of the path asked. */
+function denied(c: Context, key: string | null, kind: PlacesRequestRecord['kind']): Response {
+  const body: Record<string, unknown> = {
+    error_message:
+      key === null || key === ''
+        ? 'This request needs an API key.'
+        : 'The provided API key is invalid.',
+    status: 'REQUEST_DENIED',
+  };
+  return answerJson(
+    c,
+    kind === 'autocomplete' ? { ...body, predictions: [] } : { ...body, html_attributions: [] },
+  );
+}
+
 /**
- * Answers the predictions and details requests of the place lookup; false for
- * any other path. Session tokens ("sessiontoken") are accepted and need nothing.
+ * The predictions and details requests of the place lookup (GET, and HEAD). Session
+ * tokens ("sessiontoken") are accepted and need nothing.
  */
-export async function handlePlaces(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-): Promise<boolean> {
-  const path = url.pathname;
-  if (path !== AUTOCOMPLETE_PATH && path !== DETAILS_PATH) return false;
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendMethodNotAllowed(res, ['GET']);
-    return true;
+export function placesRoutes(): Hono<CloudEnv> {
+  const app = new Hono<CloudEnv>();
+  const routes = [
+    { method: 'GET', path: AUTOCOMPLETE_PATH, kind: 'autocomplete' },
+    { method: 'GET', path: DETAILS_PATH, kind: 'details' },
+  ] as const;
+  for (const { path, kind } of routes) {
+    app.get(path, (c) => {
+      if (takePlacesFailure()) {
+        return answerJson(
+          c,
+          {
+            error_message: 'The service is temporarily unavailable; try again.',
+            status: 'UNKNOWN_ERROR',
+          },
+          503,
+          { 'Retry-After': '1' },
+        );
+      }
+      const params = new URL(c.req.url).searchParams;
+      const key = params.get('key');
+      if (key === null || key === '' || !keyMatches(key)) return denied(c, key, kind);
+      recordPlacesRequest({
+        kind,
+        form: 'legacy',
+        sessionToken: params.get('sessiontoken') ?? undefined,
+      });
+      return kind === 'autocomplete' ? answerAutocomplete(c, params) : answerDetails(c, params);
+    });
   }
-  if (takePlacesFailure()) {
-    sendJson(
-      res,
-      503,
-      {
-        error_message: 'The service is temporarily unavailable; try again.',
-        status: 'UNKNOWN_ERROR',
-      },
-      { 'Retry-After': '1' },
-    );
-    return true;
-  }
-  const params = url.searchParams;
-  const key = params.get('key');
-  if (key === null || key === '' || !keyMatches(key)) {
-    const body: Record<string, unknown> = {
-      error_message:
-        key === null || key === ''
-          ? 'This request needs an API key.'
-          : 'The provided API key is invalid.',
-      status: 'REQUEST_DENIED',
-    };
-    sendJson(
-      res,
-      200,
-      path === AUTOCOMPLETE_PATH
-        ? { ...body, predictions: [] }
-        : { ...body, html_attributions: [] },
-    );
-    return true;
-  }
-  recordPlacesRequest({
-    kind: path === AUTOCOMPLETE_PATH ? 'autocomplete' : 'details',
-    form: 'legacy',
-    sessionToken: params.get('sessiontoken') ?? undefined,
-  });
-  if (path === AUTOCOMPLETE_PATH) answerAutocomplete(res, params);
-  else answerDetails(res, params);
-  return true;
+  methodNotAllowed(app, routes, webMessage);
+  return app;
 }

@@ -4,10 +4,16 @@
  * "places/{id}" with a field mask, the key in the "X-Goog-Api-Key" header. The same
  * fixture of addresses as the legacy form, so both forms give the same address.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 
-import { CloudError } from '../cloud/cloud_error';
-import { readBody, sendJson, sendMethodNotAllowed } from '../http/http_util';
+import {
+  answerJson,
+  bodyBytes,
+  limitBodyTo,
+  methodNotAllowed,
+  webMessage,
+  type CloudEnv,
+} from '../http/hono_util';
 import {
   findPlaces,
   keyMatches,
@@ -25,27 +31,20 @@ const DETAILS_PREFIX = `${PLACES_NEW_BASE_PATH}/places/`;
 const MAX_BODY_BYTES = 16 * 1024;
 
 /** An answer in the service's error form. */
-function sendError(res: ServerResponse, code: number, status: string, message: string): void {
-  sendJson(res, code, { error: { code, message, status } });
-}
-
-function headerOf(req: IncomingMessage, name: string): string | undefined {
-  const value = req.headers[name];
-  return Array.isArray(value) ? value[0] : value;
+function sendError(c: Context, code: number, status: string, message: string): Response {
+  return answerJson(c, { error: { code, message, status } }, code);
 }
 
 /** The key from the header (or the "key" query parameter, which the service accepts too). */
-function checkKey(req: IncomingMessage, url: URL, res: ServerResponse): boolean {
-  const key = headerOf(req, 'x-goog-api-key') ?? url.searchParams.get('key') ?? '';
+function refusedKey(c: Context, url: URL): Response | null {
+  const key = c.req.header('x-goog-api-key') ?? url.searchParams.get('key') ?? '';
   if (key === '') {
-    sendError(res, 403, 'PERMISSION_DENIED', 'The request is missing a valid API key.');
-    return false;
+    return sendError(c, 403, 'PERMISSION_DENIED', 'The request is missing a valid API key.');
   }
   if (!keyMatches(key)) {
-    sendError(res, 400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.');
-    return false;
+    return sendError(c, 400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.');
   }
-  return true;
+  return null;
 }
 
 interface Matched {
@@ -95,8 +94,8 @@ function sessionTokenOf(value: unknown): string | undefined | null {
   return typeof value === 'string' && /^[A-Za-z0-9_-]{1,36}$/.test(value) ? value : null;
 }
 
-function sendBadToken(res: ServerResponse): void {
-  sendError(res, 400, 'INVALID_ARGUMENT', 'sessionToken is not a valid session token.');
+function sendBadToken(c: Context): Response {
+  return sendError(c, 400, 'INVALID_ARGUMENT', 'sessionToken is not a valid session token.');
 }
 
 /** The paths of a field mask ("a.b,c"), each as its names; "*" is the empty path (all). */
@@ -127,48 +126,33 @@ export function applyFieldMask(value: unknown, paths: readonly (readonly string[
   return kept;
 }
 
-async function answerAutocomplete(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-): Promise<void> {
+async function answerAutocomplete(c: Context, url: URL): Promise<Response> {
   let body: unknown;
   try {
-    body = JSON.parse((await readBody(req, MAX_BODY_BYTES)).toString('utf8'));
-  } catch (error) {
-    if (error instanceof CloudError && error.status === 413) {
-      sendError(res, 413, 'INVALID_ARGUMENT', 'The request body is too large.');
-    } else {
-      sendError(res, 400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.');
-    }
-    return;
+    body = JSON.parse((await bodyBytes(c)).toString('utf8'));
+  } catch {
+    return sendError(c, 400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.');
   }
   const request =
     typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
   const input = request.input;
   if (typeof input !== 'string' || input.trim() === '') {
-    sendError(res, 400, 'INVALID_ARGUMENT', 'input must be a non-empty text.');
-    return;
+    return sendError(c, 400, 'INVALID_ARGUMENT', 'input must be a non-empty text.');
   }
   const countries = regionCodes(request.includedRegionCodes);
   if (countries === null) {
-    sendError(res, 400, 'INVALID_ARGUMENT', 'includedRegionCodes must hold two-letter codes.');
-    return;
+    return sendError(c, 400, 'INVALID_ARGUMENT', 'includedRegionCodes must hold two-letter codes.');
   }
   const sessionToken = sessionTokenOf(request.sessionToken);
-  if (sessionToken === null) {
-    sendBadToken(res);
-    return;
-  }
+  if (sessionToken === null) return sendBadToken(c);
   recordPlacesRequest({ kind: 'autocomplete', form: 'new', sessionToken });
   const typed = typedWords(input);
   const found = findPlaces(input, countries);
   // The service leaves the list out when it found nothing; without a mask, all fields.
   const answer = found.length === 0 ? {} : { suggestions: found.map((p) => suggestion(p, typed)) };
-  const mask = headerOf(req, 'x-goog-fieldmask') ?? url.searchParams.get('fields');
-  sendJson(
-    res,
-    200,
+  const mask = c.req.header('x-goog-fieldmask') ?? url.searchParams.get('fields');
+  return answerJson(
+    c,
     mask === null || mask === undefined ? answer : applyFieldMask(answer, maskPaths(mask)),
   );
 }
@@ -190,53 +174,59 @@ function details(place: FixturePlace): Record<string, unknown> {
   };
 }
 
-function answerDetails(req: IncomingMessage, res: ServerResponse, url: URL): void {
-  const mask = headerOf(req, 'x-goog-fieldmask') ?? url.searchParams.get('fields') ?? '';
-  if (mask.trim() === '') {
-    sendError(res, 400, 'INVALID_ARGUMENT', 'FieldMask is a required parameter.');
-    return;
+/** The place id of a details path; one with a malformed escape, as sent (it names no place). */
+function decodedPlaceId(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
   }
-  const sessionToken = sessionTokenOf(url.searchParams.get('sessionToken'));
-  if (sessionToken === null) {
-    sendBadToken(res);
-    return;
-  }
-  recordPlacesRequest({ kind: 'details', form: 'new', sessionToken });
-  const placeId = decodeURIComponent(url.pathname.slice(DETAILS_PREFIX.length));
-  const place = FIXTURE_PLACES.find((candidate) => candidate.placeId === placeId);
-  if (place === undefined) {
-    sendError(res, 404, 'NOT_FOUND', `Place '${placeId}' was not found.`);
-    return;
-  }
-  sendJson(res, 200, applyFieldMask(details(place), maskPaths(mask)));
 }
 
-/** Answers the two requests of the current form; false for any other path. */
-export async function handlePlacesNew(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-): Promise<boolean> {
-  const path = url.pathname;
-  const isAutocomplete = path === AUTOCOMPLETE_PATH;
-  const isDetails = path.startsWith(DETAILS_PREFIX) && path.length > DETAILS_PREFIX.length;
-  if (!isAutocomplete && !isDetails) return false;
-  const method = isAutocomplete ? 'POST' : 'GET';
-  if (req.method !== method) {
-    req.resume();
-    sendMethodNotAllowed(res, [method]);
-    return true;
+function answerDetails(c: Context, url: URL): Response {
+  const mask = c.req.header('x-goog-fieldmask') ?? url.searchParams.get('fields') ?? '';
+  if (mask.trim() === '') {
+    return sendError(c, 400, 'INVALID_ARGUMENT', 'FieldMask is a required parameter.');
   }
+  const sessionToken = sessionTokenOf(url.searchParams.get('sessionToken'));
+  if (sessionToken === null) return sendBadToken(c);
+  recordPlacesRequest({ kind: 'details', form: 'new', sessionToken });
+  const placeId = decodedPlaceId(url.pathname.slice(DETAILS_PREFIX.length));
+  const place = FIXTURE_PLACES.find((candidate) => candidate.placeId === placeId);
+  if (place === undefined) {
+    return sendError(c, 404, 'NOT_FOUND', `Place '${placeId}' was not found.`);
+  }
+  return answerJson(c, applyFieldMask(details(place), maskPaths(mask)));
+}
+
+/** A request that fails as an overloaded service would, or lacks the right key. */
+function refused(c: Context, url: URL): Response | null {
   if (takePlacesFailure()) {
-    req.resume();
-    sendError(res, 503, 'UNAVAILABLE', 'The service is currently unavailable.');
-    return true;
+    return sendError(c, 503, 'UNAVAILABLE', 'The service is currently unavailable.');
   }
-  if (!checkKey(req, url, res)) {
-    req.resume();
-    return true;
-  }
-  if (isAutocomplete) await answerAutocomplete(req, res, url);
-  else answerDetails(req, res, url);
-  return true;
+  return refusedKey(c, url);
+}
+
+/**
+ * The two requests of the current form: autocomplete as a POST with a JSON body, and a
+ * GET of one place's details (any path below "places/" names a place).
+ */
+export function placesNewRoutes(): Hono<CloudEnv> {
+  const app = new Hono<CloudEnv>();
+  const checked: MiddlewareHandler<CloudEnv> = async (c, next) =>
+    refused(c, new URL(c.req.url)) ?? next();
+  const limited = limitBodyTo(MAX_BODY_BYTES, (c) =>
+    sendError(c, 413, 'INVALID_ARGUMENT', 'The request body is too large.'),
+  );
+  app.post(AUTOCOMPLETE_PATH, checked, limited, (c) => answerAutocomplete(c, new URL(c.req.url)));
+  methodNotAllowed(app, [{ method: 'POST', path: AUTOCOMPLETE_PATH }], webMessage);
+
+  app.all(`${DETAILS_PREFIX}*`, async (c, next) => {
+    const url = new URL(c.req.url);
+    if (url.pathname.length <= DETAILS_PREFIX.length) return next();
+    if (c.req.method !== 'GET')
+      return webMessage(c, 405, 'Method not allowed; use GET', { Allow: 'GET' });
+    return refused(c, url) ?? answerDetails(c, url);
+  });
+  return app;
 }

@@ -3,13 +3,21 @@
  * client (its envelope and store endpoints under /api/<project>/), and analytics
  * events (POST /analytics/events). Both keep the latest entries for inspection.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { parseEnvelope as readSentryEnvelope } from '@sentry/core';
+import { Hono, type Context } from 'hono';
 
 import { CloudError } from '../cloud/cloud_error';
-import { isObject, readBody, sendJson, sendMethodNotAllowed } from '../http/http_util';
+import {
+  answerJson,
+  bodyBytes,
+  limitBodyTo,
+  methodNotAllowed,
+  webMessage,
+  type CloudEnv,
+} from '../http/hono_util';
+import { isObject } from '../http/http_util';
 
 export const ANALYTICS_PATH = '/analytics/events';
 
@@ -21,7 +29,11 @@ const MAX_EVENTS_PER_REQUEST = 500;
 const MAX_NAME_LENGTH = 256;
 const MAX_PROPERTIES = 50;
 
-const SENTRY_PATH = /^\/api\/([0-9]{1,20})\/(envelope|store)\/?$/;
+/** The crash-reporting endpoints, with and without the closing slash. */
+const SENTRY_PATHS = ['/api/:project{[0-9]{1,20}}/:endpoint{envelope|store}'].flatMap((path) => [
+  path,
+  `${path}/`,
+]);
 
 // Item types whose payload is not JSON.
 const BINARY_ITEM_TYPES = new Set(['attachment', 'replay_recording', 'statsd']);
@@ -99,8 +111,6 @@ export class SinkStore {
     this._analyticsEvents = [];
   }
 }
-
-export const sinks = new SinkStore();
 
 export class EnvelopeError extends Error {
   constructor(message: string) {
@@ -214,23 +224,19 @@ function decompress(body: Buffer, encoding: string | undefined, limit: number): 
 }
 
 /** The public key from the X-Sentry-Auth header ("Sentry sentry_key=…, …") or the query. */
-function sentryPublicKey(req: IncomingMessage, url: URL): string | null {
-  const auth = req.headers['x-sentry-auth'];
-  const text = Array.isArray(auth) ? auth[0] : auth;
+function sentryPublicKey(c: Context): string | null {
+  const text = c.req.header('x-sentry-auth');
   const match = text === undefined ? null : /sentry_key\s*=\s*([^,\s]+)/.exec(text);
-  return match?.[1] ?? url.searchParams.get('sentry_key');
+  return match?.[1] ?? c.req.query('sentry_key') ?? null;
 }
 
 async function receiveCrashReport(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
+  c: Context,
   projectId: string,
   endpoint: 'envelope' | 'store',
   store: SinkStore,
-): Promise<void> {
-  const raw = await readBody(req, MAX_ENVELOPE_BYTES);
-  const body = decompress(raw, req.headers['content-encoding'], MAX_ENVELOPE_BYTES);
+): Promise<Response> {
+  const body = decompress(await bodyBytes(c), c.req.header('content-encoding'), MAX_ENVELOPE_BYTES);
   let header: Record<string, unknown>;
   let items: EnvelopeItem[];
   try {
@@ -244,21 +250,20 @@ async function receiveCrashReport(
     }
   } catch (error) {
     if (error instanceof EnvelopeError) {
-      sendJson(res, 400, { detail: `invalid ${endpoint}: ${error.message}` });
-      return;
+      return answerJson(c, { detail: `invalid ${endpoint}: ${error.message}` }, 400);
     }
     throw error;
   }
   store.addCrashReport({
     receivedAt: new Date().toISOString(),
     projectId,
-    publicKey: sentryPublicKey(req, url),
+    publicKey: sentryPublicKey(c),
     endpoint,
     header,
     items,
   });
   const eventId = typeof header.event_id === 'string' ? header.event_id : null;
-  sendJson(res, 200, { id: eventId });
+  return answerJson(c, { id: eventId });
 }
 
 function isAnalyticsValue(value: unknown): value is AnalyticsValue {
@@ -334,81 +339,89 @@ export function readAnalyticsEvent(
   return event;
 }
 
-async function receiveAnalytics(
-  req: IncomingMessage,
-  res: ServerResponse,
-  store: SinkStore,
-): Promise<void> {
-  const raw = await readBody(req, MAX_ANALYTICS_BYTES);
-  const body = decompress(raw, req.headers['content-encoding'], MAX_ANALYTICS_BYTES);
+async function receiveAnalytics(c: Context, store: SinkStore): Promise<Response> {
+  const body = decompress(
+    await bodyBytes(c),
+    c.req.header('content-encoding'),
+    MAX_ANALYTICS_BYTES,
+  );
   let parsed: unknown;
   try {
     parsed = JSON.parse(body.toString('utf8'));
   } catch {
-    sendJson(res, 400, { message: 'The body is not valid JSON' });
-    return;
+    return webMessage(c, 400, 'The body is not valid JSON');
   }
   if (!isObject(parsed) || !Array.isArray(parsed.events)) {
-    sendJson(res, 400, { message: 'The body must be an object with an "events" array' });
-    return;
+    return webMessage(c, 400, 'The body must be an object with an "events" array');
   }
   if (parsed.events.length > MAX_EVENTS_PER_REQUEST) {
-    sendJson(res, 400, { message: `At most ${MAX_EVENTS_PER_REQUEST} events may be sent at once` });
-    return;
+    return webMessage(c, 400, `At most ${MAX_EVENTS_PER_REQUEST} events may be sent at once`);
   }
   const receivedAt = new Date().toISOString();
   const events: AnalyticsEvent[] = [];
   for (const [index, value] of parsed.events.entries()) {
     const event = readAnalyticsEvent(value, index, receivedAt);
-    if (typeof event === 'string') {
-      // Nothing of a batch with a bad event is kept, so a fixed batch can be sent again whole.
-      sendJson(res, 400, { message: event });
-      return;
-    }
+    // Nothing of a batch with a bad event is kept, so a fixed batch can be sent again whole.
+    if (typeof event === 'string') return webMessage(c, 400, event);
     events.push(event);
   }
   store.addAnalyticsEvents(events);
-  sendJson(res, 200, { accepted: events.length });
+  return answerJson(c, { accepted: events.length });
 }
 
 /**
- * Answers the crash-report endpoints and the analytics sink; false for any other
- * path. What arrives is kept in `store` (the shared `sinks` unless one is given).
+ * A refusal of a body (too large, not decodable) in the endpoint's own error shape; a
+ * connection whose body was too large is closed after the answer.
  */
-export async function handleSinks(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  store: SinkStore = sinks,
-): Promise<boolean> {
-  const sentry = SENTRY_PATH.exec(url.pathname);
-  if (sentry === null && url.pathname !== ANALYTICS_PATH) return false;
-  if (req.method !== 'POST') {
-    sendMethodNotAllowed(res, ['POST']);
-    return true;
-  }
-  try {
-    if (sentry !== null) {
-      await receiveCrashReport(
-        req,
-        res,
-        url,
-        sentry[1] ?? '',
-        sentry[2] === 'store' ? 'store' : 'envelope',
+function refusal(c: Context, error: CloudError, shape: 'detail' | 'message'): Response {
+  const closing: Record<string, string> = error.status === 413 ? { Connection: 'close' } : {};
+  return answerJson(c, { [shape]: error.message }, error.status, closing);
+}
+
+/** A POST route that reads at most `limit` bytes of body, its refusals in `shape`. */
+function sinkRoute(
+  app: Hono<CloudEnv>,
+  path: string,
+  limit: number,
+  shape: 'detail' | 'message',
+  receive: (c: Context) => Promise<Response>,
+): void {
+  const tooLarge = new CloudError(413, `The body is larger than ${limit} bytes`);
+  app.post(
+    path,
+    limitBodyTo(limit, (c) => refusal(c, tooLarge, shape)),
+    async (c) => {
+      try {
+        return await receive(c);
+      } catch (error) {
+        if (!(error instanceof CloudError)) throw error;
+        return refusal(c, error, shape);
+      }
+    },
+  );
+}
+
+/**
+ * The crash-report endpoints and the analytics sink, POST only. What arrives is kept in
+ * `store`.
+ */
+export function sinkRoutes(store: SinkStore): Hono<CloudEnv> {
+  const app = new Hono<CloudEnv>();
+  for (const path of SENTRY_PATHS) {
+    sinkRoute(app, path, MAX_ENVELOPE_BYTES, 'detail', (c) =>
+      receiveCrashReport(
+        c,
+        c.req.param('project') ?? '',
+        c.req.param('endpoint') === 'store' ? 'store' : 'envelope',
         store,
-      );
-    } else {
-      await receiveAnalytics(req, res, store);
-    }
-  } catch (error) {
-    if (!(error instanceof CloudError)) throw error;
-    const closing = error.status === 413 ? { Connection: 'close' } : undefined;
-    sendJson(
-      res,
-      error.status,
-      sentry !== null ? { detail: error.message } : { message: error.message },
-      closing,
+      ),
     );
   }
-  return true;
+  sinkRoute(app, ANALYTICS_PATH, MAX_ANALYTICS_BYTES, 'message', (c) => receiveAnalytics(c, store));
+  methodNotAllowed(
+    app,
+    [...SENTRY_PATHS, ANALYTICS_PATH].map((path) => ({ method: 'POST', path })),
+    webMessage,
+  );
+  return app;
 }

@@ -3,7 +3,7 @@ import {
   DEFAULT_PLACES_API_KEY,
   placesRequests,
 } from '../../../local_cloud/src/web_services/places';
-import { handlePlacesNew } from '../../../local_cloud/src/web_services/places_new';
+import { placesNewRoutes } from '../../../local_cloud/src/web_services/places_new';
 import { cancelAll } from '@/common/debounce';
 import { decodeJson } from '@/model/json';
 import { Country } from '@/model/country';
@@ -42,7 +42,7 @@ let server: TestServer;
 let cubit: AddressSelectionCubit;
 
 beforeAll(async () => {
-  server = await serve(handlePlacesNew);
+  server = await serve(placesNewRoutes());
 });
 afterAll(() => server.close());
 beforeEach(() => {

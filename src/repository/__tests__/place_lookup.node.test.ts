@@ -1,11 +1,14 @@
+import { Hono } from 'hono';
+
+import type { CloudEnv } from '../../../local_cloud/src/http/hono_util';
 import { serve, type TestServer } from '../../../local_cloud/src/web_services/__tests__/serve';
 import {
   DEFAULT_PLACES_API_KEY,
-  handlePlaces,
   placesRequests,
+  placesRoutes,
   setPlacesFailures,
 } from '../../../local_cloud/src/web_services/places';
-import { handlePlacesNew } from '../../../local_cloud/src/web_services/places_new';
+import { placesNewRoutes } from '../../../local_cloud/src/web_services/places_new';
 import { encodeJson } from '@/model/json';
 import { setCrashReporter } from '@/log/crash_reporting';
 import { setLogFilter, setLogOutput } from '@/log/logger';
@@ -28,7 +31,7 @@ let requests: { url: string; init?: RequestInit }[];
 let lines: string[];
 
 beforeAll(async () => {
-  server = await serve(handlePlaces, handlePlacesNew);
+  server = await serve(placesRoutes(), placesNewRoutes());
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -208,13 +211,12 @@ describe('a details answer of the new form whose components lack a text', () => 
     { types: ['country', 'political'], longText: 'United Kingdom', shortText: 'GB' },
   ];
   beforeAll(async () => {
-    fixed = await serve(async (_req, res, url) => {
-      if (!url.pathname.startsWith('/v1/places/')) return false;
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      const list = url.pathname.endsWith('/broken') ? [{ types: ['route'] }] : components;
-      res.end(JSON.stringify({ addressComponents: list }));
-      return true;
-    });
+    fixed = await serve(
+      new Hono<CloudEnv>().get('/v1/places/*', (c) => {
+        const list = c.req.path.endsWith('/broken') ? [{ types: ['route'] }] : components;
+        return c.json({ addressComponents: list });
+      }),
+    );
   });
   afterAll(() => fixed.close());
 

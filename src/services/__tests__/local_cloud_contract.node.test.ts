@@ -1,10 +1,9 @@
-import http from 'node:http';
-import { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createWebServices, WebServices } from '../../../local_cloud/src/web_services_mount';
+import { serve, type TestServer } from '../../../local_cloud/src/web_services/__tests__/serve';
+import { createWebServices, WebServices } from '../../../local_cloud/src/web_services/web_services';
 import { Country } from '@/model/country';
 import { decodeJson } from '@/model/json';
 import { AddressRepository } from '@/repository/address_repository';
@@ -17,23 +16,15 @@ jest.mock('expo-constants', () => ({}));
 
 // The app's web clients against the local cloud's own web services, over a real socket.
 let services: WebServices;
-let server: http.Server;
+let server: TestServer;
 let base: string;
 
 beforeAll(async () => {
   services = createWebServices();
-  server = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    for (const handler of services.handlers) if (await handler(req, res, url)) return;
-    res.writeHead(404).end();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await serve(services.routes);
+  base = server.baseUrl;
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 describe('the app against the local cloud web services', () => {
   test('analytics events are taken by the sink', async () => {

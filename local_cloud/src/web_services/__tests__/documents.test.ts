@@ -2,13 +2,13 @@ import { request } from 'node:http';
 
 import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream } from 'pdf-lib';
 
-import { handleDocuments } from '../documents';
+import { documentRoutes } from '../documents';
 import { serve, type TestServer } from './serve';
 
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await serve(handleDocuments);
+  server = await serve(documentRoutes());
 });
 afterAll(() => server.close());
 

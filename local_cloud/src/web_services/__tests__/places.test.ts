@@ -1,4 +1,4 @@
-import { DEFAULT_PLACES_API_KEY, handlePlaces, setPlacesFailures } from '../places';
+import { DEFAULT_PLACES_API_KEY, placesRoutes, setPlacesFailures } from '../places';
 import { serve, type TestServer } from './serve';
 
 interface Json {
@@ -9,7 +9,7 @@ let server: TestServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await serve(handlePlaces);
+  server = await serve(placesRoutes());
   base = `${server.baseUrl}/maps/api/place`;
 });
 afterAll(() => server.close());

@@ -1,12 +1,12 @@
 import { DEFAULT_PLACES_API_KEY, placesRequests, setPlacesFailures } from '../places';
-import { handlePlacesNew } from '../places_new';
+import { placesNewRoutes } from '../places_new';
 import { serve, type TestServer } from './serve';
 
 let server: TestServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await serve(handlePlacesNew);
+  server = await serve(placesNewRoutes());
   base = `${server.baseUrl}/places/v1`;
 });
 afterAll(() => server.close());
@@ -70,6 +70,12 @@ test('details by field mask: only the fields asked for, and the mask is required
   expect(await details('ChIJnothingHere', { ...keyHeader, 'X-Goog-FieldMask': '*' })).toMatchObject(
     { status: 404, body: { error: { status: 'NOT_FOUND' } } },
   );
+  // A malformed escape in the id names no place either; it is no fault of the service.
+  const malformed = await fetch(`${base}/places/ChIJ%E0%A4%A`, {
+    headers: { ...keyHeader, 'X-Goog-FieldMask': '*' },
+  });
+  expect(malformed.status).toBe(404);
+  expect(await malformed.json()).toMatchObject({ error: { status: 'NOT_FOUND' } });
 });
 
 test.each([

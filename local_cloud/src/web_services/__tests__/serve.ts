@@ -1,7 +1,9 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
+import { Hono } from 'hono';
+
+import { cloudRequestListener, type CloudEnv } from '../../http/hono_util';
 
 export interface TestServer {
   readonly baseUrl: string;
@@ -9,21 +11,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A plain HTTP server on an ephemeral loopback port that tries the handlers in turn. */
-export async function serve(...handlers: Handler[]): Promise<TestServer> {
-  const server = createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      for (const handler of handlers) {
-        if (await handler(req, res, url)) return;
-      }
-      res.writeHead(404, { 'Content-Type': 'text/plain' });
-      res.end('unhandled');
-    })().catch((error: unknown) => {
-      res.writeHead(500, { 'Content-Type': 'text/plain' });
-      res.end(String(error));
-    });
-  });
+/**
+ * A server on an ephemeral loopback port with the given routes alone, on the local
+ * cloud's own request listener.
+ */
+export async function serve(...routes: Hono<CloudEnv>[]): Promise<TestServer> {
+  const app = new Hono<CloudEnv>();
+  for (const part of routes) app.route('/', part);
+  app.all('*', (c) => c.text('unhandled', 404));
+  app.onError((error, c) => c.text(String(error), 500));
+  const listener = cloudRequestListener(app);
+  const server = createServer((req, res) => void listener(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   return {

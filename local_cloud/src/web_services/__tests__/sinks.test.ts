@@ -8,7 +8,7 @@ import {
 } from '@sentry/core';
 import { gzipSync } from 'node:zlib';
 
-import { handleSinks, MAX_ENVELOPE_BYTES, SinkStore } from '../sinks';
+import { MAX_ENVELOPE_BYTES, SinkStore, sinkRoutes } from '../sinks';
 import { serve, type TestServer } from './serve';
 
 const store = new SinkStore(3, 5);
@@ -16,7 +16,7 @@ let server: TestServer;
 let dsn: NonNullable<ReturnType<typeof makeDsn>>;
 
 beforeAll(async () => {
-  server = await serve((req, res, url) => handleSinks(req, res, url, store));
+  server = await serve(sinkRoutes(store));
   const parsed = makeDsn(`http://localsentrykey@127.0.0.1:${server.port}/1`);
   if (parsed === undefined) throw new Error('the local DSN does not parse');
   dsn = parsed;

@@ -1,18 +1,17 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 // The only module that reaches into the web services: countries, the place-lookup
 // stand-in, the documents and the sinks.
-import { countriesBody } from './web_services/countries';
-import { handleDocuments } from './web_services/documents';
-import { handlePlaces, setPlacesFailures } from './web_services/places';
-import { handlePlacesNew } from './web_services/places_new';
-import { SinkStore, handleSinks, type AnalyticsEvent } from './web_services/sinks';
+import { Hono } from 'hono';
 
-/** Answers a request and gives true, or gives false when the path is not its own. */
-export type WebHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
+import type { CloudEnv } from '../http/hono_util';
+import { countriesBody } from './countries';
+import { documentRoutes } from './documents';
+import { placesRoutes, setPlacesFailures } from './places';
+import { placesNewRoutes } from './places_new';
+import { SinkStore, sinkRoutes, type AnalyticsEvent } from './sinks';
 
 export interface WebServices {
-  handlers: WebHandler[];
+  /** Every web service's routes, each at its own path. */
+  routes: Hono<CloudEnv>;
   countries(): unknown;
   setPlacesFailures(count: number): void;
   crashReports(): unknown[];
@@ -25,13 +24,13 @@ export interface WebServices {
 /** The web services of one stack, with sinks of its own. */
 export function createWebServices(): WebServices {
   const store = new SinkStore();
+  const routes = new Hono<CloudEnv>()
+    .route('/', sinkRoutes(store))
+    .route('/', placesRoutes())
+    .route('/', placesNewRoutes())
+    .route('/', documentRoutes());
   return {
-    handlers: [
-      (req, res, url) => handleSinks(req, res, url, store),
-      handlePlaces,
-      handlePlacesNew,
-      handleDocuments,
-    ],
+    routes,
     countries: countriesBody,
     setPlacesFailures,
     crashReports: () => store.crashReports(),
