@@ -116,7 +116,7 @@ function useStartUp(flow: IdentityFlow, services: AppServices): Started | undefi
 
 /**
  * The app root: a centred progress indicator until start-up is done, then the three
- * process-wide state holders (the authentication gate, made at start-up; its sign-in
+ * process-wide cubits (the authentication gate, made at start-up; its sign-in
  * step and the network status, made when first asked for) and the routed screens.
  */
 export function App(props: AppProps): React.JSX.Element {

@@ -118,7 +118,7 @@ function corpus(size: number): string[] {
 
 let sink = 0;
 
-/** Held across the messages, as the live state's holder does. */
+/** Held across the messages, as the live state's cubit does. */
 const liveKeys = new JsonKeyTable();
 
 function ours(texts: string[]): void {

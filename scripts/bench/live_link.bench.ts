@@ -1,6 +1,6 @@
 /**
  * The live loop's cost per incoming message: from the moment a message leaves its
- * 3-second debounce (the timer fires) to the dashboard holder's emitted state, through
+ * 3-second debounce (the timer fires) to the dashboard cubit's emitted state, through
  * the real `WebSocketManager` and `SystemSyncCubit` (repeat filter, reading, zone
  * carry-over, validity check, emit). Timers are driven by hand, so only the work is
  * measured. The event loop runs between messages, as it does in the app, so promise work
@@ -166,7 +166,7 @@ async function measure(count: number): Promise<Figures> {
       const fire = timers.take(3000);
       const start = performance.now();
       fire();
-      if (emitted !== k) throw new Error(`message ${k} did not reach the holder's state`);
+      if (emitted !== k) throw new Error(`message ${k} did not reach the cubit's state`);
       samples.push((emittedAt - start) * 1000);
       await yieldToEventLoop();
     }
@@ -196,7 +196,7 @@ export default async function run(): Promise<void> {
   for (const count of [1000, 2000, 4000, 10_000]) rows.push(await measure(count));
   const base = rows[0]!.medianUs;
   const frameUs = 16_000;
-  console.log('Message leaving its debounce → holder state emitted (µs per message)');
+  console.log('Message leaving its debounce → cubit state emitted (µs per message)');
   console.log(
     '| messages | mean | median | p99 | max | median / first | p99 / 16 ms frame | heap before | heap after |',
   );

@@ -1,7 +1,10 @@
 import { getLogger } from '@/log/logger';
 import { Change, Cubit, CubitObserver } from './cubit';
 
-/** The process-wide observer: a debug line per state change, an error line per error. */
+/**
+ * The process-wide observer of every cubit (the name keeps the "bloc" of the pattern it
+ * comes from): a debug line per state change, an error line per error.
+ */
 export class AppBlocObserver implements CubitObserver {
   private readonly _logger = getLogger('AppBlocObserver');
 

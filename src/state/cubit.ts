@@ -6,7 +6,7 @@ export interface Change<S> {
   readonly nextState: S;
 }
 
-/** Watches every state holder of the process. */
+/** Watches every cubit of the process. */
 export interface CubitObserver {
   onCreate?(cubit: Cubit<unknown>): void;
   onChange?(cubit: Cubit<unknown>, change: Change<unknown>): void;
@@ -21,7 +21,7 @@ export class StateError extends Error {
   }
 }
 
-/** The registry's entry for the observer of every state holder; none until start-up installs one. */
+/** The registry's entry for the observer of every cubit; none until start-up installs one. */
 export class CubitObserverSlot {
   observer: CubitObserver = {};
 }
@@ -93,7 +93,7 @@ export class Cubit<S> {
     cubitObserver().onChange?.(this as Cubit<unknown>, change as Change<unknown>);
   }
 
-  /** Hands an error to the holder, as its own operations and the store do. */
+  /** Hands an error to the cubit, as its own operations and the store do. */
   addError(error: unknown, stackTrace?: string): void {
     this.onError(error, stackTrace);
   }

@@ -12,7 +12,7 @@ import React, {
 import { valueEquals } from '@/common/value_equality';
 import { Cubit } from './cubit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a holder of any state type
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a cubit of any state type
 type AnyCubit = Cubit<any>;
 type CubitType<C extends AnyCubit> = abstract new (...args: never[]) => C;
 
@@ -20,7 +20,7 @@ interface Slot {
   get(): AnyCubit;
 }
 
-/** Makes its holder on the first read and closes it, if made, on `close`. */
+/** Makes its cubit on the first read and closes it, if made, on `close`. */
 class LazySlot<C extends AnyCubit> implements Slot {
   private _cubit?: C;
 
@@ -71,7 +71,7 @@ export function CubitProvider<C extends AnyCubit>(props: {
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
-/** Provides an existing holder; its owner closes it, not the provider. */
+/** Provides an existing cubit; its owner closes it, not the provider. */
 export function CubitValueProvider<C extends AnyCubit>(props: {
   type: CubitType<C>;
   value: C;
@@ -83,14 +83,14 @@ export function CubitValueProvider<C extends AnyCubit>(props: {
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
-/** The nearest holder of `type` above this view. */
+/** The nearest cubit of `type` above this view. */
 export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
   const slot = useContext(ScopeContext).get(type);
   if (!slot) throw new Error(`No ${type.name} is provided above this view`);
   return slot.get() as C;
 }
 
-/** The current state of the nearest holder of `type`; re-renders on each new state. */
+/** The current state of the nearest cubit of `type`; re-renders on each new state. */
 export function useCubitState<S, C extends Cubit<S>>(type: CubitType<C>): S {
   const cubit = useCubit(type);
   return useSyncExternalStore(cubit.subscribe, cubit.getState, cubit.getState);
@@ -128,13 +128,13 @@ export function useCubitSelector<S, T, C extends Cubit<S>>(
   return useStateSelector(useCubit(type), selector);
 }
 
-/** As `useCubitSelector`, for a holder that the view already has. */
+/** As `useCubitSelector`, for a cubit that the view already has. */
 export function useStateSelector<S, T>(cubit: Cubit<S>, selector: (state: S) => T): T {
   const snapshot = useMemo(() => new SelectedValue(cubit, selector), [cubit, selector]);
   return useSyncExternalStore(cubit.subscribe, snapshot.get, snapshot.get);
 }
 
-/** Calls `listener` for each new state of the nearest holder of `type`, without re-rendering. */
+/** Calls `listener` for each new state of the nearest cubit of `type`, without re-rendering. */
 export function useCubitListener<S, C extends Cubit<S>>(
   type: CubitType<C>,
   listener: (state: S) => void,

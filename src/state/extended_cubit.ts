@@ -8,9 +8,9 @@ export interface CubitActionOptions {
 }
 
 /**
- * Base of every state holder. Operations that do asynchronous work run inside
+ * Base of every cubit. Operations that do asynchronous work run inside
  * `cubitAction`, which turns any error into a logged, reported (unless expected) and
- * displayable `Failure`, shown as the holder's failure state.
+ * displayable `Failure`, shown as the cubit's failure state.
  */
 export abstract class ExtendedCubit<S> extends Cubit<S> {
   readonly failureBuilder: (failure: Failure) => S;
@@ -50,7 +50,7 @@ export abstract class ExtendedCubit<S> extends Cubit<S> {
     }
   }
 
-  /** Emits unless the holder is closed. */
+  /** Emits unless the cubit is closed. */
   safeEmit(state: S): void {
     if (this.isClosed) return;
     this.emit(state);

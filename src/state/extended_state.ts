@@ -2,7 +2,7 @@ import { valueEquals } from '@/common/value_equality';
 import { Failure } from './failure';
 
 /**
- * Base of the states of the state holders: immutable values compared by value over
+ * Base of the states of the cubits: immutable values compared by value over
  * their declared properties (`props`), and of the same kind.
  */
 export abstract class ExtendedState {

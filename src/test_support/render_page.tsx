@@ -13,7 +13,7 @@ import { appRouter, resetAppRouter } from './test_router';
 /**
  * A page with the catalogue, the router (the one registered, or a fresh one) and the
  * dialog host above it, as the app has them; with `gate`,
- * also under that authentication holder, as the signed-in screens find it.
+ * also under that authentication cubit, as the signed-in screens find it.
  */
 export function renderPage(page: ReactElement, gate?: AuthenticationCubit): void {
   const router = serviceLocator.isRegistered(AppRouter) ? appRouter() : resetAppRouter();

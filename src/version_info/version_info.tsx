@@ -31,7 +31,7 @@ export function VersionFooter(): React.JSX.Element {
   return <VersionInfo color="rgba(255, 255, 255, 0.7)" />;
 }
 
-/** The version line with its own state holder, which lives as long as the line. */
+/** The version line with its own cubit, which lives as long as the line. */
 export function VersionInfo(props: VersionInfoProps): React.JSX.Element {
   const { readPackageInfo } = props;
   return (

@@ -31,7 +31,7 @@ export interface AccountSession {
 }
 
 /**
- * The "Your Account" screen's holder: reads the profile and deletes the account. A user
+ * The "Your Account" screen's cubit: reads the profile and deletes the account. A user
  * the identity service no longer knows is signed out instead of shown a failure.
  */
 export class AccountCubit extends ExtendedCubit<AccountState> {

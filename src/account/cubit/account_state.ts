@@ -5,7 +5,7 @@ import { Profile } from '@/services/authentication_service';
 /** The states of the "Your Account" screen. */
 export abstract class AccountState extends ExtendedState {}
 
-/** Made with the holder. */
+/** Made with the cubit. */
 export class AccountInitial extends AccountState {}
 
 /** The profile is being read, or the account is being deleted. */

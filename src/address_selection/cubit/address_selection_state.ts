@@ -26,7 +26,7 @@ export abstract class AddressSelectionState extends ExtendedState {
   }
 }
 
-/** Made with the holder. */
+/** Made with the cubit. */
 export class AddressSelectionInitial extends AddressSelectionState {}
 
 /** Predictions are being fetched. */

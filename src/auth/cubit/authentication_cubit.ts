@@ -194,7 +194,7 @@ export class AuthenticationCubit extends ExtendedCubit<AuthenticationState> {
     );
   }
 
-  /** Disconnects the live channel, then closes the holder. */
+  /** Disconnects the live channel, then closes the cubit. */
   override async close(): Promise<void> {
     try {
       await this._closeLiveLink();

@@ -5,7 +5,7 @@ import { Failure } from '@/state/failure';
 /** The states of the authentication gate; every state carries the demo flag. */
 export abstract class AuthenticationState extends carrying(ExtendedState, 'isDemo')<[boolean]>() {}
 
-/** Made with the holder. */
+/** Made with the cubit. */
 export class AuthenticationInitial extends AuthenticationState {
   constructor() {
     super(false);

@@ -3,8 +3,8 @@ import { CustomDialog } from './custom_dialog';
 import { ErrorDialog, ProgressDialog } from './dialogs';
 
 /**
- * The one dialog a screen keeps over itself for its holder's state: the error dialog of a
- * failure, the progress dialog while the holder is busy, and none in any other state.
+ * The one dialog a screen keeps over itself for its cubit's state: the error dialog of a
+ * failure, the progress dialog while the cubit is busy, and none in any other state.
  */
 export function showStateDialog(state: { failure?: Failure; busy: boolean }): void {
   if (state.failure !== undefined) {

@@ -6,7 +6,7 @@ import { Country } from '@/model/country';
 /** The states of the country step of registration. */
 export abstract class CountrySelectionState extends ExtendedState {}
 
-/** Made with the holder. */
+/** Made with the cubit. */
 export class CountrySelectionInitial extends CountrySelectionState {}
 
 /** The list is being fetched. */

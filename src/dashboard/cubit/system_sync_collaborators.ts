@@ -3,7 +3,7 @@ import type { WebSocketAction } from '@/model/system_display';
 import type { AnalyticsService } from '@/services/analytics_service';
 import type { WebSocketSubscription } from '@/wss/web_socket_manager';
 
-/** What the dashboard's holder needs of the live link. */
+/** What the dashboard's cubit needs of the live link. */
 export interface LiveLink {
   listenDebounced(
     onData: (message: unknown) => void,

@@ -44,7 +44,7 @@ const connectionLostLabel = 'Connection has been lost.';
 const commandLabel = 'Your last action has failed';
 
 /**
- * What the holder is made with. The app passes the process's own
+ * What the cubit is made with. The app passes the process's own
  * (`registrySystemSyncOptions`); tests and benchmarks pass theirs.
  */
 export interface SystemSyncCubitOptions {
@@ -55,7 +55,7 @@ export interface SystemSyncCubitOptions {
 }
 
 /**
- * The dashboard's state holder: follows the installation's live state on the WebSocket,
+ * The dashboard's cubit: follows the installation's live state on the WebSocket,
  * drops repeats and impossible displays, raises the offline and fault alerts, restores
  * the link after the background, a lost connection or lost connectivity, and carries
  * every command of the dashboard.
@@ -88,7 +88,7 @@ export class SystemSyncCubit
   private _faultWarned: 'cooler' | 'heater' | undefined;
   /** One failure for every offline alert, so repeated offline messages show one alert. */
   private readonly _offlineFailure: Failure;
-  /** Aborted on close: no status wait's timer outlives the holder. */
+  /** Aborted on close: no status wait's timer outlives the cubit. */
   private readonly _closing = new AbortController();
   /** The live state's key texts, held across its messages (they repeat). */
   private readonly _keys = new JsonKeyTable();

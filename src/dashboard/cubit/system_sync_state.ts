@@ -20,7 +20,7 @@ export abstract class SystemSyncState extends ExtendedState {
   }
 }
 
-/** A new holder: nothing known yet. */
+/** A new cubit: nothing known yet. */
 export class SystemSyncInitial extends SystemSyncState {
   constructor() {
     super(emptyDisplay);
@@ -67,7 +67,7 @@ export class SystemSyncEvaporativeCoolerAlert extends SystemSyncState {
 /** Asks before overriding the wall controller's program. */
 export class SystemSyncProgramOverrideAlert extends SystemSyncState {}
 
-/** The holder is closed; final. */
+/** The cubit is closed; final. */
 export class SystemSyncClosed extends SystemSyncState {
   constructor() {
     super(emptyDisplay);

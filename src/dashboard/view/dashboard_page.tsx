@@ -14,8 +14,8 @@ export interface DashboardPageProps {
 }
 
 /**
- * The dashboard's page: owns the live link's state holder for as long as it is shown. The
- * holder is made when the view first reads it and starts at once from the page's display,
+ * The dashboard's page: owns the live link's cubit for as long as it is shown. The
+ * cubit is made when the view first reads it and starts at once from the page's display,
  * so the first frame already shows it; it is closed when the page goes away.
  */
 export function DashboardPage(props: DashboardPageProps): React.JSX.Element {
@@ -36,7 +36,7 @@ export function DashboardPage(props: DashboardPageProps): React.JSX.Element {
 
 function RoutedDashboardView(): React.JSX.Element {
   const router = useAppRouter();
-  // The gate's holder, provided by the app root: signing out goes through it.
+  // The gate's cubit, provided by the app root: signing out goes through it.
   const authentication = useCubit(AuthenticationCubit);
   const routes = useMemo<DashboardRoutes>(
     () => ({

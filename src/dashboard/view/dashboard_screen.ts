@@ -31,7 +31,7 @@ export function selectedNavbarItem(display: SystemDisplay, remembered: NavbarIte
 }
 
 /**
- * Follows the dashboard's state holder for the screen: keeps the state that the screen
+ * Follows the dashboard's cubit for the screen: keeps the state that the screen
  * shows (alerts leave it as it is) and the bar entry remembered from each previous
  * display. The parts of the screen read it with the cubit provider's selector hook, each
  * following only the values it draws.
@@ -45,7 +45,7 @@ export class DashboardScreen extends Cubit<DashboardShown> {
     this._last = _cubit.state;
   }
 
-  /** Starts following the holder; catches up with a state emitted before. */
+  /** Starts following the cubit; catches up with a state emitted before. */
   start(): () => void {
     this._stop?.();
     const off = this._cubit.listen((state) => this._onState(state));
@@ -57,7 +57,7 @@ export class DashboardScreen extends Cubit<DashboardShown> {
     };
   }
 
-  // The holder's own changes are what the observer logs; this view of them adds nothing.
+  // The cubit's own changes are what the observer logs; this view of them adds nothing.
   protected override onChange(): void {}
 
   private _onState(state: SystemSyncState): void {

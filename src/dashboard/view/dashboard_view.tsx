@@ -51,7 +51,7 @@ export interface DashboardRoutes {
   signOut(): Promise<void>;
 }
 
-/** The commands of the controls, made once per holder so that the controls keep them. */
+/** The commands of the controls, made once per cubit so that the controls keep them. */
 interface DashboardActions {
   onTogglePower(): void;
   onPreviousZone(): void;
@@ -410,7 +410,7 @@ function Body(): React.JSX.Element {
 }
 
 /**
- * The dashboard over its state holder: the live state with every control that changes it,
+ * The dashboard over its cubit: the live state with every control that changes it,
  * the failure and retrying layers, the bottom bar, and the alerts' dialogs.
  */
 export function DashboardView(props: { routes: DashboardRoutes }): React.JSX.Element {

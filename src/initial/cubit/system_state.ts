@@ -6,7 +6,7 @@ import { SystemDisplay } from '@/model/system_display';
 /** The states of the start-up check of the installation. */
 export abstract class SystemState extends carrying(ExtendedState, 'message')<[string?]>() {}
 
-/** Made with the holder. */
+/** Made with the cubit. */
 export class SystemInitial extends SystemState {}
 
 /** The check runs. */

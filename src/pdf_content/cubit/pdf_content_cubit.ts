@@ -12,7 +12,7 @@ import {
 export * from './pdf_content_state';
 
 /**
- * The PDF screen's holder: downloads the document into the documents directory and
+ * The PDF screen's cubit: downloads the document into the documents directory and
  * removes the file again when the screen closes, also a file that a download still
  * under way when the screen closed writes afterwards.
  */

@@ -5,7 +5,7 @@ import type { SavedDocument } from '@/repository/document_files';
 /** The states of the PDF content screen. */
 export abstract class PdfContentState extends ExtendedState {}
 
-/** Made with the holder. */
+/** Made with the cubit. */
 export class PdfContentInitial extends PdfContentState {}
 
 /** The document is being downloaded. */

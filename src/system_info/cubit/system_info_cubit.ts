@@ -25,7 +25,7 @@ function fittedIf(condition: boolean, name: string): Component {
 }
 
 /**
- * The "Your System" screen's holder: fetches the installation's record (the cached one
+ * The "Your System" screen's cubit: fetches the installation's record (the cached one
  * when there is one) and lists the components it says are fitted, in a fixed order.
  */
 export class SystemInfoCubit extends ExtendedCubit<SystemInfoState> {

@@ -6,7 +6,7 @@ import { Component } from '@/model/component';
 /** The states of the "Your System" screen. */
 export abstract class SystemInfoState extends ExtendedState {}
 
-/** Made with the holder. */
+/** Made with the cubit. */
 export class SystemInfoInitial extends SystemInfoState {}
 
 /** The record is being fetched. */

@@ -6,7 +6,7 @@ import { FieldInfo } from './field_info';
 /** The states of the registration form. */
 export abstract class SystemRegistrationState extends ExtendedState {}
 
-/** Made with the holder. */
+/** Made with the cubit. */
 export class SystemRegistrationInitial extends SystemRegistrationState {}
 
 /** The form data are being prepared. */

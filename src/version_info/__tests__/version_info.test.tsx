@@ -47,7 +47,7 @@ describe('version line', () => {
     expect(view.toJSON()).toBeNull();
   });
 
-  test('the holder publishes version and build number joined', async () => {
+  test('the cubit publishes version and build number joined', async () => {
     const cubit = new VersionInfoCubit(async () => ({ version: '2.0.0', buildNumber: '7' }));
     await cubit.requestVersionInfo();
     expect(cubit.state).toBeInstanceOf(VersionInfoLoaded);

@@ -14,7 +14,7 @@ import { NavigationDecision, WebViewController } from './web_view_controller';
 
 export * from './web_content_state';
 
-/** What the web view reported: logged by the state-holder observer, not a `Failure`. */
+/** What the web view reported: logged by the cubit observer, not a `Failure`. */
 export class WebContentError extends Error {
   constructor(message: string) {
     super(message);
@@ -23,7 +23,7 @@ export class WebContentError extends Error {
 }
 
 /**
- * The web content screen's holder. The first page and its redirects load inside the web
+ * The web content screen's cubit. The first page and its redirects load inside the web
  * view; once a page has finished, every further navigation is kept out of it and handed
  * to the phone's own handler for the address.
  */

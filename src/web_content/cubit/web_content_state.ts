@@ -5,7 +5,7 @@ import { WebViewController } from './web_view_controller';
 /** The states of the web content screen. */
 export abstract class WebContentState extends ExtendedState {}
 
-/** Made with the holder. */
+/** Made with the cubit. */
 export class WebContentInitial extends WebContentState {}
 
 /** The web view's navigation handlers are being installed. */

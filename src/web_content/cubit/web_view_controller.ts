@@ -24,7 +24,7 @@ const noDelegate: NavigationDelegate = {
 };
 
 /**
- * The link between a content screen's holder and its web view: the holder installs the
+ * The link between a content screen's cubit and its web view: the cubit installs the
  * handlers and asks for loads; the platform's web view follows the requested load and
  * reports to the handlers.
  */

@@ -33,7 +33,7 @@ function WebContentView(props: WebContentPageProps & { close: () => void }): Rea
   const cubit = useCubit(WebContentCubit);
   const theme = useAppTheme();
   const state = useCubitState<WebContentState, WebContentCubit>(WebContentCubit);
-  // The holder is ready before this view first draws: its state, not a listener, says so.
+  // The cubit is ready before this view first draws: its state, not a listener, says so.
   const { contentUrl } = props;
   useEffect(() => {
     if (state instanceof WebContentInitialized) void cubit.requestContent(contentUrl);

@@ -1,7 +1,7 @@
 /**
  * The live loop over real sockets: the local cloud (identity emulator, REST, live link
  * and simulated installation), the real WebSocket manager on the `ws` client, and the
- * dashboard's holder. A TCP relay sits between them so the test can drop the
+ * dashboard's cubit. A TCP relay sits between them so the test can drop the
  * connection from the service's side.
  */
 import fs from 'node:fs';
@@ -174,7 +174,7 @@ it('follows the installation, carries a command to it, and resumes after the ser
     );
     expect(shown.display.currentZone.temperatureSet).toBe(before + 1);
 
-    // The service drops the connection: the holder reconnects with a new token and resumes.
+    // The service drops the connection: the cubit reconnects with a new token and resumes.
     const connectionsBefore = relay.connections;
     relay.dropAll();
     await waitFor(

@@ -99,7 +99,7 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
-/** A holder over the real manager, a socket the test plays the service on, and fakes around it. */
+/** A cubit over the real manager, a socket the test plays the service on, and fakes around it. */
 export function harness() {
   const tokens = new FakeTokenSource();
   const { factory, sockets } = fakeSocketFactory();
@@ -146,7 +146,7 @@ export function harness() {
     store,
     cubit,
     states,
-    /** Connects the manager as the initial check leaves it, then initializes the holder. */
+    /** Connects the manager as the initial check leaves it, then initializes the cubit. */
     async start(initial: SystemDisplay = display()) {
       await manager.connect();
       socket().open();

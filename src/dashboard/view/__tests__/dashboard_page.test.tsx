@@ -61,7 +61,7 @@ function page(display?: SystemDisplay) {
 }
 
 describe('DashboardPage', () => {
-  it('draws its display in the first frame and closes its holder when it goes away', () => {
+  it('draws its display in the first frame and closes its cubit when it goes away', () => {
     const close = jest.spyOn(SystemSyncCubit.prototype, 'close');
     const view = page(displayOf());
     expect(screen.queryByLabelText('Loading')).toBeNull();

@@ -44,7 +44,7 @@ afterEach(async () => {
   });
 });
 
-/** The dashboard over a live holder that starts from `display`. */
+/** The dashboard over a live cubit that starts from `display`. */
 async function show(display: SystemDisplay): Promise<Harness> {
   const h = harness();
   current = h;
