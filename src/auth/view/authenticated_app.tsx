@@ -31,9 +31,12 @@ const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
 const selectAccountDeleted = (state: AuthenticationState): boolean =>
   state instanceof AuthenticationAccountDeleted;
 
-/** Demo mode is being switched on: the registry is still making the doubles. */
-const selectEnteringDemo = (state: AuthenticationState): boolean =>
-  state.isDemo && state instanceof AuthenticationLoading;
+/**
+ * The gate is busy: switching demo mode on or off (the registry is still making the new
+ * mode's services, which the screens are made over) or ending a session.
+ */
+const selectLoading = (state: AuthenticationState): boolean =>
+  state instanceof AuthenticationLoading;
 
 function SwitchingProgress(): React.JSX.Element {
   return (
@@ -85,9 +88,9 @@ export function AuthenticatedApp(props: AuthenticatedAppProps): React.JSX.Elemen
     AuthenticationCubit,
     selectIsDemo,
   );
-  const enteringDemo = useCubitSelector<AuthenticationState, boolean, AuthenticationCubit>(
+  const loading = useCubitSelector<AuthenticationState, boolean, AuthenticationCubit>(
     AuthenticationCubit,
-    selectEnteringDemo,
+    selectLoading,
   );
   const accountDeleted = useCubitSelector<AuthenticationState, boolean, AuthenticationCubit>(
     AuthenticationCubit,
@@ -109,10 +112,13 @@ export function AuthenticatedApp(props: AuthenticatedAppProps): React.JSX.Elemen
     </View>
   );
   if (isDemo) {
-    // The screens ask the registry for their services: they are shown once it is ready.
-    return <DemoRibbon>{enteringDemo ? <SwitchingProgress /> : routed}</DemoRibbon>;
+    // The screens are made over the registry's services: they are shown once it is ready.
+    return <DemoRibbon>{loading ? <SwitchingProgress /> : routed}</DemoRibbon>;
   }
   if (session === 'signedIn' || accountDeleted) return routed;
+  // Leaving demo mode: the sign-in screens' cubit is made over the real services, once
+  // they are ready.
+  if (loading) return <SwitchingProgress />;
   return <SignInScreens flow={flow} defaultDialCode={props.defaultDialCode ?? australia} />;
 }
 
