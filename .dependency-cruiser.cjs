@@ -4,7 +4,7 @@
  */
 const tests = '(^|/)__tests__/|\\.test\\.tsx?$';
 
-/** The feature folders: each a screen (or the sign-in screens) with its state holder. */
+/** The feature folders: each a screen (or the sign-in screens) with its cubit. */
 const features = [
   'dashboard',
   'auth',
@@ -32,7 +32,7 @@ module.exports = {
     },
     {
       name: 'cubit-without-react',
-      comment: "A state holder never touches React or a view: nothing under a 'cubit/' does.",
+      comment: "A cubit never touches React or a view: nothing under a 'cubit/' does.",
       severity: 'error',
       from: { path: '^src/.+/cubit/', pathNot: tests },
       to: {
@@ -81,6 +81,34 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/common/', pathNot: tests },
       to: { path: `^src/(${features}|version_info|network_status|navigation)/` },
+    },
+    {
+      name: 'registry-at-the-root',
+      comment:
+        'The composition roots (service_locator, screen_locator) build the object graph ' +
+        'from the service registry and pass ' +
+        'collaborators in through constructors; nothing else reads it, but the process ' +
+        'settings kept behind their own module (logging, crash reporting, build settings, ' +
+        'the cloud client, analytics plug-ins, debounces, dialogs, the cubit observer).',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: [
+          tests,
+          '^src/test_support/',
+          '^src/(service_locator|screen_locator|bootstrap)\\.tsx?$',
+          // The entries that start the roots: the process's, and the routed screens' bundle.
+          '^src/main_production\\.ts$',
+          '^src/navigation/routed_screens\\.tsx$',
+          '^src/log/(logger|crash_reporting)\\.ts$',
+          '^src/config/(build_settings|configure_cloud_client)\\.ts$',
+          '^src/services/analytics/(analytics_adapter|stream_sender_slot)\\.ts$',
+          '^src/navigation/sentry_navigation\\.ts$',
+          '^src/common/(debounce|dialogs/dialog_slot)\\.ts$',
+          '^src/state/cubit\\.ts$',
+        ],
+      },
+      to: { path: '^src/(service_registry|service_locator|screen_locator)\\.ts$' },
     },
     {
       name: 'model-on-common-only',
