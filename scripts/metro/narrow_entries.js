@@ -17,7 +17,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
-const folder = path.join(__dirname, 'narrow');
+const narrowFolder = path.join(__dirname, 'narrow');
 
 /** The entries made narrow: the request, its package, and the narrow file. */
 const narrowEntries = new Map([
@@ -168,10 +168,10 @@ function valuesImported(file, request) {
 }
 
 /**
- * A resolver step for the narrow entries. Returns the narrow file for a narrowed request,
+ * A resolver step for the narrow entries (`entries`, request → package and file in `folder`). Returns the narrow file for a narrowed request,
  * the package's own file for a request made by a narrow file, or undefined otherwise.
  */
-function narrowEntryResolver() {
+function narrowEntryResolver({ folder = narrowFolder, entries = narrowEntries } = {}) {
   const checkedNarrow = new Set();
   const realValues = new Map();
   const importerChecked = new Set();
@@ -198,7 +198,7 @@ function narrowEntryResolver() {
     // A narrow file names the package's own files by path inside the package.
     if (normalised(origin).startsWith(`${normalised(folder)}/`)) {
       const [name, rest] = splitRequest(moduleName) ?? [];
-      if (name && rest && [...narrowEntries.values()].some(({ pkg }) => pkg === name)) {
+      if (name && rest && [...entries.values()].some(({ pkg }) => pkg === name)) {
         const file = path.join(packageFolder(origin, name), rest);
         if (!fs.existsSync(file)) {
           throw new NarrowEntryError(
@@ -209,7 +209,7 @@ function narrowEntryResolver() {
       }
       return undefined;
     }
-    const entry = narrowEntries.get(moduleName);
+    const entry = entries.get(moduleName);
     if (!entry) return undefined;
     const narrowFile = path.join(folder, entry.file);
     const theirs = packageFolder(origin, entry.pkg);
@@ -227,7 +227,7 @@ function narrowEntryResolver() {
       );
       if (missing.length > 0) {
         throw new NarrowEntryError(
-          `${origin} imports ${missing.join(', ')} from ${moduleName}; add ${missing.length > 1 ? 'them' : 'it'} to scripts/metro/narrow/${entry.file}`,
+          `${origin} imports ${missing.join(', ')} from ${moduleName}; add ${missing.length > 1 ? 'them' : 'it'} to ${narrowFile}`,
         );
       }
       importerChecked.add(key);
