@@ -116,7 +116,7 @@ describe('a narrow entry', () => {
 });
 
 describe("the app's narrow entries", () => {
-  /** Every module of the app and of Amplify's own entries that imports a narrowed request. */
+  /** Every module of the app, and those of Amplify's configuration, that imports a narrowed request. */
   const importers = (request: string): string[] =>
     spawnSync(
       'grep',
@@ -130,6 +130,7 @@ describe("the app's narrow entries", () => {
         `from '${request}'`,
         'src',
         'node_modules/aws-amplify/dist/esm/Amplify.mjs',
+        'node_modules/aws-amplify/dist/esm/adapter-core/authProvidersFactories',
       ],
       { cwd: root, encoding: 'utf8' },
     )
@@ -145,7 +146,7 @@ describe("the app's narrow entries", () => {
       for (const importer of importers(request)) {
         expect([importer, resolve(importer, request)]).toEqual([
           importer,
-          expect.stringMatching(/scripts\/metro\/narrow\/amplify_auth(_cognito)?\.mjs$/),
+          expect.stringMatching(/scripts\/metro\/narrow\/\w+\.mjs$/),
         ]);
         checked.push(importer.slice(root.length + 1));
       }

@@ -1,7 +1,8 @@
 /**
  * The real phone export (Android and iOS, Hermes bytecode): the cloud client's packages come
  * from their ES-module build with each module's phone variant, and what that build leaves
- * behind (the CommonJS build, `rxjs`, a second URL implementation) stays out.
+ * behind (the CommonJS build, `rxjs`, a second URL implementation) stays out, as do the
+ * identity APIs the app never calls and a second copy of the TypeScript helpers.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -73,6 +74,28 @@ describe.each(['android', 'ios'])('the %s bundle', (platform) => {
     );
     expect(held.map((file) => file.slice(file.indexOf(module)))).toEqual([
       `${module}.${variant}.mjs`,
+    ]);
+  });
+
+  it('holds the identity APIs the app calls and none of those it never calls', () => {
+    const apis = modules()
+      .map(
+        (file) =>
+          /@aws-amplify\/auth\/dist\/esm\/providers\/cognito\/apis\/(\w+)\./.exec(file)?.[1],
+      )
+      .filter(Boolean);
+    expect(apis).toEqual(expect.arrayContaining(['signIn', 'signUp', 'signOut', 'resetPassword']));
+    for (const unused of ['deleteUser', 'fetchDevices', 'setUpTOTP', 'signInWithRedirect']) {
+      expect(apis).not.toContain(unused);
+    }
+    expect(
+      modules().filter((file) => /\/client\/apis\/\w+WebAuthnCredential\./.test(file)),
+    ).toEqual([]);
+  });
+
+  it('holds one copy of the TypeScript helpers', () => {
+    expect(modules().filter((file) => /node_modules\/tslib\//.test(file))).toEqual([
+      expect.stringMatching(/node_modules\/tslib\/tslib\.es6\.mjs$/),
     ]);
   });
 

@@ -57,14 +57,27 @@ function esmEntry(origin, request) {
   const [name, rest] = splitRequest(request) ?? [];
   const pkgFolder = name && packageFolder(origin, name);
   if (!pkgFolder) throw new NarrowEntryError(`cannot find the package of ${request}`);
-  const { exports } = JSON.parse(fs.readFileSync(path.join(pkgFolder, 'package.json'), 'utf8'));
-  let target = exports?.[`.${rest}`]?.import;
+  const manifest = JSON.parse(fs.readFileSync(path.join(pkgFolder, 'package.json'), 'utf8'));
+  let target = manifest.exports
+    ? manifest.exports[`.${rest}`]?.import
+    : rest === ''
+      ? (manifest.module ?? manifest.main)
+      : undefined;
   if (target && typeof target === 'object') target = target.default;
   const file = typeof target === 'string' ? path.join(pkgFolder, target) : undefined;
   if (!file || !fs.existsSync(file)) {
     throw new NarrowEntryError(`${name}'s exports map names no ES-module file for ${request}`);
   }
   return file;
+}
+
+/** A relative module's file, which CommonJS-style builds name without its extension. */
+function withExtension(file) {
+  const found = ['', '.js', '.mjs', '/index.js', '/index.mjs']
+    .map((ext) => file + ext)
+    .find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile());
+  if (!found) throw new NarrowEntryError(`cannot find ${file}`);
+  return found;
 }
 
 function parse(file) {
@@ -101,7 +114,7 @@ function exportedValues(file, resolveBare, seen = new Set()) {
       if (!node.exportClause) {
         const request = node.moduleSpecifier.text;
         const target = request.startsWith('.')
-          ? path.resolve(path.dirname(file), request)
+          ? withExtension(path.resolve(path.dirname(file), request))
           : resolveBare(file, request);
         for (const name of exportedValues(target, resolveBare, seen)) names.add(name);
       } else if (ts.isNamedExports(node.exportClause)) {
@@ -206,6 +219,20 @@ function narrowEntryResolver({ folder = narrowFolder, entries = narrowEntries } 
           );
         }
         return file;
+      }
+      // Another package (the client's core, say) must be the copy the narrowed package uses.
+      const own = [...entries.values()].find(({ file }) => path.join(folder, file) === origin);
+      if (name && own) {
+        const theirs = packageFolder(
+          path.join(packageFolder(origin, own.pkg), 'package.json'),
+          name,
+        );
+        const ours = packageFolder(origin, name);
+        if (theirs !== ours) {
+          throw new NarrowEntryError(
+            `${path.basename(origin)} finds ${name} at ${ours}, ${own.pkg} at ${theirs}; dedupe the package`,
+          );
+        }
       }
       return undefined;
     }
