@@ -8,8 +8,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-type Resolver = (origin: string, moduleName: string) => string | undefined;
-type Entries = Map<string, { pkg: string; file: string }>;
+type Resolver = (origin: string, moduleName: string, platform?: string) => string | undefined;
+type Entries = Map<string, { pkg: string; file: string; platforms?: string[] }>;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build helper
 const { narrowEntries, narrowEntryResolver } = require('../metro/narrow_entries') as {
@@ -32,6 +32,8 @@ describe('a narrow entry', () => {
     ['@acme/kit', { pkg: '@acme/kit', file: 'kit.mjs' }],
     ['@acme/kit/stale', { pkg: '@acme/kit', file: 'stale.mjs' }],
     ['@acme/kit/moved', { pkg: '@acme/kit', file: 'moved.mjs' }],
+    ['@acme/kit/renamed', { pkg: '@acme/kit', file: 'renamed.mjs' }],
+    ['@acme/kit/phone', { pkg: '@acme/kit', file: 'kit.mjs', platforms: ['android', 'ios'] }],
   ]);
 
   beforeAll(() => {
@@ -45,6 +47,8 @@ describe('a narrow entry', () => {
           '.': { import: './dist/index.mjs' },
           './stale': { import: './dist/index.mjs' },
           './moved': { import: './dist/index.mjs' },
+          './renamed': { import: './dist/index.mjs' },
+          './phone': { import: './dist/index.mjs' },
         },
       }),
     );
@@ -57,6 +61,8 @@ describe('a narrow entry', () => {
     write(at('narrow/kit.mjs'), "export { used } from '@acme/kit/dist/used.mjs';\n");
     write(at('narrow/stale.mjs'), "export { gone } from '@acme/kit/dist/used.mjs';\n");
     write(at('narrow/moved.mjs'), "export { used } from '@acme/kit/dist/elsewhere.mjs';\n");
+    // The real entry exports `used`, but not from the file this narrow file names.
+    write(at('narrow/renamed.mjs'), "export { used } from '@acme/kit/dist/more.mjs';\n");
     // A second copy of the package, nested under another package.
     write(
       at('node_modules/other/node_modules/@acme/kit/package.json'),
@@ -81,6 +87,9 @@ describe('a narrow entry', () => {
       at('node_modules/@acme/kit/dist/used.mjs'),
     );
     expect(resolve(importer, '@acme/other')).toBeUndefined();
+    // An entry narrowed for the phones only resolves as usual on the web.
+    expect(resolve(importer, '@acme/kit/phone', 'web')).toBeUndefined();
+    expect(resolve(importer, '@acme/kit/phone', 'android')).toBe(at('narrow/kit.mjs'));
   });
 
   it.each([
@@ -106,6 +115,12 @@ describe('a narrow entry', () => {
     );
     expect(() => resolverHere()(at('narrow/moved.mjs'), '@acme/kit/dist/elsewhere.mjs')).toThrow(
       /names @acme\/kit\/dist\/elsewhere.mjs, which is not there/,
+    );
+    const moved = write(at('src/moved.ts'), "import { used } from '@acme/kit/moved';\n");
+    expect(() => resolverHere()(moved, '@acme/kit/moved')).toThrow(/which is not there/);
+    const renamed = write(at('src/renamed.ts'), "import { used } from '@acme/kit/renamed';\n");
+    expect(() => resolverHere()(renamed, '@acme/kit/renamed')).toThrow(
+      /takes used from @acme\/kit\/dist\/more.mjs, which does not export it/,
     );
     const nested = write(
       at('node_modules/other/index.mjs'),
@@ -144,7 +159,7 @@ describe("the app's narrow entries", () => {
     const checked: string[] = [];
     for (const request of narrowEntries.keys()) {
       for (const importer of importers(request)) {
-        expect([importer, resolve(importer, request)]).toEqual([
+        expect([importer, resolve(importer, request, 'android')]).toEqual([
           importer,
           expect.stringMatching(/scripts\/metro\/narrow\/\w+\.mjs$/),
         ]);
@@ -156,6 +171,7 @@ describe("the app's narrow entries", () => {
         'src/auth/flow/identity_requests.ts',
         'src/config/identity_storage.ts',
         'node_modules/aws-amplify/dist/esm/Amplify.mjs',
+        'src/dashboard/widgets/icons.tsx',
       ]),
     );
   });

@@ -2,7 +2,8 @@
  * The real phone export (Android and iOS, Hermes bytecode): the cloud client's packages come
  * from their ES-module build with each module's phone variant, and what that build leaves
  * behind (the CommonJS build, `rxjs`, a second URL implementation) stays out, as do the
- * identity APIs the app never calls and a second copy of the TypeScript helpers.
+ * identity APIs the app never calls, the drawing elements it never draws and a second copy of
+ * the TypeScript helpers.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -90,6 +91,16 @@ describe.each(['android', 'ios'])('the %s bundle', (platform) => {
     }
     expect(
       modules().filter((file) => /\/client\/apis\/\w+WebAuthnCredential\./.test(file)),
+    ).toEqual([]);
+  });
+
+  it('holds the drawing elements the app draws with, and not the filters, text or XML loaders', () => {
+    const svg = modules()
+      .map((file) => /react-native-svg\/src\/(.+)\.tsx?$/.exec(file)?.[1])
+      .filter(Boolean);
+    expect(svg).toEqual(expect.arrayContaining(['elements/Svg', 'elements/Path', 'elements/Rect']));
+    expect(
+      svg.filter((file) => /^(xml|deprecated|elements\/(filters\/|Text|Image))/.test(file!)),
     ).toEqual([]);
   });
 

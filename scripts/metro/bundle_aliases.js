@@ -171,7 +171,7 @@ function withBundleAliases(resolveRequest) {
   const checked = new Set();
   const narrow = narrowEntryResolver();
   return (context, moduleName, platform) => {
-    const narrowFile = narrow(context.originModulePath, moduleName);
+    const narrowFile = narrow(context.originModulePath, moduleName, platform);
     if (narrowFile) {
       const phone = platform != null && platform !== 'web';
       const filePath = phone

@@ -2,7 +2,8 @@
 // entries of Amplify (`aws-amplify/auth`, `@aws-amplify/auth` and their `/cognito`) name every
 // API of the package, and each API module imports modules with top-level work, so the tree
 // shaking keeps every one of them: the device, multi-factor, passkey, attribute and redirect
-// APIs the app never calls. Each such entry is resolved, for every importer, to a file of
+// APIs the app never calls. The drawing package's entry names every element, filter, text and
+// XML/CSS loader of SVG, where the app draws with six elements. Each such entry is resolved, for every importer, to a file of
 // scripts/metro/narrow/ that re-exports only what is imported, from the package's own
 // ES-module files.
 //
@@ -25,6 +26,11 @@ const narrowEntries = new Map([
   ['@aws-amplify/auth', { pkg: '@aws-amplify/auth', file: 'amplify_auth.mjs' }],
   ['aws-amplify/auth/cognito', { pkg: '@aws-amplify/auth', file: 'amplify_auth_cognito.mjs' }],
   ['@aws-amplify/auth/cognito', { pkg: '@aws-amplify/auth', file: 'amplify_auth_cognito.mjs' }],
+  // On the web the package's elements are others (its `.web` modules): the phones only.
+  [
+    'react-native-svg',
+    { pkg: 'react-native-svg', file: 'react_native_svg.mjs', platforms: ['android', 'ios'] },
+  ],
 ]);
 
 class NarrowEntryError extends Error {
@@ -127,11 +133,12 @@ function exportedValues(file, resolveBare, seen = new Set()) {
         for (const d of node.declarationList.declarations) {
           if (ts.isIdentifier(d.name)) names.add(d.name.text);
         }
-      } else if (
-        (ts.isFunctionDeclaration(node) || ts.isClassDeclaration(node)) &&
-        node.name != null
-      ) {
-        names.add(node.name.text);
+      } else if (ts.isFunctionDeclaration(node) || ts.isClassDeclaration(node)) {
+        const isDefault = ts
+          .getModifiers(node)
+          ?.some((m) => m.kind === ts.SyntaxKind.DefaultKeyword);
+        if (isDefault) names.add('default');
+        else if (node.name != null) names.add(node.name.text);
       }
     } else if (ts.isExportAssignment(node)) {
       names.add('default');
@@ -201,12 +208,38 @@ function narrowEntryResolver({ folder = narrowFolder, entries = narrowEntries } 
         `${path.basename(narrowFile)} offers ${stale.join(', ')}, which ${request} no longer exports`,
       );
     }
+    // Each value the narrow file re-exports is there in the file it names.
+    for (const node of parse(narrowFile).statements) {
+      if (!ts.isExportDeclaration(node) || !node.moduleSpecifier) continue;
+      const from = node.moduleSpecifier.text;
+      const [name, rest] = splitRequest(from) ?? [];
+      const source =
+        name === entry.pkg && rest
+          ? path.join(packageFolder(narrowFile, name), rest)
+          : esmEntry(narrowFile, from);
+      if (!fs.existsSync(source)) {
+        throw new NarrowEntryError(
+          `${path.basename(narrowFile)} names ${from}, which is not there`,
+        );
+      }
+      const there = exportedValues(source, esmEntry);
+      const elements =
+        node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements : [];
+      for (const e of elements) {
+        const value = (e.propertyName ?? e.name).text;
+        if (!there.has(value)) {
+          throw new NarrowEntryError(
+            `${path.basename(narrowFile)} takes ${value} from ${from}, which does not export it`,
+          );
+        }
+      }
+    }
     checkedNarrow.add(key);
     realValues.set(key, { real, offered });
     return realValues.get(key);
   }
 
-  return (originModulePath, moduleName) => {
+  return (originModulePath, moduleName, platform) => {
     const origin = originModulePath;
     // A narrow file names the package's own files by path inside the package.
     if (normalised(origin).startsWith(`${normalised(folder)}/`)) {
@@ -237,7 +270,7 @@ function narrowEntryResolver({ folder = narrowFolder, entries = narrowEntries } 
       return undefined;
     }
     const entry = entries.get(moduleName);
-    if (!entry) return undefined;
+    if (!entry || (entry.platforms && !entry.platforms.includes(platform))) return undefined;
     const narrowFile = path.join(folder, entry.file);
     const theirs = packageFolder(origin, entry.pkg);
     const ours = packageFolder(narrowFile, entry.pkg);
