@@ -110,7 +110,7 @@ describe.each(['android', 'ios'])('the %s bundle', (platform) => {
     ]);
   });
 
-  it('leaves out rxjs and the second URL implementation, and keeps Expo’s URL', () => {
+  it('leaves out rxjs, the second URL implementation and a JSON streaming parser, and keeps Expo’s URL', () => {
     const packages = new Set(
       modules().map((file) => /node_modules\/((@[^/]+\/)?[^/]+)\//.exec(file)?.[1]),
     );
@@ -118,5 +118,10 @@ describe.each(['android', 'ios'])('the %s bundle', (platform) => {
     expect(packages.has('whatwg-url-without-unicode')).toBe(false);
     expect(packages.has('react-native-url-polyfill')).toBe(false);
     expect(packages.has('whatwg-url-minimum')).toBe(true);
+    // The PDF viewer's file access without its JSON streaming parser.
+    expect(packages.has('react-native-blob-util')).toBe(true);
+    expect(
+      modules().filter((file) => /react-native-blob-util\/(lib\/oboe|json-stream)/.test(file)),
+    ).toEqual([]);
   });
 });

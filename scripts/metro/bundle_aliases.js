@@ -1,8 +1,9 @@
 // Keeps code out of every bundle (web, Android, iOS) that the app never runs: the
-// crash-reporting client's feedback widgets (browser and phone), the Firehose and
-// Kinesis analytics plug-ins in a build whose analytics go elsewhere, and the identity APIs
-// the app never calls (narrow entry files, scripts/metro/narrow_entries.js). Replay is left out
-// by the crash-reporting client's own Metro option. On the phones, Amplify's packages
+// crash-reporting client's feedback widgets (browser and phone), the JSON streaming of the
+// PDF viewer's file-access package, the Firehose and Kinesis analytics plug-ins in a build
+// whose analytics go elsewhere, and the identity APIs and drawing elements the app never uses
+// (narrow entry files, scripts/metro/narrow_entries.js). Replay is left out by the
+// crash-reporting client's own Metro option. On the phones, Amplify's packages
 // come from their ES-module build, as on the web, so that unused code is shaken out.
 /* global __dirname -- a CommonJS module run by Metro in Node */
 const fs = require('node:fs');
@@ -40,6 +41,12 @@ function aliasFor(originModulePath, moduleName, streams = buildUsesStreams()) {
     origin.includes('/node_modules/@aws-amplify/react-native/')
   ) {
     return path.join(stubs, 'url_polyfill.js');
+  }
+  if (
+    moduleName === './json-stream' &&
+    origin.endsWith('/node_modules/react-native-blob-util/index.js')
+  ) {
+    return path.join(stubs, 'blob_util_json_stream.js');
   }
   if (moduleName === '@sentry-internal/feedback') {
     return path.join(stubs, 'sentry_feedback.js');
