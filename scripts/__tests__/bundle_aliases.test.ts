@@ -86,6 +86,23 @@ describe('bundle aliases', () => {
     });
   });
 
+  test("the PDF viewer's file-access package keeps its file system and downloads, and its JSON streaming fails plainly", () => {
+    const origin = at('react-native-blob-util/index.js');
+    expect(readFileSync(origin, 'utf8')).toContain("import JSONStream from './json-stream';");
+    // react-native-pdf, the package's only user, never takes its JSON streaming.
+    expect(readFileSync(at('react-native-pdf/index.js'), 'utf8')).not.toMatch(/JSONStream/);
+    const stub = aliasFor(origin, './json-stream');
+    expect(stub).toBeDefined();
+    for (const kept of ['./fs', './fetch', './polyfill'])
+      expect(aliasFor(origin, kept)).toBeUndefined();
+    expect(
+      aliasFor(at('react-native-blob-util/polyfill/index.js'), './json-stream'),
+    ).toBeUndefined();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in itself
+    const offered = require(stub as string) as { default: () => void };
+    expect(() => offered.default()).toThrow(/not part of this app/);
+  });
+
   test.each([
     ['@sentry/react-native/dist/js/integrations/exports.js', '../feedback/integration'],
     ['@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js', './FeedbackWidget'],

@@ -1,7 +1,9 @@
 /**
  * The real phone export (Android and iOS, Hermes bytecode): the cloud client's packages come
  * from their ES-module build with each module's phone variant, and what that build leaves
- * behind (the CommonJS build, `rxjs`, a second URL implementation) stays out.
+ * behind (the CommonJS build, `rxjs`, a second URL implementation) stays out, as do the
+ * identity APIs the app never calls, the drawing elements it never draws and a second copy of
+ * the TypeScript helpers.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -76,7 +78,39 @@ describe.each(['android', 'ios'])('the %s bundle', (platform) => {
     ]);
   });
 
-  it('leaves out rxjs and the second URL implementation, and keeps Expo’s URL', () => {
+  it('holds the identity APIs the app calls and none of those it never calls', () => {
+    const apis = modules()
+      .map(
+        (file) =>
+          /@aws-amplify\/auth\/dist\/esm\/providers\/cognito\/apis\/(\w+)\./.exec(file)?.[1],
+      )
+      .filter(Boolean);
+    expect(apis).toEqual(expect.arrayContaining(['signIn', 'signUp', 'signOut', 'resetPassword']));
+    for (const unused of ['deleteUser', 'fetchDevices', 'setUpTOTP', 'signInWithRedirect']) {
+      expect(apis).not.toContain(unused);
+    }
+    expect(
+      modules().filter((file) => /\/client\/apis\/\w+WebAuthnCredential\./.test(file)),
+    ).toEqual([]);
+  });
+
+  it('holds the drawing elements the app draws with, and not the filters, text or XML loaders', () => {
+    const svg = modules()
+      .map((file) => /react-native-svg\/src\/(.+)\.tsx?$/.exec(file)?.[1])
+      .filter(Boolean);
+    expect(svg).toEqual(expect.arrayContaining(['elements/Svg', 'elements/Path', 'elements/Rect']));
+    expect(
+      svg.filter((file) => /^(xml|deprecated|elements\/(filters\/|Text|Image))/.test(file!)),
+    ).toEqual([]);
+  });
+
+  it('holds one copy of the TypeScript helpers', () => {
+    expect(modules().filter((file) => /node_modules\/tslib\//.test(file))).toEqual([
+      expect.stringMatching(/node_modules\/tslib\/tslib\.es6\.mjs$/),
+    ]);
+  });
+
+  it('leaves out rxjs, the second URL implementation and a JSON streaming parser, and keeps Expo’s URL', () => {
     const packages = new Set(
       modules().map((file) => /node_modules\/((@[^/]+\/)?[^/]+)\//.exec(file)?.[1]),
     );
@@ -84,5 +118,10 @@ describe.each(['android', 'ios'])('the %s bundle', (platform) => {
     expect(packages.has('whatwg-url-without-unicode')).toBe(false);
     expect(packages.has('react-native-url-polyfill')).toBe(false);
     expect(packages.has('whatwg-url-minimum')).toBe(true);
+    // The PDF viewer's file access without its JSON streaming parser.
+    expect(packages.has('react-native-blob-util')).toBe(true);
+    expect(
+      modules().filter((file) => /react-native-blob-util\/(lib\/oboe|json-stream)/.test(file)),
+    ).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The real web export, built twice: with the start-up steps the project ships, and with the
- * sliced start left out. Each step shows in the scripts it wrote, and a file's name changes
- * whenever its bytes do.
+ * sliced start left out. Each step shows in the scripts it wrote, a file's name changes
+ * whenever its bytes do, and the identity APIs the app never calls stay out.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -110,5 +110,24 @@ describe('the web export', () => {
     for (const names of [shipped.files.keys(), withoutSlices.files.keys()]) {
       for (const name of names) expect(name).toMatch(/^[a-z_]+-[0-9a-f]{32}\.js(\.map)?$/);
     }
+  });
+
+  it('holds the identity APIs the app calls and none of those it never calls, and one tslib', () => {
+    const sources = [...shipped.files]
+      .filter(([name]) => name.endsWith('.js.map'))
+      .flatMap(([, map]) => (JSON.parse(map) as { sources: string[] }).sources);
+    const apis = sources
+      .map(
+        (file) =>
+          /@aws-amplify\/auth\/dist\/esm\/providers\/cognito\/apis\/(\w+)\./.exec(file)?.[1],
+      )
+      .filter(Boolean);
+    expect(apis).toEqual(expect.arrayContaining(['signIn', 'signUp', 'signOut', 'resetPassword']));
+    for (const unused of ['deleteUser', 'fetchDevices', 'setUpTOTP', 'signInWithRedirect']) {
+      expect(apis).not.toContain(unused);
+    }
+    expect(
+      new Set(sources.filter((file) => /node_modules\/tslib\//.test(file))).size,
+    ).toBeLessThanOrEqual(1);
   });
 });

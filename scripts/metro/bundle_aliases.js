@@ -1,11 +1,15 @@
 // Keeps code out of every bundle (web, Android, iOS) that the app never runs: the
-// crash-reporting client's feedback widgets (browser and phone), and the Firehose and
-// Kinesis analytics plug-ins in a build whose analytics go elsewhere. Replay is left out
-// by the crash-reporting client's own Metro option. On the phones, Amplify's packages
+// crash-reporting client's feedback widgets (browser and phone), the JSON streaming of the
+// PDF viewer's file-access package, the Firehose and Kinesis analytics plug-ins in a build
+// whose analytics go elsewhere, and the identity APIs and drawing elements the app never uses
+// (narrow entry files, scripts/metro/narrow_entries.js). Replay is left out by the
+// crash-reporting client's own Metro option. On the phones, Amplify's packages
 // come from their ES-module build, as on the web, so that unused code is shaken out.
 /* global __dirname -- a CommonJS module run by Metro in Node */
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { narrowEntryResolver } = require('./narrow_entries');
 
 const stubs = path.join(__dirname, 'stubs');
 
@@ -37,6 +41,12 @@ function aliasFor(originModulePath, moduleName, streams = buildUsesStreams()) {
     origin.includes('/node_modules/@aws-amplify/react-native/')
   ) {
     return path.join(stubs, 'url_polyfill.js');
+  }
+  if (
+    moduleName === './json-stream' &&
+    origin.endsWith('/node_modules/react-native-blob-util/index.js')
+  ) {
+    return path.join(stubs, 'blob_util_json_stream.js');
   }
   if (moduleName === '@sentry-internal/feedback') {
     return path.join(stubs, 'sentry_feedback.js');
@@ -144,12 +154,43 @@ function phoneVariant(file, platform, origin) {
   return file;
 }
 
+// The helpers of TypeScript's output: the ES-module build imports `tslib.es6.mjs`, while
+// CommonJS packages (the hashing of Amplify's SRP step) `require` the package's CommonJS file,
+// which would bundle the same helpers twice. Every request takes the ES-module file; a
+// `require` of it gets the same named helpers.
+function tslibFile(origin) {
+  const folder = packageFolder(origin, 'tslib');
+  const target = folder
+    ? JSON.parse(fs.readFileSync(path.join(folder, 'package.json'), 'utf8')).exports?.['.']?.module
+        ?.default
+    : undefined;
+  const file = typeof target === 'string' ? path.join(folder, target) : undefined;
+  if (!file || !fs.existsSync(file)) {
+    throw new Error(
+      `Bundle aliases: tslib's exports map names no ES-module file for \`module\` (see scripts/metro/bundle_aliases.js)`,
+    );
+  }
+  return file;
+}
+
 /** Wraps a Metro `resolveRequest` (or Metro's own) with the aliases above. */
 function withBundleAliases(resolveRequest) {
   const checked = new Set();
+  const narrow = narrowEntryResolver();
   return (context, moduleName, platform) => {
+    const narrowFile = narrow(context.originModulePath, moduleName, platform);
+    if (narrowFile) {
+      const phone = platform != null && platform !== 'web';
+      const filePath = phone
+        ? phoneVariant(narrowFile, platform, context.originModulePath)
+        : narrowFile;
+      return { type: 'sourceFile', filePath };
+    }
     const alias = aliasFor(context.originModulePath, moduleName);
     if (alias) return { type: 'sourceFile', filePath: alias };
+    if (moduleName === 'tslib') {
+      return { type: 'sourceFile', filePath: tslibFile(context.originModulePath) };
+    }
     const resolve = resolveRequest ?? context.resolveRequest;
     if (platform == null || platform === 'web') return resolve(context, moduleName, platform);
     const origin = context.originModulePath;
