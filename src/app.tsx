@@ -5,7 +5,11 @@ import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-sa
 import { IdentityFlow } from './auth/flow/identity_flow';
 import { AuthenticatedApp } from './auth/view/authenticated_app';
 import { identityClientFlow } from './auth/view/identity_client_flow';
-import { AuthenticationCubit, type AuthenticationState } from './auth/cubit/authentication_cubit';
+import {
+  AuthenticationCubit,
+  AuthenticationInitialized,
+  type AuthenticationState,
+} from './auth/cubit/authentication_cubit';
 import { CanvasProgress } from './common/widgets/canvas_progress';
 import { ErrorBoundary } from './common/widgets/error_boundary';
 import { AuthenticatorStepCubit } from './auth/cubit/authenticator_step_cubit';
@@ -40,20 +44,26 @@ function RoutedApp(props: {
   return <LazyRoutedScreens routes={props.routes} analytics={props.analytics} />;
 }
 
-const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
+/** The mode a completed start or demo switch has settled in; undefined while none has. */
+const selectSettledDemo = (state: AuthenticationState): boolean | undefined =>
+  state instanceof AuthenticationInitialized ? state.isDemo : undefined;
 
 /**
- * The sign-in step's cubit, made anew when demo mode is switched on or off, over the
- * services of the new mode; the views below stay as they are.
+ * The sign-in step's cubit, made anew once demo mode has been switched on or off, over the
+ * services of the new mode; the views below stay as they are. A switch that fails leaves
+ * the gate, and this cubit, in the mode it started from.
  */
-function SignInStepProvider(props: {
+export function SignInStepProvider(props: {
   create: () => AuthenticatorStepCubit;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const isDemo = useCubitSelector<AuthenticationState, boolean, AuthenticationCubit>(
+  const settled = useCubitSelector<AuthenticationState, boolean | undefined, AuthenticationCubit>(
     AuthenticationCubit,
-    selectIsDemo,
+    selectSettledDemo,
   );
+  // The app starts in the real mode.
+  const [isDemo, setIsDemo] = useState(false);
+  if (settled !== undefined && settled !== isDemo) setIsDemo(settled);
   return (
     <CubitProvider type={AuthenticatorStepCubit} create={props.create} remakeOn={isDemo}>
       {props.children}
