@@ -118,11 +118,7 @@ export function registerServices(): void {
     () => new AddressService({ addressRepository: get(AddressRepository) }),
     { dependsOn: [AddressRepository] },
   );
-  serviceLocator.registerSingletonWithDependencies(
-    CountryService,
-    () => new CountryService({ countryRepository: get(CountryRepository) }),
-    { dependsOn: [CountryRepository] },
-  );
+  registerCountryService();
 }
 
 /**
@@ -149,6 +145,15 @@ function registerOverApiProvider(): void {
     CountryRepository,
     () => new CountryRepository({ apiProvider: get(ApiProvider) }),
     { dependsOn: [ApiProvider] },
+  );
+}
+
+/** The country list's service, over the repository registered now. */
+function registerCountryService(): void {
+  serviceLocator.registerSingletonWithDependencies(
+    CountryService,
+    () => new CountryService({ countryRepository: get(CountryRepository) }),
+    { dependsOn: [CountryRepository] },
   );
 }
 
@@ -206,11 +211,7 @@ export function registerMockServices(): void {
     { dependsOn: [ContentRepository] },
   );
   registerContentService();
-  serviceLocator.registerSingletonWithDependencies(
-    CountryService,
-    () => new CountryService({ countryRepository: get(CountryRepository) }),
-    { dependsOn: [CountryRepository] },
-  );
+  registerCountryService();
 }
 
 /** Fills the registry and registers the configuration, in one step. */

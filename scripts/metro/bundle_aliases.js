@@ -9,7 +9,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { narrowEntryResolver } = require('./narrow_entries');
+const { narrowEntryResolver, packageFolder } = require('./narrow_entries');
 
 const stubs = path.join(__dirname, 'stubs');
 
@@ -78,15 +78,6 @@ class AmplifyBuildError extends Error {
     super(
       `Phone bundle: ${message} (see "At a Metro, Expo or Sentry upgrade" in docs/performance.md, and its Amplify step)`,
     );
-  }
-}
-
-/** The folder of package `name` as Node would find it from `origin`, or undefined. */
-function packageFolder(origin, name) {
-  for (let dir = path.dirname(origin); ; dir = path.dirname(dir)) {
-    const candidate = path.join(dir, 'node_modules', name);
-    if (fs.existsSync(path.join(candidate, 'package.json'))) return candidate;
-    if (path.dirname(dir) === dir) return undefined;
   }
 }
 

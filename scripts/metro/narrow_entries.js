@@ -296,4 +296,10 @@ function narrowEntryResolver({ folder = narrowFolder, entries = narrowEntries } 
   };
 }
 
-module.exports = { exportedValues, narrowEntries, narrowEntryResolver, valuesImported };
+module.exports = {
+  exportedValues,
+  narrowEntries,
+  narrowEntryResolver,
+  packageFolder,
+  valuesImported,
+};

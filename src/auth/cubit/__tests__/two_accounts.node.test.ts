@@ -38,9 +38,8 @@ import {
   SystemNotRegistered,
 } from '@/initial/cubit/system_cubit';
 import { WebSocketManager, type PlatformWebSocket } from '@/wss/web_socket_manager';
-import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { SystemSyncUpdate } from '@/dashboard/cubit/system_sync_state';
-import { FakeConnectivity, FakeLifecycle } from '@/dashboard/cubit/__tests__/system_sync_harness';
+import { liveDashboard } from '@/dashboard/cubit/__tests__/system_sync_harness';
 import { newGateWorld, registerGateServices, type GateWorld, registryGate } from './gate_fixtures';
 
 jest.mock('expo-constants', () => ({}));
@@ -149,17 +148,7 @@ it.each([
     expect(shown.device).toBe(first.deviceId);
     const firstSocket = opened[0];
     // The first account's dashboard, listening until it goes away.
-    const dashboard = new SystemSyncCubit({
-      connectivity: new FakeConnectivity(),
-      lifecycle: new FakeLifecycle(),
-      collaborators: {
-        webSocketManager: manager,
-        analyticsService: { action: () => undefined },
-        readFlag: async () => false,
-        writeFlag: async () => undefined,
-        deviceId: async () => first.deviceId,
-      },
-    });
+    const dashboard = liveDashboard(manager, async () => first.deviceId);
     await dashboard.initialize(shown);
 
     if (throughGate) {

@@ -20,7 +20,7 @@ import { SystemDisplay, WebSocketAction } from '@/model/system_display';
 import { WebSocketManager, type PlatformWebSocket } from '@/wss/web_socket_manager';
 import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import { SystemSyncUpdate, type SystemSyncState } from '@/dashboard/cubit/system_sync_state';
-import { FakeConnectivity, FakeLifecycle } from './system_sync_harness';
+import { liveDashboard } from './system_sync_harness';
 
 jest.setTimeout(60_000);
 
@@ -134,17 +134,7 @@ it('follows the installation, carries a command to it, and resumes after the ser
   const first = SystemDisplay.fromJson(decodeJson((await manager.initial) as string));
   expect(first.device).toBe(deviceId);
 
-  const cubit = new SystemSyncCubit({
-    connectivity: new FakeConnectivity(),
-    lifecycle: new FakeLifecycle(),
-    collaborators: {
-      webSocketManager: manager,
-      analyticsService: { action: () => undefined },
-      readFlag: async () => false,
-      writeFlag: async () => undefined,
-      deviceId: deviceIdFromRecord,
-    },
-  });
+  const cubit = liveDashboard(manager, deviceIdFromRecord);
   try {
     await cubit.initialize(first);
     expect(cubit.state).toBeInstanceOf(SystemSyncUpdate);

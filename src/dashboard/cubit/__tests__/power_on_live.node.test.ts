@@ -23,12 +23,11 @@ import {
   WebSocketAction,
 } from '@/model/system_display';
 import { WebSocketManager, type PlatformWebSocket } from '@/wss/web_socket_manager';
-import { SystemSyncCubit } from '@/dashboard/cubit/system_sync_cubit';
 import {
   SystemSyncEvaporativeCoolerAlert,
   SystemSyncUpdate,
 } from '@/dashboard/cubit/system_sync_state';
-import { FakeConnectivity, FakeLifecycle } from './system_sync_harness';
+import { liveDashboard } from './system_sync_harness';
 
 jest.setTimeout(60_000);
 
@@ -67,17 +66,9 @@ it('on a new installation Power first recommends open windows; the acceptance sw
       new WebSocket(url, protocols) as unknown as PlatformWebSocket,
   });
   const flags: [string, boolean][] = [];
-  const cubit = new SystemSyncCubit({
-    connectivity: new FakeConnectivity(),
-    lifecycle: new FakeLifecycle(),
-    collaborators: {
-      webSocketManager: manager,
-      analyticsService: { action: () => undefined },
-      readFlag: async () => false,
-      writeFlag: async (flag, value) => {
-        flags.push([flag, value]);
-      },
-      deviceId: async () => deviceId,
+  const cubit = liveDashboard(manager, async () => deviceId, {
+    writeFlag: async (flag, value) => {
+      flags.push([flag, value]);
     },
   });
   try {

@@ -165,6 +165,30 @@ export function harness() {
 }
 
 /** Lets every pending promise step run (and timers that are due at once). */
+/**
+ * A dashboard cubit over a real live link, with quiet stand-ins for the rest: no
+ * connectivity or lifecycle changes, no analytics, no stored opt-out (unless `overrides`
+ * say otherwise).
+ */
+export function liveDashboard(
+  manager: SystemSyncCollaborators['webSocketManager'],
+  deviceId: () => Promise<string>,
+  overrides: Partial<SystemSyncCollaborators> = {},
+): SystemSyncCubit {
+  return new SystemSyncCubit({
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+    collaborators: {
+      webSocketManager: manager,
+      analyticsService: { action: () => undefined },
+      readFlag: async () => false,
+      writeFlag: async () => undefined,
+      deviceId,
+      ...overrides,
+    },
+  });
+}
+
 export async function settle(): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
 }
