@@ -50,7 +50,7 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/',
-        pathNot: [tests, '^src/repository/', '^src/service_locator\\.ts$'],
+        pathNot: [tests, '^src/repository/', '^src/installation_locator\\.ts$'],
       },
       to: {
         path: [
@@ -85,7 +85,8 @@ module.exports = {
     {
       name: 'registry-at-the-root',
       comment:
-        'The composition roots (service_locator, screen_locator) build the object graph ' +
+        'The composition roots (service_locator, installation_locator with its slot, ' +
+        'screen_locator) build the object graph ' +
         'from the service registry and pass ' +
         'collaborators in through constructors; nothing else reads it, but the process ' +
         'settings kept behind their own module (logging, crash reporting, build settings, ' +
@@ -96,7 +97,7 @@ module.exports = {
         pathNot: [
           tests,
           '^src/test_support/',
-          '^src/(service_locator|screen_locator|bootstrap)\\.tsx?$',
+          '^src/(service_locator|screen_locator|installation_locator|installation_slot|bootstrap)\\.tsx?$',
           // The entries that start the roots: the process's, and the routed screens' bundle.
           '^src/main_production\\.ts$',
           '^src/navigation/routed_screens\\.tsx$',
@@ -108,7 +109,9 @@ module.exports = {
           '^src/state/cubit\\.ts$',
         ],
       },
-      to: { path: '^src/(service_registry|service_locator|screen_locator)\\.ts$' },
+      to: {
+        path: '^src/(service_registry|service_locator|screen_locator|installation_locator|installation_slot)\\.ts$',
+      },
     },
     {
       name: 'model-on-common-only',

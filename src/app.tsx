@@ -16,7 +16,7 @@ import { AuthenticatorStepCubit } from './auth/cubit/authenticator_step_cubit';
 import { CubitProvider, useCubitSelector } from './state/cubit_provider';
 import { AppLocalizationsProvider } from './l10n/localizations_provider';
 import { AppRoute } from './navigation/app_route';
-import { LazyRoutedScreens } from './navigation/lazy_routed_screens';
+import { lazyRoutedScreens } from './navigation/lazy_routed_screens';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
 import type { AnalyticsService } from './services/analytics_service';
 import type { AppServices } from './app_services';
@@ -31,17 +31,6 @@ function initialSafeArea(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
-
-/**
- * The routed application: the router's screens (the gate lays the banner over them),
- * loaded when a signed-in user first reaches them.
- */
-function RoutedApp(props: {
-  routes?: readonly AppRoute[];
-  analytics: AnalyticsService | undefined;
-}): React.JSX.Element {
-  return <LazyRoutedScreens routes={props.routes} analytics={props.analytics} />;
 }
 
 /** The mode a completed start or demo switch has settled in; undefined while none has. */
@@ -132,6 +121,9 @@ function useStartUp(flow: IdentityFlow, services: AppServices): Started | undefi
 export function App(props: AppProps): React.JSX.Element {
   const [flow] = useState(props.createIdentityFlow ?? identityClientFlow);
   const started = useStartUp(flow, props.services);
+  // The routed application: the router's screens (the gate lays the banner over them),
+  // loaded when a signed-in user first reaches them.
+  const [RoutedApp] = useState(() => lazyRoutedScreens(props.services.prepareRoutedScreens));
   // Every screen's content sits in the page's main landmark (a region on the web). The
   // safe-area provider is drawn with the progress step, so that on a page its first measure
   // (a forced style and layout pass) is made on that small page rather than in the task

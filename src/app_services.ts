@@ -7,6 +7,11 @@ import type { AnalyticsService } from './services/analytics_service';
 export interface AppServices {
   /** Settles once every registered service is ready. */
   allReady(): Promise<void>;
+  /**
+   * Registers the installation's services, which came with the routed screens' part just
+   * loaded, for the mode the registry is in, and settles once they are ready.
+   */
+  prepareRoutedScreens(): Promise<void>;
   /** The analytics the router is to report to, if any is registered by then. */
   routerAnalytics(): AnalyticsService | undefined;
   /** The authentication gate over the services registered now; it does not load yet. */

@@ -3,35 +3,20 @@ import { AuthenticationCubit, type GateServices } from './auth/cubit/authenticat
 import { AuthenticatorStepCubit } from './auth/cubit/authenticator_step_cubit';
 import { Config } from './config/config';
 import { ProductionConfig } from './config/production_config';
+import { installationSlot } from './installation_slot';
 import { getLogger } from './log/logger';
 import { ConnectivityMonitor } from './network_status/connectivity';
 import { PlatformConnectivityMonitor } from './network_status/connectivity_monitor';
 import { NetworkStatusCubit } from './network_status/network_status_cubit';
-import { AccountRepository } from './repository/account_repository';
-import { AddressRepository } from './repository/address_repository';
-import { ContentRepository } from './repository/content_repository';
-import { CountryRepository } from './repository/country_repository';
-import { DevicesRepository } from './repository/devices_repository';
 import { serviceLocator, type ServiceToken } from './service_registry';
-import { AccountService } from './services/account_service';
-import { AccountServiceMock } from './services/account_service_mock';
-import { AddressService } from './services/address_service';
 import { AnalyticsService } from './services/analytics_service';
 import { AnalyticsServiceMock } from './services/analytics_service_mock';
-import { ApiProvider } from './repository/api_provider';
-import { ApiProviderMock } from './repository/api_provider_mock';
 import { AuthenticationService } from './services/authentication_service';
 import { AuthenticationServiceMock, demoUser } from './services/authentication_service_mock';
-import { ContentService } from './services/content_service';
-import { CountryService } from './services/country_service';
-import { SystemService } from './services/system_service';
-import { DemoSystemRecord, SystemServiceMock } from './services/system_service_mock';
 import { SecureStorage } from './storage/secure_storage';
 import { SecureStorageMock } from './storage/secure_storage_mock';
 import { SimpleStorage } from './storage/simple_storage';
 import { SimpleStorageMock } from './storage/simple_storage_mock';
-import { WebSocketManager } from './wss/web_socket_manager';
-import { WebSocketManagerMock } from './wss/web_socket_manager_mock';
 
 export { serviceLocator } from './service_registry';
 
@@ -63,155 +48,29 @@ export function registerServices(): void {
     () => new AnalyticsService({ logger: getLogger('AnalyticsService') }),
   );
   serviceLocator.registerSingletonAsync(
-    ContentRepository,
-    () => new ContentRepository({ logger: getLogger('ContentRepository') }),
-  );
-  serviceLocator.registerSingletonAsync(
     AuthenticationService,
     () => new AuthenticationService({ logger: getLogger('AuthenticationService') }),
   );
-  serviceLocator.registerSingletonWithDependencies(
-    ApiProvider,
-    () =>
-      new ApiProvider({
-        logger: getLogger('ApiProvider'),
-        authService: get(AuthenticationService),
-      }),
-    { dependsOn: [AuthenticationService] },
-  );
-  serviceLocator.registerSingletonWithDependencies(
-    WebSocketManager,
-    () =>
-      new WebSocketManager({
-        authService: get(AuthenticationService),
-        webSocketUrl: get(Config).webSocketUrl,
-      }),
-    { dependsOn: [AuthenticationService] },
-  );
-  registerOverApiProvider();
-  serviceLocator.registerSingletonWithDependencies(
-    SystemService,
-    () =>
-      new SystemService({
-        logger: getLogger('SystemService'),
-        devicesRepository: get(DevicesRepository),
-      }),
-    { dependsOn: [DevicesRepository] },
-  );
-  serviceLocator.registerSingletonWithDependencies(
-    AccountService,
-    () => new AccountService({ accountRepository: get(AccountRepository) }),
-    { dependsOn: [AccountRepository] },
-  );
-  registerContentService();
-  // Made after `setup` has registered `Config`, whose place lookup it reads.
-  serviceLocator.registerSingletonAsync(AddressRepository, () => {
-    const config = get(Config);
-    return new AddressRepository({
-      placesUrl: config.placesUrl,
-      placesApiKey: config.placesApiKey,
-      placesApi: config.placesApi,
-    });
-  });
-  serviceLocator.registerSingletonWithDependencies(
-    AddressService,
-    () => new AddressService({ addressRepository: get(AddressRepository) }),
-    { dependsOn: [AddressRepository] },
-  );
-  registerCountryService();
+  installationSlot().setMode(false);
 }
 
 /**
- * The repositories over the REST client, made anew whenever the client is replaced: demo
- * mode's client answers them, and leaving it gives them the real one again.
- */
-function registerOverApiProvider(): void {
-  serviceLocator.registerSingletonWithDependencies(
-    DevicesRepository,
-    () =>
-      new DevicesRepository({
-        logger: getLogger('DevicesRepository'),
-        apiProvider: get(ApiProvider),
-        systems: [],
-      }),
-    { dependsOn: [ApiProvider] },
-  );
-  serviceLocator.registerSingletonWithDependencies(
-    AccountRepository,
-    () => new AccountRepository({ apiProvider: get(ApiProvider) }),
-    { dependsOn: [ApiProvider] },
-  );
-  serviceLocator.registerSingletonWithDependencies(
-    CountryRepository,
-    () => new CountryRepository({ apiProvider: get(ApiProvider) }),
-    { dependsOn: [ApiProvider] },
-  );
-}
-
-/** The country list's service, over the repository registered now. */
-function registerCountryService(): void {
-  serviceLocator.registerSingletonWithDependencies(
-    CountryService,
-    () => new CountryService({ countryRepository: get(CountryRepository) }),
-    { dependsOn: [CountryRepository] },
-  );
-}
-
-function registerContentService(): void {
-  serviceLocator.registerSingletonWithDependencies(
-    ContentService,
-    () => new ContentService({ contentRepository: get(ContentRepository) }),
-    { dependsOn: [ContentRepository] },
-  );
-}
-
-/**
- * Registers the demo doubles over the real ones, and makes anew what is made over a
- * replaced type. The place lookup and the configuration keep their real entries.
+ * Registers the demo doubles over the real ones; the installation's services follow with
+ * theirs. The configuration keeps its entry.
  */
 export function registerMockServices(): void {
   serviceLocator.allowReassignment = true;
-  // The demo record is read once per process, not once per demo session.
-  const demoRecord = serviceLocator.getOrRegister(DemoSystemRecord, () => new DemoSystemRecord());
   serviceLocator.registerSingletonAsync(
     SimpleStorage,
     () => new SimpleStorageMock({ logger: getLogger('SimpleStorageMock') }),
   );
   serviceLocator.registerSingletonAsync(SecureStorage, () => new SecureStorageMock());
   serviceLocator.registerSingletonAsync(AnalyticsService, () => new AnalyticsServiceMock());
-  // Documents are downloaded from the document server as usual.
-  serviceLocator.registerSingletonAsync(
-    ContentRepository,
-    () => new ContentRepository({ logger: getLogger('ContentRepository') }),
-  );
   serviceLocator.registerSingletonAsync(
     AuthenticationService,
     () => new AuthenticationServiceMock(demoUser),
   );
-  serviceLocator.registerSingletonAsync(ApiProvider, () => new ApiProviderMock());
-  registerOverApiProvider();
-  serviceLocator.registerSingletonWithDependencies(
-    AccountService,
-    () => new AccountServiceMock({ accountRepository: get(AccountRepository) }),
-    { dependsOn: [AccountRepository] },
-  );
-  serviceLocator.registerSingletonWithDependencies(
-    SystemService,
-    () =>
-      new SystemServiceMock({
-        logger: getLogger('SystemServiceMock'),
-        devicesRepository: get(DevicesRepository),
-        demoRecord,
-      }),
-    { dependsOn: [DevicesRepository] },
-  );
-  serviceLocator.registerSingletonWithDependencies(
-    WebSocketManager,
-    () => new WebSocketManagerMock(),
-    { dependsOn: [ContentRepository] },
-  );
-  registerContentService();
-  registerCountryService();
+  installationSlot().setMode(true);
 }
 
 /** Fills the registry and registers the configuration, in one step. */
@@ -227,8 +86,9 @@ function gateServices(): GateServices {
     simpleStorage: get(SimpleStorage),
     authService: get(AuthenticationService),
     analytics: get(AnalyticsService),
-    systemService: get(SystemService),
-    webSocketManager: get(WebSocketManager),
+    // Those of the installation once the screens behind sign-in have registered them.
+    systemService: { forgetSystems: () => installationSlot().forgetSystems() },
+    webSocketManager: { disconnect: () => installationSlot().disconnect() },
   };
 }
 
@@ -244,6 +104,10 @@ async function switchMode(demo: boolean): Promise<GateServices> {
 export function appServices(): AppServices {
   return {
     allReady: () => serviceLocator.allReady(),
+    prepareRoutedScreens: async () => {
+      installationSlot().fill();
+      await serviceLocator.allReady();
+    },
     routerAnalytics: () =>
       serviceLocator.isRegistered(AnalyticsService)
         ? serviceLocator.get(AnalyticsService)

@@ -4,7 +4,15 @@ import { AddressRepository } from '@/repository/address_repository';
 import { ContentRepository } from '@/repository/content_repository';
 import { CountryRepository } from '@/repository/country_repository';
 import { DevicesRepository } from '@/repository/devices_repository';
-import { registerMockServices, registerServices, serviceLocator, setup } from '@/service_locator';
+import { provideInstallationServices } from '@/installation_locator';
+import { installationSlot } from '@/installation_slot';
+import {
+  appServices,
+  registerMockServices,
+  registerServices,
+  serviceLocator,
+  setup,
+} from '@/service_locator';
 import { ServiceToken } from '@/service_registry';
 import { AccountService } from '@/services/account_service';
 import { AddressService } from '@/services/address_service';
@@ -41,12 +49,17 @@ class TestConfig extends Config {
   readonly placesApiKey = 'k'.repeat(39);
 }
 
-const types: ServiceToken<unknown>[] = [
+/** What the first script registers: what the sign-in screens and the gate work with. */
+const sessionTypes: ServiceToken<unknown>[] = [
   SimpleStorage,
   SecureStorage,
   AnalyticsService,
-  ContentRepository,
   AuthenticationService,
+];
+
+/** What arrives with the screens behind sign-in. */
+const installationTypes: ServiceToken<unknown>[] = [
+  ContentRepository,
   ApiProvider,
   WebSocketManager,
   DevicesRepository,
@@ -60,9 +73,39 @@ const types: ServiceToken<unknown>[] = [
   CountryService,
 ];
 
+const types = [...sessionTypes, ...installationTypes];
+
 afterEach(() => serviceLocator.reset());
 
+// First in the file: the slot the installation's services arrive in is the process's.
+describe('before the screens behind sign-in have loaded', () => {
+  test('the registry holds the session services only; the installation arrives for the mode it is in then', async () => {
+    setup(new TestConfig());
+    await serviceLocator.allReady();
+    for (const type of sessionTypes) expect(serviceLocator.get(type)).toBeInstanceOf(type);
+    for (const type of installationTypes) expect(serviceLocator.isRegistered(type)).toBe(false);
+    // Signing out has no live link to close and no record to forget yet.
+    await expect(installationSlot().disconnect()).resolves.toBeUndefined();
+    expect(() => installationSlot().forgetSystems()).not.toThrow();
+
+    registerMockServices();
+    await serviceLocator.allReady();
+    expect(serviceLocator.isRegistered(SystemService)).toBe(false);
+    provideInstallationServices();
+    await appServices().prepareRoutedScreens();
+    expect(serviceLocator.get(SystemService)).toBeInstanceOf(SystemServiceMock);
+    expect(serviceLocator.get(ApiProvider)).toBeInstanceOf(ApiProviderMock);
+    // Loaded once, the installation follows every switch.
+    registerServices();
+    await serviceLocator.allReady();
+    expect(serviceLocator.get(SystemService)).not.toBeInstanceOf(SystemServiceMock);
+    expect(serviceLocator.get(WebSocketManager)).not.toBeInstanceOf(WebSocketManagerMock);
+  });
+});
+
 describe('registerServices', () => {
+  beforeAll(() => provideInstallationServices());
+
   test('every real service is ready after setup, and the address lookup has read Config', async () => {
     setup(new TestConfig());
     await serviceLocator.allReady();
@@ -81,7 +124,9 @@ describe('registerServices', () => {
 });
 
 describe('registerMockServices', () => {
-  test('allReady waits for every demo entry, also those that wait for ContentRepository', async () => {
+  beforeAll(() => provideInstallationServices());
+
+  test('allReady waits for every demo entry', async () => {
     setup(new TestConfig());
     await serviceLocator.allReady();
     registerMockServices();

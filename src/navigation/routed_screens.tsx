@@ -8,6 +8,7 @@ import { AppRouterView } from './app_router_view';
 import { AppRouterProvider } from './router_context';
 import { AppRoute } from './app_route';
 import { appRoutes } from './routes';
+import { provideInstallationServices } from '@/installation_locator';
 import { processRouter, routeDependencies } from '@/screen_locator';
 
 /**
@@ -22,6 +23,8 @@ export function TermsAndConditionsOverlay(props: { onClose: () => void }): React
 // The stream analytics' plug-ins ride in this part: it loads at sign-in, when there are
 // credentials to sign with, and keeps their AWS service clients out of the first script.
 streamSenderSlot().provide(streamSenders);
+// So do the installation's services: the REST client, the live link and all over them.
+provideInstallationServices();
 
 export interface RoutedScreensProps {
   /** The screens by path; the app's route table when not given (tests pass their own). */

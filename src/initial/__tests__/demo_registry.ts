@@ -1,4 +1,5 @@
 import { ProductionConfig } from '@/config/production_config';
+import { provideInstallationServices } from '@/installation_locator';
 import { registerMockServices, serviceLocator, setup } from '@/service_locator';
 
 /** A configuration whose every address points at a closed local port. */
@@ -24,8 +25,12 @@ export function closedPortConfig(): ProductionConfig {
   });
 }
 
-/** Fills the registry as the app does, then switches it to the demo doubles. */
+/**
+ * Fills the registry as the app does once the screens behind sign-in have loaded, then
+ * switches it to the demo doubles.
+ */
 export async function registerDemoRegistry(): Promise<void> {
+  provideInstallationServices();
   setup(closedPortConfig());
   await serviceLocator.allReady();
   registerMockServices();

@@ -13,6 +13,7 @@ import {
   AuthenticationNotAuthenticated,
 } from '@/auth/cubit/authentication_cubit';
 import { Config } from '@/config/config';
+import { provideInstallationServices } from '@/installation_locator';
 import { closedPortConfig } from '@/initial/__tests__/demo_registry';
 import { AccountServiceMock } from '@/services/account_service_mock';
 import { AuthenticationService } from '@/services/authentication_service';
@@ -60,6 +61,9 @@ let gate: AuthenticationCubit;
 let account: ScriptedAccountService;
 /** The identity client's sign-out count at each navigation to the root. */
 let signOutsAtNavigation: number[];
+
+// The account screen comes with the screens behind sign-in, and their installation services.
+beforeAll(() => provideInstallationServices());
 
 beforeEach(() => {
   serviceLocator.reset();

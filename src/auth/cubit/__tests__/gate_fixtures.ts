@@ -160,8 +160,14 @@ export function registryGate(
 
 /**
  * The composition root's services for the app root, with a gate that works over what a
- * test registered (inert stand-ins for the record and the live link it left out).
+ * test registered (inert stand-ins for the record and the live link it left out), and
+ * routed screens that work over it too.
  */
 export function testAppServices(overrides: Partial<AppServices> = {}): AppServices {
-  return { ...appServices(), createGate: () => registryGate(), ...overrides };
+  return {
+    ...appServices(),
+    createGate: () => registryGate(),
+    prepareRoutedScreens: () => serviceLocator.allReady(),
+    ...overrides,
+  };
 }
