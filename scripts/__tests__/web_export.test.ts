@@ -130,4 +130,31 @@ describe('the web export', () => {
       new Set(sources.filter((file) => /node_modules\/tslib\//.test(file))).size,
     ).toBeLessThanOrEqual(1);
   });
+
+  it("keeps the installation's code out of the first script: it comes with the screens behind sign-in", () => {
+    const sourcesOf = (name: string) =>
+      (JSON.parse(shipped.files.get(`${name}.map`)!) as { sources: string[] }).sources;
+    const routedName = [...shipped.files.keys()].find((name) =>
+      /^routed_screens-[0-9a-f]+\.js$/.test(name),
+    );
+    expect(routedName).toBeDefined();
+    const installation = [
+      /\/src\/repository\/api_provider\.ts$/,
+      /\/src\/wss\/web_socket_manager\.ts$/,
+      /\/src\/services\/system_service\.ts$/,
+      /\/src\/model\/system_display\.ts$/,
+      /\/src\/services\/system_service_mock\.ts$/,
+      /node_modules\/@aws-amplify\/api-rest\//,
+    ];
+    const first = sourcesOf(shipped.entryName);
+    const routed = sourcesOf(routedName!);
+    for (const pattern of installation) {
+      expect(first.filter((file) => pattern.test(file))).toEqual([]);
+      expect(routed.some((file) => pattern.test(file))).toBe(true);
+    }
+    // What finds a stored session is there.
+    expect(first.some((file) => /\/src\/services\/authentication_service\.ts$/.test(file))).toBe(
+      true,
+    );
+  });
 });

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import {
-  FlatList,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   TextInput,
   TextInputProps,
@@ -184,11 +184,11 @@ export function PhoneField(props: PhoneFieldProps): React.JSX.Element {
               { borderRadius: 3 * u, paddingVertical: 2 * u, maxWidth: 100 * u },
             ]}
           >
-            <FlatList
-              data={dialCodes}
-              keyExtractor={(item) => item.country}
-              renderItem={({ item }) => (
+            {/* A short, fixed list: drawn whole, without a virtualised list's machinery. */}
+            <ScrollView>
+              {dialCodes.map((item) => (
                 <Pressable
+                  key={item.country}
                   accessibilityRole="button"
                   accessibilityLabel={`${item.country} +${item.code}`}
                   onPress={() => {
@@ -204,8 +204,8 @@ export function PhoneField(props: PhoneFieldProps): React.JSX.Element {
                     {`+${item.code}`}
                   </AppText>
                 </Pressable>
-              )}
-            />
+              ))}
+            </ScrollView>
           </View>
         </Pressable>
       </Modal>
