@@ -1,12 +1,15 @@
 /**
  * The real web export, built twice: with the start-up steps the project ships, and with the
- * sliced start left out. Each step shows in the scripts it wrote, a file's name changes
- * whenever its bytes do, and the identity APIs the app never calls stay out.
+ * sliced start and the compile hint left out. Each step shows in the scripts it wrote, a
+ * file's name changes whenever its bytes do, and what the first screen never calls stays out
+ * of its script.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 const root = join(__dirname, '..', '..');
 const scriptsDir = ['_expo', 'static', 'js', 'web'];
@@ -156,5 +159,28 @@ describe('the web export', () => {
     expect(first.some((file) => /\/src\/services\/authentication_service\.ts$/.test(file))).toBe(
       true,
     );
+  });
+
+  it('marks the first script for compiling as it streams in, and its map still names each place', () => {
+    expect(shipped.entry.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    expect(withoutSlices.entry.startsWith('//#')).toBe(false);
+    for (const [name, source] of shipped.files) {
+      if (name.startsWith('routed_screens-') && name.endsWith('.js')) {
+        expect(source.startsWith('//#')).toBe(false);
+      }
+    }
+    const at = shipped.entry.indexOf('text:"Demo mode"');
+    expect(at).toBeGreaterThan(0);
+    const before = shipped.entry.slice(0, at).split('\n');
+    const consumer = new SourceMapConsumer(
+      JSON.parse(shipped.files.get(`${shipped.entryName}.map`)!) as RawSourceMap,
+    );
+    const original = consumer.originalPositionFor({
+      line: before.length,
+      column: before[before.length - 1]!.length,
+      bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+    });
+    expect(original.source).toMatch(/src\/auth\/widgets\/custom_sign_in_form\.tsx$/);
+    expect(original.line).toBe(98);
   });
 });

@@ -20,7 +20,7 @@ const {
 } = require('../metro/web_start') as {
   withWebStart: (
     serializer: Serializer,
-    steps: { deferred: boolean; sliced: boolean },
+    steps: { deferred: boolean; sliced: boolean; eager: boolean },
   ) => Serializer;
   deferDebugIdCapture: (source: string, filename: string) => string;
   finishWebExport: (artifacts: Artifact[], context: unknown) => Artifact[];
@@ -31,7 +31,7 @@ const {
     createModuleId: (path: string) => number,
     roots: number[],
   ) => [number, number[]][];
-  webStartSteps: (setting?: string) => { deferred: boolean; sliced: boolean };
+  webStartSteps: (setting?: string) => { deferred: boolean; sliced: boolean; eager: boolean };
 };
 const { createDebugIdSnippet } = require('@sentry/react-native/dist/js/tools/utils') as {
   createDebugIdSnippet: (debugId: string) => string;
@@ -135,10 +135,11 @@ describe("crash reporting's debug-ID snippet", () => {
 
 describe('the steps a build takes', () => {
   it.each([
-    [undefined, { deferred: true, sliced: true }],
-    ['deferred', { deferred: true, sliced: false }],
-    ['none', { deferred: false, sliced: false }],
-    [' deferred , sliced ', { deferred: true, sliced: true }],
+    [undefined, { deferred: true, sliced: true, eager: true }],
+    ['deferred', { deferred: true, sliced: false, eager: false }],
+    ['none', { deferred: false, sliced: false, eager: false }],
+    [' deferred , sliced ', { deferred: true, sliced: true, eager: false }],
+    ['eager', { deferred: false, sliced: false, eager: true }],
   ])('"%s" takes %j', (setting, steps) => {
     expect(webStartSteps(setting)).toEqual(steps);
   });
@@ -201,7 +202,7 @@ describe('the order the sliced start runs the modules in', () => {
     );
   });
 
-  const steps = { deferred: false, sliced: true };
+  const steps = { deferred: false, sliced: true, eager: false };
   const entry = (source: string): Artifact => ({
     filename: '_expo/static/js/web/index-0123456789abcdef.js',
     type: 'js',
@@ -256,8 +257,61 @@ describe('the order the sliced start runs the modules in', () => {
   });
 });
 
+describe('the compile hint', () => {
+  const steps = { deferred: false, sliced: false, eager: true };
+  const context = { graph: graphOf({}), createModuleId: idOf, steps };
+  const file = (name: string, type: string, source: string, isAsync = false): Artifact => ({
+    filename: `_expo/static/js/web/${name}`,
+    type,
+    source,
+    metadata: { isAsync },
+  });
+  // One mapping: line 1, column 0 of the script is line 3 of the module's source.
+  const map = JSON.stringify({ version: 3, sources: ['/src/a.ts'], names: [], mappings: 'AAEA' });
+
+  it('marks each script loaded up front, and moves its map down the one line it adds', () => {
+    const finished = finishWebExport(
+      [
+        file('index-0123456789abcdef.js', 'js', '__r(0);'),
+        file('index-0123456789abcdef.js.map', 'map', map),
+        file('routed_screens-0123456789abcdef.js', 'js', '__d(function(){},2);', true),
+      ],
+      context,
+    );
+    const [entryScript, entryMap, onDemand] = finished;
+    expect(entryScript!.source).toBe('//# allFunctionsCalledOnLoad\n__r(0);');
+    expect((JSON.parse(entryMap!.source) as { mappings: string }).mappings).toBe(';AAEA');
+    expect(onDemand!.source).toBe('__d(function(){},2);');
+  });
+
+  it.each([
+    [
+      'a script that already starts with a magic comment',
+      '//# sourceURL=x\n__r(0);',
+      map,
+      /already starts with a magic comment/,
+    ],
+    [
+      'a map in sections',
+      '__r(0);',
+      JSON.stringify({ version: 3, sections: [] }),
+      /is not a plain map/,
+    ],
+  ])('fails the export on %s', (_what, source, mapSource, message) => {
+    expect(() =>
+      finishWebExport(
+        [
+          file('index-0123456789abcdef.js', 'js', source),
+          file('index-0123456789abcdef.js.map', 'map', mapSource),
+        ],
+        context,
+      ),
+    ).toThrow(message);
+  });
+});
+
 describe("the wrapper around the bundler's serializer", () => {
-  const steps = { deferred: true, sliced: true };
+  const steps = { deferred: true, sliced: true, eager: false };
   const graphFor = (platform: string) => ({
     ...graphOf({ m0: [] }),
     transformOptions: { platform, dev: false },

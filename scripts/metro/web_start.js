@@ -18,8 +18,15 @@
 //
 // Both rest on the shape of the bundler's output; where it is not the shape expected, the
 // export fails with a message that says what to look at, rather than leaving a step out.
+// The eager compile marks the scripts loaded up front with the engine's compile hint for a
+// whole file (`//# allFunctionsCalledOnLoad`, Chromium 136 and later; other engines read a
+// comment). Every module of those scripts runs before the first screen, so compiling each
+// function only when it is first called cost the page's one thread about 50 ms (it parses
+// every function a second time); with the hint the engine compiles the file as it streams
+// in, on a thread of its own. The scripts loaded on demand keep the engine's own choice.
+//
 // The phone bundles run as before. NV_WEB_START_STEPS chooses the steps (for measuring):
-// "deferred,sliced" (the default), "deferred", or "none".
+// "deferred,sliced,eager" (the default), any of them with "deferred" among them, or "none".
 const { Buffer } = require('node:buffer');
 const { readFileSync } = require('node:fs');
 
@@ -39,7 +46,7 @@ class WebStartError extends Error {
 }
 
 /** The steps that `setting` (NV_WEB_START_STEPS) names. */
-function webStartSteps(setting = 'deferred,sliced') {
+function webStartSteps(setting = 'deferred,sliced,eager') {
   const named = new Set(
     setting
       .split(',')
@@ -47,14 +54,43 @@ function webStartSteps(setting = 'deferred,sliced') {
       .filter((step) => step && step !== 'none'),
   );
   for (const step of named) {
-    if (step !== 'deferred' && step !== 'sliced') {
-      throw new Error(`NV_WEB_START_STEPS: unknown step "${step}" (deferred, sliced or none)`);
+    if (step !== 'deferred' && step !== 'sliced' && step !== 'eager') {
+      throw new Error(
+        `NV_WEB_START_STEPS: unknown step "${step}" (deferred, sliced, eager or none)`,
+      );
     }
   }
   if (named.has('sliced') && !named.has('deferred')) {
     throw new Error('NV_WEB_START_STEPS: the sliced start runs only with the deferred start');
   }
-  return { deferred: named.has('deferred'), sliced: named.has('sliced') };
+  return {
+    deferred: named.has('deferred'),
+    sliced: named.has('sliced'),
+    eager: named.has('eager'),
+  };
+}
+
+const compileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The script with the compile hint as its first line, and its source map (if the export
+ * wrote one) with a line of no mappings before the others, so that every mapping still
+ * names its place.
+ */
+function withCompileHint(script, map) {
+  if (script.source.startsWith('//#')) {
+    throw new WebStartError(`${script.filename} already starts with a magic comment`);
+  }
+  const hinted = { ...script, source: `${compileHint}\n${script.source}` };
+  if (!map) return { script: hinted };
+  const parsed = JSON.parse(map.source);
+  if (typeof parsed.mappings !== 'string' || parsed.sections) {
+    throw new WebStartError(`the source map of ${script.filename} is not a plain map`);
+  }
+  return {
+    script: hinted,
+    map: { ...map, source: JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }) },
+  };
 }
 
 /** The bundle's statement that runs the module `moduleId` (the entry, or one run before it). */
@@ -206,7 +242,23 @@ function finishWebExport(artifacts, { graph, createModuleId, steps }) {
     }
     return next;
   });
-  return namesByContent(finished);
+  return namesByContent(steps.eager ? withCompileHints(finished) : finished);
+}
+
+/** The artifacts with every script loaded up front (and its map) carrying the compile hint. */
+function withCompileHints(artifacts) {
+  const upFront = artifacts.filter((asset) => asset.type === 'js' && !asset.metadata?.isAsync);
+  if (upFront.length === 0) throw new WebStartError('the web export has no script loaded up front');
+  const replaced = new Map();
+  for (const script of upFront) {
+    const map = artifacts.find(
+      (asset) => asset.type === 'map' && asset.filename === `${script.filename}.map`,
+    );
+    const hinted = withCompileHint(script, map);
+    replaced.set(script, hinted.script);
+    if (map) replaced.set(map, hinted.map);
+  }
+  return artifacts.map((asset) => replaced.get(asset) ?? asset);
 }
 
 /**
@@ -248,6 +300,7 @@ function withWebStart(serializer, steps = webStartSteps(process.env.NV_WEB_START
 
 module.exports = {
   WebStartError,
+  compileHint,
   deferDebugIdCapture,
   finishWebExport,
   runModuleStatement,
