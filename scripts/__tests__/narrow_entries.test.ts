@@ -9,7 +9,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 type Resolver = (origin: string, moduleName: string, platform?: string) => string | undefined;
-type Entries = Map<string, { pkg: string; file: string; platforms?: string[] }>;
+type Entries = Map<
+  string,
+  { pkg: string; file: string; platforms?: string[]; byFolder?: Record<string, string> }
+>;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build helper
 const { narrowEntries, narrowEntryResolver } = require('../metro/narrow_entries') as {
@@ -34,6 +37,10 @@ describe('a narrow entry', () => {
     ['@acme/kit/moved', { pkg: '@acme/kit', file: 'moved.mjs' }],
     ['@acme/kit/renamed', { pkg: '@acme/kit', file: 'renamed.mjs' }],
     ['@acme/kit/phone', { pkg: '@acme/kit', file: 'kit.mjs', platforms: ['android', 'ios'] }],
+    [
+      '@acme/kit/split',
+      { pkg: '@acme/kit', file: 'kit.mjs', byFolder: { 'src/late': 'late.mjs' } },
+    ],
   ]);
 
   beforeAll(() => {
@@ -49,6 +56,7 @@ describe('a narrow entry', () => {
           './moved': { import: './dist/index.mjs' },
           './renamed': { import: './dist/index.mjs' },
           './phone': { import: './dist/index.mjs' },
+          './split': { import: './dist/index.mjs' },
         },
       }),
     );
@@ -59,6 +67,7 @@ describe('a narrow entry', () => {
     write(pkg('dist/used.mjs'), 'export const used = 1;\n');
     write(pkg('dist/more.mjs'), 'export function unused() {}\n');
     write(at('narrow/kit.mjs'), "export { used } from '@acme/kit/dist/used.mjs';\n");
+    write(at('narrow/late.mjs'), "export { unused } from '@acme/kit/dist/more.mjs';\n");
     write(at('narrow/stale.mjs'), "export { gone } from '@acme/kit/dist/used.mjs';\n");
     write(at('narrow/moved.mjs'), "export { used } from '@acme/kit/dist/elsewhere.mjs';\n");
     // The real entry exports `used`, but not from the file this narrow file names.
@@ -92,6 +101,29 @@ describe('a narrow entry', () => {
     expect(resolve(importer, '@acme/kit/phone', 'android')).toBe(at('narrow/kit.mjs'));
   });
 
+  it('gives the importers of a folder named for it a narrow file of their own, checked as the others are', () => {
+    const resolve = resolverHere();
+    const late = write(at('src/late/late.ts'), "export { unused } from '@acme/kit/split';\n");
+    const screen = write(at('src/first.ts'), "import { used } from '@acme/kit/split';\n");
+    expect(resolve(late, '@acme/kit/split')).toBe(at('narrow/late.mjs'));
+    expect(resolve(screen, '@acme/kit/split')).toBe(at('narrow/kit.mjs'));
+    expect(resolve(at('narrow/late.mjs'), '@acme/kit/dist/more.mjs')).toBe(
+      at('node_modules/@acme/kit/dist/more.mjs'),
+    );
+    const wrong = write(
+      at('src/other/src/late/wrong.ts'),
+      "import { used } from '@acme/kit/split';\n",
+    );
+    expect(() => resolverHere()(wrong, '@acme/kit/split')).toThrow(/imports used .*late\.mjs/);
+  });
+
+  it('checks every importer of the folder when the first is resolved: the bundler asks once a folder', () => {
+    const first = write(at('src/pair/first.ts'), "import { used } from '@acme/kit';\n");
+    write(at('src/pair/second.ts'), "import { unused } from '@acme/kit';\n");
+    write(at('src/pair/unrelated.ts'), 'export const x = 1;\n');
+    expect(() => resolverHere()(first, '@acme/kit')).toThrow(/pair\/second\.ts imports unused/);
+  });
+
   it.each([
     [
       'a value the narrow file lacks',
@@ -104,7 +136,7 @@ describe('a narrow entry', () => {
     ['a require', "const kit = require('@acme/kit');", /cannot be checked/],
     ['a dynamic import', "const kit = import('@acme/kit');", /cannot be checked/],
   ])('fails the build for an importer that takes %s', (_what, source, message) => {
-    const importer = write(at(`src/importer_${Math.random()}.ts`), `${source}\n`);
+    const importer = write(at(`src/case_${Math.random()}/importer.ts`), `${source}\n`);
     expect(() => resolverHere()(importer, '@acme/kit')).toThrow(message);
   });
 
@@ -169,6 +201,7 @@ describe("the app's narrow entries", () => {
     expect(checked).toEqual(
       expect.arrayContaining([
         'src/auth/flow/identity_requests.ts',
+        'src/auth/flow/on_demand/identity_actions.ts',
         'src/config/identity_storage.ts',
         'node_modules/aws-amplify/dist/esm/Amplify.mjs',
         'src/dashboard/widgets/icons.tsx',

@@ -20,9 +20,22 @@ const ts = require('typescript');
 
 const narrowFolder = path.join(__dirname, 'narrow');
 
-/** The entries made narrow: the request, its package, and the narrow file. */
+/**
+ * The entries made narrow: the request, its package, and the narrow file; `byFolder` gives
+ * the importers in some folders (by their path in the project) a narrow file of their own. A
+ * module loaded on demand needs one: the values it takes from the first script's narrow file
+ * would be bundled with the first script, since that file re-exports them. It is a folder,
+ * not a file, because the bundler resolves a request once for each folder it is made from.
+ */
 const narrowEntries = new Map([
-  ['aws-amplify/auth', { pkg: '@aws-amplify/auth', file: 'amplify_auth.mjs' }],
+  [
+    'aws-amplify/auth',
+    {
+      pkg: '@aws-amplify/auth',
+      file: 'amplify_auth.mjs',
+      byFolder: { 'src/auth/flow/on_demand': 'amplify_auth_actions.mjs' },
+    },
+  ],
   ['@aws-amplify/auth', { pkg: '@aws-amplify/auth', file: 'amplify_auth.mjs' }],
   ['aws-amplify/auth/cognito', { pkg: '@aws-amplify/auth', file: 'amplify_auth_cognito.mjs' }],
   ['@aws-amplify/auth/cognito', { pkg: '@aws-amplify/auth', file: 'amplify_auth_cognito.mjs' }],
@@ -41,6 +54,35 @@ class NarrowEntryError extends Error {
 
 function normalised(file) {
   return file.split(path.sep).join('/');
+}
+
+/** Every narrow file of an entry: its own and those of its folders. */
+function narrowFilesOf(entry) {
+  return [entry.file, ...Object.values(entry.byFolder ?? {})];
+}
+
+const sourceFile = /\.(m?js|jsx|tsx?)$/;
+
+/**
+ * The files of `origin`'s folder that name `request` (`origin` alone inside a package). The
+ * bundler resolves a request once for each folder and gives every importer there the same
+ * answer without asking again, so all of them are checked when the first is resolved.
+ */
+function importersBeside(origin, request) {
+  // A package's files are fixed at its install, and its folders hold files it never loads.
+  if (normalised(origin).includes('/node_modules/')) return [origin];
+  const folder = path.dirname(origin);
+  const quoted = [`'${request}'`, `"${request}"`, `\`${request}\``];
+  const found = fs
+    .readdirSync(folder)
+    .filter((name) => sourceFile.test(name))
+    .map((name) => path.join(folder, name))
+    .filter((file) => {
+      if (!fs.statSync(file).isFile()) return false;
+      const text = fs.readFileSync(file, 'utf8');
+      return quoted.some((q) => text.includes(q));
+    });
+  return found.includes(origin) ? found : [origin, ...found];
 }
 
 /** The folder of package `name` as Node would find it from `origin`, or undefined. */
@@ -254,7 +296,9 @@ function narrowEntryResolver({ folder = narrowFolder, entries = narrowEntries } 
         return file;
       }
       // Another package (the client's core, say) must be the copy the narrowed package uses.
-      const own = [...entries.values()].find(({ file }) => path.join(folder, file) === origin);
+      const own = [...entries.values()].find((entry) =>
+        narrowFilesOf(entry).some((file) => path.join(folder, file) === origin),
+      );
       if (name && own) {
         const theirs = packageFolder(
           path.join(packageFolder(origin, own.pkg), 'package.json'),
@@ -271,7 +315,10 @@ function narrowEntryResolver({ folder = narrowFolder, entries = narrowEntries } 
     }
     const entry = entries.get(moduleName);
     if (!entry || (entry.platforms && !entry.platforms.includes(platform))) return undefined;
-    const narrowFile = path.join(folder, entry.file);
+    const folderFile = Object.entries(entry.byFolder ?? {}).find(([importers]) =>
+      normalised(path.dirname(origin)).endsWith(`/${importers}`),
+    )?.[1];
+    const narrowFile = path.join(folder, folderFile ?? entry.file);
     const theirs = packageFolder(origin, entry.pkg);
     const ours = packageFolder(narrowFile, entry.pkg);
     if (theirs !== ours) {
@@ -280,15 +327,17 @@ function narrowEntryResolver({ folder = narrowFolder, entries = narrowEntries } 
       );
     }
     const { real, offered } = checkNarrowFile(moduleName, entry, narrowFile, origin);
-    const key = `${origin}\u0000${moduleName}`;
+    const key = `${path.dirname(origin)}\u0000${moduleName}`;
     if (!importerChecked.has(key)) {
-      const missing = valuesImported(origin, moduleName).filter(
-        (name) => real.has(name) && !offered.has(name),
-      );
-      if (missing.length > 0) {
-        throw new NarrowEntryError(
-          `${origin} imports ${missing.join(', ')} from ${moduleName}; add ${missing.length > 1 ? 'them' : 'it'} to ${narrowFile}`,
+      for (const importer of importersBeside(origin, moduleName)) {
+        const missing = valuesImported(importer, moduleName).filter(
+          (name) => real.has(name) && !offered.has(name),
         );
+        if (missing.length > 0) {
+          throw new NarrowEntryError(
+            `${importer} imports ${missing.join(', ')} from ${moduleName}; add ${missing.length > 1 ? 'them' : 'it'} to ${narrowFile}`,
+          );
+        }
       }
       importerChecked.add(key);
     }
