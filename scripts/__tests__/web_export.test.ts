@@ -134,31 +134,48 @@ describe('the web export', () => {
     ).toBeLessThanOrEqual(1);
   });
 
-  it("keeps the installation's code out of the first script: it comes with the screens behind sign-in", () => {
+  it.each([
+    [
+      "the installation's code comes with the screens behind sign-in",
+      'routed_screens',
+      [
+        /\/src\/repository\/api_provider\.ts$/,
+        /\/src\/wss\/web_socket_manager\.ts$/,
+        /\/src\/services\/system_service\.ts$/,
+        /\/src\/model\/system_display\.ts$/,
+        /\/src\/services\/system_service_mock\.ts$/,
+        /node_modules\/@aws-amplify\/api-rest\//,
+      ],
+    ],
+    [
+      'the sign-in, sign-up and reset requests come after the form is drawn',
+      'identity_actions',
+      [
+        /@aws-amplify\/auth\/dist\/esm\/providers\/cognito\/apis\/signIn\.mjs$/,
+        /@aws-amplify\/auth\/dist\/esm\/providers\/cognito\/apis\/signUp\.mjs$/,
+        /@aws-amplify\/auth\/dist\/esm\/providers\/cognito\/utils\/srp\/BigInteger\/BigInteger\.mjs$/,
+      ],
+    ],
+  ])('keeps out of the first script what it does not draw with: %s', (_what, part, modules) => {
     const sourcesOf = (name: string) =>
       (JSON.parse(shipped.files.get(`${name}.map`)!) as { sources: string[] }).sources;
-    const routedName = [...shipped.files.keys()].find((name) =>
-      /^routed_screens-[0-9a-f]+\.js$/.test(name),
+    const partName = [...shipped.files.keys()].find((name) =>
+      new RegExp(`^${part}-[0-9a-f]+\\.js$`).test(name),
     );
-    expect(routedName).toBeDefined();
-    const installation = [
-      /\/src\/repository\/api_provider\.ts$/,
-      /\/src\/wss\/web_socket_manager\.ts$/,
-      /\/src\/services\/system_service\.ts$/,
-      /\/src\/model\/system_display\.ts$/,
-      /\/src\/services\/system_service_mock\.ts$/,
-      /node_modules\/@aws-amplify\/api-rest\//,
-    ];
+    expect(partName).toBeDefined();
     const first = sourcesOf(shipped.entryName);
-    const routed = sourcesOf(routedName!);
-    for (const pattern of installation) {
+    const loadedLater = sourcesOf(partName!);
+    for (const pattern of modules) {
       expect(first.filter((file) => pattern.test(file))).toEqual([]);
-      expect(routed.some((file) => pattern.test(file))).toBe(true);
+      expect(loadedLater.some((file) => pattern.test(file))).toBe(true);
     }
     // What finds a stored session is there.
-    expect(first.some((file) => /\/src\/services\/authentication_service\.ts$/.test(file))).toBe(
-      true,
-    );
+    for (const pattern of [
+      /\/src\/services\/authentication_service\.ts$/,
+      /@aws-amplify\/auth\/dist\/esm\/providers\/cognito\/apis\/getCurrentUser\.mjs$/,
+    ]) {
+      expect(first.some((file) => pattern.test(file))).toBe(true);
+    }
   });
 
   it('marks the first script for compiling as it streams in, and its map still names each place', () => {

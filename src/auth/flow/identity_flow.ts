@@ -61,6 +61,8 @@ export interface IdentityRequests {
   signOut(): Promise<void>;
   /** Hears sessions made or ended outside the flow; returns the way to stop hearing. */
   listen(listener: (event: SessionEvent) => void): () => void;
+  /** Loads the code of the requests a form makes ahead of their first use, where it is apart. */
+  preload?(): void;
 }
 
 /** What the sign-in screens read of the flow, and whether somebody is signed in. */
@@ -158,6 +160,11 @@ export class IdentityFlow {
 
   get state(): IdentityFlowState {
     return this._state;
+  }
+
+  /** Loads the code of the form's requests ahead of their first use (once the form is drawn). */
+  preloadRequests(): void {
+    this._requests.preload?.();
   }
 
   /**

@@ -1,15 +1,4 @@
-import {
-  autoSignIn,
-  confirmResetPassword,
-  confirmSignUp,
-  getCurrentUser,
-  resendSignUpCode,
-  resetPassword,
-  signIn,
-  signOut,
-  signUp,
-  SignUpInput,
-} from 'aws-amplify/auth';
+import { getCurrentUser, signOut, type SignUpInput } from 'aws-amplify/auth';
 import { Hub } from 'aws-amplify/utils';
 
 import type { IdentityRequests, SessionEvent } from './identity_flow';
@@ -79,12 +68,29 @@ function isAlreadyConfirmed(error: unknown): boolean {
 
 /**
  * The requests through the identity client, signing in with the configured flow type
- * (the identity emulator of the local stack has no secure-remote-password exchange).
+ * (the identity emulator of the local stack has no secure-remote-password exchange). The
+ * session's requests come with the first script; those that sign in, sign up or reset a
+ * password are loaded on their first use, or ahead of it when the form asks (`preload`).
  */
 export function identityClientRequests(flowType: () => AuthenticationFlowType): IdentityRequests {
+  const actions = () =>
+    import('./on_demand/identity_actions').catch((error: unknown) => {
+      // The page could not load their code: to the user, the service is out of reach.
+      throw Object.assign(
+        new Error('The identity requests could not be loaded', { cause: error }),
+        {
+          name: 'NetworkError',
+        },
+      );
+    });
   return {
+    preload: () => {
+      // A failed load is tried again, and reported, by the request that needs it.
+      actions().catch(() => undefined);
+    },
     currentUser: () => getCurrentUser(),
     signIn: async (username, password) => {
+      const { signIn } = await actions();
       const result = await signIn({
         username,
         password,
@@ -93,10 +99,12 @@ export function identityClientRequests(flowType: () => AuthenticationFlowType): 
       return result.nextStep.signInStep;
     },
     signUp: async (username, password, attributes) => {
+      const { signUp } = await actions();
       const result = await signUp(signUpInput(username, password, attributes, flowType()));
       return result.nextStep.signUpStep;
     },
     confirmSignUp: async (username, code) => {
+      const { confirmSignUp } = await actions();
       try {
         const result = await confirmSignUp({ username, confirmationCode: code });
         return result.nextStep.signUpStep;
@@ -107,16 +115,23 @@ export function identityClientRequests(flowType: () => AuthenticationFlowType): 
         throw error;
       }
     },
-    autoSignIn: async () => (await autoSignIn()).nextStep.signInStep,
+    autoSignIn: async () => {
+      const { autoSignIn } = await actions();
+      return (await autoSignIn()).nextStep.signInStep;
+    },
     resendSignUpCode: async (username) => {
+      const { resendSignUpCode } = await actions();
       await resendSignUpCode({ username });
     },
     resetPassword: async (username) => {
+      const { resetPassword } = await actions();
       const result = await resetPassword({ username });
       return result.nextStep.resetPasswordStep;
     },
-    confirmResetPassword: (username, code, newPassword) =>
-      confirmResetPassword({ username, confirmationCode: code, newPassword }),
+    confirmResetPassword: async (username, code, newPassword) => {
+      const { confirmResetPassword } = await actions();
+      await confirmResetPassword({ username, confirmationCode: code, newPassword });
+    },
     signOut: () => signOut(),
     listen: (listener) =>
       Hub.listen('auth', ({ payload }) => {

@@ -77,6 +77,14 @@ function useTracingFrom(flow: IdentityFlow, session: SessionStatus, start: () =>
   useEffect(() => (session === 'signedOut' ? afterNextPaint(start) : undefined), [session, start]);
 }
 
+/** Once the sign-in form is on the screen, its requests' code is loaded ahead of their use. */
+function usePreloadedRequests(flow: IdentityFlow, session: SessionStatus): void {
+  useEffect(
+    () => (session === 'signedOut' ? afterNextPaint(() => flow.preloadRequests()) : undefined),
+    [flow, session],
+  );
+}
+
 /**
  * The root view below the app root: the sign-in flow, drawn with the app's own screens,
  * around the routed application, which only a signed-in user reaches. In demo mode the
@@ -100,6 +108,7 @@ export function AuthenticatedApp(props: AuthenticatedAppProps): React.JSX.Elemen
   const { flow } = props;
   const { session } = useIdentityFlowState(flow);
   useTracingFrom(flow, session, props.startTracing ?? startTracing);
+  usePreloadedRequests(flow, session);
   // Signed in: a pending sign-up's credentials have done their work and go at once.
   useEffect(() => {
     if (session === 'signedIn' && !isDemo) void gate.forgetPendingSignUp();
