@@ -1,5 +1,5 @@
 import '@/test_support/screen_test_setup';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -132,6 +132,21 @@ describe('the sign-in gate', () => {
     await world.answerSession();
     expect(screen.getByText('the routed app')).toBeTruthy();
     expect(signInButton()).toBeNull();
+  });
+});
+
+describe("the sign-in requests' code", () => {
+  it('loads when the user first reaches for the form, once, and not with the form', async () => {
+    const world = heldIdentity(false);
+    const preload = jest.fn();
+    await show({ ...world.requests, preload });
+    await world.answerSession();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(preload).not.toHaveBeenCalled();
+    const email = screen.getByLabelText('Email');
+    fireEvent(email, 'focus');
+    fireEvent(email, 'touchStart');
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });
 

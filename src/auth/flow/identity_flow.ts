@@ -145,6 +145,7 @@ export class IdentityFlow {
   private _turn = 0;
   /** The first look for a stored session, once made. */
   private _check?: Promise<void>;
+  private _preloaded = false;
 
   constructor(
     private readonly _requests: IdentityRequests,
@@ -162,8 +163,10 @@ export class IdentityFlow {
     return this._state;
   }
 
-  /** Loads the code of the form's requests ahead of their first use (once the form is drawn). */
+  /** Loads the code of the form's requests ahead of their first use; once is enough. */
   preloadRequests(): void {
+    if (this._preloaded) return;
+    this._preloaded = true;
     this._requests.preload?.();
   }
 

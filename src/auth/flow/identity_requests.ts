@@ -70,7 +70,8 @@ function isAlreadyConfirmed(error: unknown): boolean {
  * The requests through the identity client, signing in with the configured flow type
  * (the identity emulator of the local stack has no secure-remote-password exchange). The
  * session's requests come with the first script; those that sign in, sign up or reset a
- * password are loaded on their first use, or ahead of it when the form asks (`preload`).
+ * password are loaded on their first use, or ahead of it when the user first reaches for a
+ * form (`preload`).
  */
 export function identityClientRequests(flowType: () => AuthenticationFlowType): IdentityRequests {
   const actions = () =>

@@ -1,4 +1,4 @@
-import React, { ReactNode, useEffect } from 'react';
+import React, { ReactNode, useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
@@ -22,7 +22,15 @@ function SignInScreens(props: {
   defaultDialCode: DialCode;
 }): React.JSX.Element {
   const signInFlow = useSignInFlowOf(props.flow);
-  return <SignInScreensView flow={signInFlow} defaultDialCode={props.defaultDialCode} />;
+  const { flow } = props;
+  // The requests' own code loads when the user first reaches for a form (a field focused,
+  // a touch), not with the form: a page that only shows the form runs none of it.
+  const preload = useCallback(() => flow.preloadRequests(), [flow]);
+  return (
+    <View style={styles.fill} onFocus={preload} onTouchStart={preload}>
+      <SignInScreensView flow={signInFlow} defaultDialCode={props.defaultDialCode} />
+    </View>
+  );
 }
 
 const selectIsDemo = (state: AuthenticationState): boolean => state.isDemo;
@@ -77,14 +85,6 @@ function useTracingFrom(flow: IdentityFlow, session: SessionStatus, start: () =>
   useEffect(() => (session === 'signedOut' ? afterNextPaint(start) : undefined), [session, start]);
 }
 
-/** Once the sign-in form is on the screen, its requests' code is loaded ahead of their use. */
-function usePreloadedRequests(flow: IdentityFlow, session: SessionStatus): void {
-  useEffect(
-    () => (session === 'signedOut' ? afterNextPaint(() => flow.preloadRequests()) : undefined),
-    [flow, session],
-  );
-}
-
 /**
  * The root view below the app root: the sign-in flow, drawn with the app's own screens,
  * around the routed application, which only a signed-in user reaches. In demo mode the
@@ -108,7 +108,6 @@ export function AuthenticatedApp(props: AuthenticatedAppProps): React.JSX.Elemen
   const { flow } = props;
   const { session } = useIdentityFlowState(flow);
   useTracingFrom(flow, session, props.startTracing ?? startTracing);
-  usePreloadedRequests(flow, session);
   // Signed in: a pending sign-up's credentials have done their work and go at once.
   useEffect(() => {
     if (session === 'signedIn' && !isDemo) void gate.forgetPendingSignUp();
