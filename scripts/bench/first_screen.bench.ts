@@ -35,6 +35,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
+import { chromiumPath } from './chromium_path';
+
 const root = join(__dirname, '..', '..');
 const cacheDir = process.env.NV_BENCH_CACHE ?? join(homedir(), '.cache', 'nv-bench');
 const loads = Math.max(7, Number(process.env.NV_BENCH_LOADS ?? 9));
@@ -315,15 +317,6 @@ async function withDebuggableChrome<T>(work: (port: number) => Promise<T>): Prom
   } finally {
     await browser.close();
   }
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('Chromium is needed for this bench: install it or set CHROME_PATH');
 }
 
 // ---------------------------------------------------------------------------

@@ -21,6 +21,8 @@ import { startStack } from '../../local_cloud/src/stack';
 import { createLinkedUser } from '../../local_cloud/src/testing/admin_client';
 import { uniqueEmail } from '../../local_cloud/src/testing/identity_client';
 
+import { chromiumPath } from './chromium_path';
+
 const root = join(__dirname, '..', '..');
 const cacheDir = process.env.NV_BENCH_CACHE ?? join(homedir(), '.cache', 'nv-bench');
 const loads = Math.max(7, Number(process.env.NV_BENCH_LOADS ?? 9));
@@ -35,15 +37,6 @@ function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('Chromium is needed for this bench: install it or set CHROME_PATH');
 }
 
 function stats(values: number[]): string {
