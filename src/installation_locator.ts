@@ -64,6 +64,7 @@ function registerReal(): void {
     { dependsOn: [AccountRepository] },
   );
   registerContent();
+  // Made on a later turn, once `setup` has registered `Config`, whose place lookup it reads.
   serviceLocator.registerSingletonAsync(AddressRepository, () => {
     const config = get(Config);
     return new AddressRepository({

@@ -26,9 +26,11 @@ function get<T>(token: ServiceToken<T>): T {
 }
 
 /**
- * Registers the real implementations, each made with its collaborators from the entries it
- * depends on. Allows re-registration first, so that leaving demo mode can run it again and
- * replace every double, and everything made over one, with a new real instance.
+ * Registers the session's real services (storage, analytics, identity), each made with its
+ * collaborators; the installation's real services follow once their part has loaded
+ * (`src/installation_locator.ts`). Allows re-registration first, so that leaving demo mode
+ * can run it again and replace every double, and everything made over one, with a new real
+ * instance.
  */
 export function registerServices(): void {
   serviceLocator.allowReassignment = true;
