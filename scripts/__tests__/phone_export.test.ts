@@ -10,6 +10,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { expectTheAppsIdentityApis } from './bundled_identity';
+
 const root = join(__dirname, '..', '..');
 let work: string;
 const sources = new Map<string, string[]>();
@@ -79,16 +81,7 @@ describe.each(['android', 'ios'])('the %s bundle', (platform) => {
   });
 
   it('holds the identity APIs the app calls and none of those it never calls', () => {
-    const apis = modules()
-      .map(
-        (file) =>
-          /@aws-amplify\/auth\/dist\/esm\/providers\/cognito\/apis\/(\w+)\./.exec(file)?.[1],
-      )
-      .filter(Boolean);
-    expect(apis).toEqual(expect.arrayContaining(['signIn', 'signUp', 'signOut', 'resetPassword']));
-    for (const unused of ['deleteUser', 'fetchDevices', 'setUpTOTP', 'signInWithRedirect']) {
-      expect(apis).not.toContain(unused);
-    }
+    expectTheAppsIdentityApis(modules());
     expect(
       modules().filter((file) => /\/client\/apis\/\w+WebAuthnCredential\./.test(file)),
     ).toEqual([]);

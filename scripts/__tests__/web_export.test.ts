@@ -11,6 +11,8 @@ import { join } from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
+import { expectTheAppsIdentityApis } from './bundled_identity';
+
 const root = join(__dirname, '..', '..');
 const scriptsDir = ['_expo', 'static', 'js', 'web'];
 
@@ -119,16 +121,7 @@ describe('the web export', () => {
     const sources = [...shipped.files]
       .filter(([name]) => name.endsWith('.js.map'))
       .flatMap(([, map]) => (JSON.parse(map) as { sources: string[] }).sources);
-    const apis = sources
-      .map(
-        (file) =>
-          /@aws-amplify\/auth\/dist\/esm\/providers\/cognito\/apis\/(\w+)\./.exec(file)?.[1],
-      )
-      .filter(Boolean);
-    expect(apis).toEqual(expect.arrayContaining(['signIn', 'signUp', 'signOut', 'resetPassword']));
-    for (const unused of ['deleteUser', 'fetchDevices', 'setUpTOTP', 'signInWithRedirect']) {
-      expect(apis).not.toContain(unused);
-    }
+    expectTheAppsIdentityApis(sources);
     expect(
       new Set(sources.filter((file) => /node_modules\/tslib\//.test(file))).size,
     ).toBeLessThanOrEqual(1);

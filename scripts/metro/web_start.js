@@ -26,7 +26,7 @@
 // in, on a thread of its own. The scripts loaded on demand keep the engine's own choice.
 //
 // The phone bundles run as before. NV_WEB_START_STEPS chooses the steps (for measuring):
-// "deferred,sliced,eager" (the default), any of them with "deferred" among them, or "none".
+// "deferred,sliced,eager" (the default), any of them ("sliced" only with "deferred"), or "none".
 const { Buffer } = require('node:buffer');
 const { readFileSync } = require('node:fs');
 

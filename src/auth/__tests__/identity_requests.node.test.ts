@@ -12,7 +12,7 @@ jest.mock('@/auth/flow/on_demand/identity_actions', () => {
   return { signIn: async () => ({ nextStep: { signInStep: 'DONE' } }) };
 });
 
-it('a failed load of the requests reads as the service out of reach, and the next use mockLoads again', async () => {
+it('a failed load of the requests reads as the service out of reach, and the next use loads again', async () => {
   const requests = identityClientRequests(() => 'USER_SRP_AUTH');
   const failure = await requests.signIn('someone@example.test', 'Passw0rd!').catch((e) => e);
   expect(failure).toMatchObject({ name: 'NetworkError' });
