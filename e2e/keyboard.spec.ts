@@ -60,6 +60,36 @@ test('the dashboard by keyboard: Space, arrows and the set-point slider', async 
   expect(problems).toEqual([]);
 });
 
+test('a field the user reaches while a new step is laid out keeps the focus', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
+  // The sign-up form's address field is focused the moment it is drawn, before the step has
+  // settled, as a quick tap or a test's fill would.
+  const focused = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const email = document.querySelector<HTMLInputElement>('input[aria-label="Email"]');
+          const name = document.querySelector<HTMLInputElement>('input[aria-label="Name"]');
+          if (!email || !name) return;
+          observer.disconnect();
+          email.focus();
+          let frames = 4;
+          const settle = (): void => {
+            if (--frames > 0) requestAnimationFrame(settle);
+            else resolve(document.activeElement?.getAttribute('aria-label') ?? '');
+          };
+          requestAnimationFrame(settle);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        [...document.querySelectorAll<HTMLElement>('[role="button"]')]
+          .find((b) => b.textContent === 'Sign Up')
+          ?.click();
+      }),
+  );
+  expect(focused).toBe('Email');
+});
+
 test('the sign-in screens by keyboard: Space ticks the terms, Enter submits', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill('nobody@example.test');
