@@ -41,6 +41,14 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('radio', { name: 'TEMP.' })).toBeChecked();
     await page.screenshot({ path: `${shots}/heat_390x844.png` });
 
+    // The icons are the page's own vector drawings, drawn to size and hidden from screen
+    // readers: the switch around the power icon carries the label.
+    const powerIcon = power(page).locator('svg');
+    await expect(powerIcon).toHaveAttribute('aria-hidden', 'true');
+    const stroke = await powerIcon.locator('path').boundingBox();
+    expect(stroke?.width).toBeGreaterThan(4);
+    expect(stroke?.height).toBeGreaterThan(4);
+
     // Set temperature, up twice and down once.
     await page.getByRole('button', { name: 'Increase' }).click();
     await page.getByRole('button', { name: 'Increase' }).click();

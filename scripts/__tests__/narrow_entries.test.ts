@@ -204,7 +204,7 @@ describe("the app's narrow entries", () => {
         'src/auth/flow/on_demand/identity_actions.ts',
         'src/config/identity_storage.ts',
         'node_modules/aws-amplify/dist/esm/Amplify.mjs',
-        'src/dashboard/widgets/icons.tsx',
+        'src/common/widgets/line_icon.tsx',
       ]),
     );
   });

@@ -49,6 +49,13 @@ function exportWeb(out: string, steps?: string): Export {
   return { files, entry: files.get(entryName!)!, entryName: entryName! };
 }
 
+/** The modules of every script of an export, from their source maps. */
+function everySource(exp: Export): string[] {
+  return [...exp.files]
+    .filter(([name]) => name.endsWith('.js.map'))
+    .flatMap(([, map]) => (JSON.parse(map) as { sources: string[] }).sources);
+}
+
 let work: string;
 let shipped: Export;
 let withoutSlices: Export;
@@ -118,13 +125,19 @@ describe('the web export', () => {
   });
 
   it('holds the identity APIs the app calls and none of those it never calls, and one tslib', () => {
-    const sources = [...shipped.files]
-      .filter(([name]) => name.endsWith('.js.map'))
-      .flatMap(([, map]) => (JSON.parse(map) as { sources: string[] }).sources);
+    const sources = everySource(shipped);
     expectTheAppsIdentityApis(sources);
     expect(
       new Set(sources.filter((file) => /node_modules\/tslib\//.test(file))).size,
     ).toBeLessThanOrEqual(1);
+  });
+
+  it("draws its icons as the page's own SVG elements, without the vector library", () => {
+    const sources = everySource(shipped);
+    expect(sources.some((file) => /\/src\/common\/widgets\/line_icon\.web\.tsx$/.test(file))).toBe(
+      true,
+    );
+    expect(sources.filter((file) => /node_modules\/react-native-svg\//.test(file))).toEqual([]);
   });
 
   it.each([

@@ -1,10 +1,9 @@
 import React, { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Path } from 'react-native-svg';
 
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
-import { LineIcon, LineIconProps } from './line_icon';
+import { LineIcon, LineIconProps, Path } from './line_icon';
 
 /** A right-pointing chevron. */
 export function ChevronRight(props: LineIconProps): React.JSX.Element {

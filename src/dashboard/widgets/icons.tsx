@@ -4,9 +4,7 @@
  * the control around it carries the label.
  */
 import React from 'react';
-import { Circle, G, Line, Path, Rect } from 'react-native-svg';
-
-import { LineIcon, LineIconProps } from '@/common/widgets/line_icon';
+import { Circle, G, Line, LineIcon, LineIconProps, Path, Rect } from '@/common/widgets/line_icon';
 
 export type IconProps = LineIconProps;
 
@@ -55,7 +53,7 @@ export function SnowflakeIcon(props: IconProps): React.JSX.Element {
   return (
     <Drawing {...props}>
       {[0, 60, 120].map((angle) => (
-        <G key={angle} rotation={angle} origin="12, 12">
+        <G key={angle} transform={`rotate(${angle} 12 12)`}>
           <Path d="M12 1.7v20.6M9.2 3.6 12 6.4l2.8-2.8M9.2 20.4 12 17.6l2.8 2.8" strokeWidth={2} />
         </G>
       ))}
@@ -89,8 +87,7 @@ export function GearIcon({ color, size }: IconProps): React.JSX.Element {
           rx={1}
           fill={color}
           stroke="none"
-          rotation={angle}
-          origin="12, 12"
+          transform={`rotate(${angle} 12 12)`}
         />
       ))}
       <Circle cx={12} cy={12} r={6.2} strokeWidth={3.4} />
@@ -112,7 +109,7 @@ export function ThermostatIcon({ color, size }: IconProps): React.JSX.Element {
 /** A clock face showing ten past ten; `scale` shrinks it about the centre. */
 function ClockFace({ scale = 1 }: { scale?: number }): React.JSX.Element {
   return (
-    <G scale={scale} origin="12, 12">
+    <G transform={`translate(12 12) scale(${scale}) translate(-12 -12)`}>
       <Circle cx={12} cy={12} r={9.6} strokeWidth={2.2 / scale} />
       <Path d="M12 6.5V12l3.8 2.4" strokeWidth={2.2 / scale} />
     </G>

@@ -3,9 +3,7 @@
  * unit and take any tint.
  */
 import React from 'react';
-import { Circle, Path, Rect } from 'react-native-svg';
-
-import { LineIcon, LineIconProps } from '@/common/widgets/line_icon';
+import { Circle, LineIcon, LineIconProps, Path, Rect } from '@/common/widgets/line_icon';
 
 export type SettingsIconProps = LineIconProps;
 

@@ -1,0 +1,44 @@
+import React from 'react';
+
+import type * as Drawing from './line_icon';
+
+// On the web the icons are the page's own SVG elements: the browser draws them as they
+// are, so the vector library's web layer (its shape classes, prop translation and touch
+// handling) stays out of the scripts. The props are those of `line_icon.tsx`, which the
+// phones draw with the vector library; the types keep the two in step.
+
+export type {
+  CircleProps,
+  GroupProps,
+  LineIconProps,
+  LineProps,
+  PathProps,
+  RectProps,
+  ShapeProps,
+} from './line_icon';
+
+export const Path: typeof Drawing.Path = (props) => <path {...props} />;
+export const Circle: typeof Drawing.Circle = (props) => <circle {...props} />;
+export const Rect: typeof Drawing.Rect = (props) => <rect {...props} />;
+export const Line: typeof Drawing.Line = (props) => <line {...props} />;
+export const G: typeof Drawing.G = (props) => <g {...props} />;
+
+const hidden = { pointerEvents: 'none' } as const;
+
+export const LineIcon: typeof Drawing.LineIcon = (props) => (
+  <svg
+    width={props.size}
+    height={props.size}
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke={props.color}
+    strokeWidth={props.strokeWidth ?? 1.8}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+    aria-hidden
+    focusable={false}
+    style={hidden}
+  >
+    {props.children}
+  </svg>
+);
