@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build helper
 const { aliasFor } = require('../metro/bundle_aliases') as {
-  aliasFor: (origin: string, moduleName: string, streams?: boolean) => string | undefined;
+  aliasFor: (origin: string, moduleName: string, provider?: string) => string | undefined;
 };
 
 const modules = join(__dirname, '..', '..', 'node_modules');
@@ -110,28 +110,54 @@ describe('bundle aliases', () => {
     expect(aliasFor(at(origin), request)).toBeUndefined();
   });
 
-  test.each(['aws-amplify/analytics/kinesis', 'aws-amplify/analytics/kinesis-firehose'])(
-    '%s stands in, with the names the app asks for, only where the analytics go elsewhere',
-    (request) => {
-      const senders = join(
-        __dirname,
-        '..',
-        '..',
-        'src',
-        'services',
-        'analytics',
-        'stream_senders.ts',
-      );
-      expect(aliasFor(senders, request, true)).toBeUndefined();
-      const stub = aliasFor(senders, request, false);
-      expect(stub).toBeDefined();
-      const asked = importedNames(senders, request);
-      expect(asked).toEqual(['record']);
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in itself
-      const offered = require(stub as string) as Record<string, () => void>;
-      expect(() => offered.record!()).toThrow(/NV_ANALYTICS_PROVIDER/);
+  const analytics = (file: string) =>
+    join(__dirname, '..', '..', 'src', 'services', 'analytics', file);
+  test.each([
+    {
+      request: 'aws-amplify/analytics/kinesis',
+      importer: 'stream_senders.ts',
+      names: ['record'],
+      sendsThrough: ['firehose', 'kinesis'],
+    },
+    {
+      request: 'aws-amplify/analytics/kinesis-firehose',
+      importer: 'stream_senders.ts',
+      names: ['record'],
+      sendsThrough: ['firehose', 'kinesis'],
+    },
+    {
+      request: 'aws-amplify/analytics/pinpoint',
+      importer: 'pinpoint_analytics_adapter.ts',
+      names: ['identifyUser', 'record'],
+      sendsThrough: ['pinpoint'],
+    },
+  ])(
+    '$request stands in, with the names the app asks for, only where the analytics go elsewhere',
+    ({ request, importer, names, sendsThrough }) => {
+      const file = analytics(importer);
+      expect(importedNames(file, request).sort()).toEqual(names);
+      for (const provider of ['local', 'firehose', 'kinesis', 'pinpoint']) {
+        const stub = aliasFor(file, request, provider);
+        if (sendsThrough.includes(provider)) {
+          expect(stub).toBeUndefined();
+          continue;
+        }
+        expect(stub).toBeDefined();
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in itself
+        const offered = require(stub as string) as Record<string, () => void>;
+        for (const name of names) expect(() => offered[name]!()).toThrow(/NV_ANALYTICS_PROVIDER/);
+      }
     },
   );
+
+  test('a build is made for the local sink unless it names another provider', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build helper
+    const { analyticsProvider } = require('../metro/bundle_aliases') as {
+      analyticsProvider: (env: Record<string, string>) => string;
+    };
+    expect(analyticsProvider({})).toBe('local');
+    expect(analyticsProvider({ NV_ANALYTICS_PROVIDER: ' firehose ' })).toBe('firehose');
+  });
 });
 
 describe("the phones' Amplify modules", () => {

@@ -140,6 +140,16 @@ describe('the web export', () => {
     expect(sources.filter((file) => /node_modules\/react-native-svg\//.test(file))).toEqual([]);
   });
 
+  it('leaves out the analytics plug-ins a build for the local sink does not send through', () => {
+    const sources = everySource(shipped);
+    for (const stub of ['pinpoint_analytics', 'stream_analytics']) {
+      expect(sources).toContainEqual(expect.stringMatching(`scripts/metro/stubs/${stub}\\.js$`));
+    }
+    expect(
+      sources.filter((file) => /@aws-amplify\/analytics\/dist\/esm\/providers\//.test(file)),
+    ).toEqual([]);
+  });
+
   it.each([
     [
       "the installation's code comes with the screens behind sign-in",

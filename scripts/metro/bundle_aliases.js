@@ -1,9 +1,9 @@
 // Keeps code out of every bundle (web, Android, iOS) that the app never runs: the
 // crash-reporting client's feedback widgets (browser and phone), the JSON streaming of the
-// PDF viewer's file-access package, the Firehose and Kinesis analytics plug-ins in a build
-// whose analytics go elsewhere, and the identity APIs and drawing elements the app never uses
-// (narrow entry files, scripts/metro/narrow_entries.js). Replay is left out by the
-// crash-reporting client's own Metro option. On the phones, Amplify's packages
+// PDF viewer's file-access package, the analytics plug-ins (Firehose and Kinesis, Pinpoint)
+// that a build does not send its events through, and the identity APIs and drawing elements
+// the app never uses (narrow entry files, scripts/metro/narrow_entries.js). Replay is left
+// out by the crash-reporting client's own Metro option. On the phones, Amplify's packages
 // come from their ES-module build, as on the web, so that unused code is shaken out.
 /* global __dirname -- a CommonJS module run by Metro in Node */
 const fs = require('node:fs');
@@ -17,24 +17,35 @@ function normalised(file) {
   return file.split(path.sep).join('/');
 }
 
-const streamPlugins = new Set([
-  'aws-amplify/analytics/kinesis',
-  'aws-amplify/analytics/kinesis-firehose',
+// The cloud client's analytics plug-ins, each with the providers (NV_ANALYTICS_PROVIDER)
+// whose builds send through it, and the stand-in every other build gets: they bring AWS
+// service clients, signing and, for Pinpoint, an event buffer of their own.
+const analyticsPlugins = new Map([
+  [
+    'aws-amplify/analytics/kinesis',
+    { providers: ['firehose', 'kinesis'], stub: 'stream_analytics.js' },
+  ],
+  [
+    'aws-amplify/analytics/kinesis-firehose',
+    { providers: ['firehose', 'kinesis'], stub: 'stream_analytics.js' },
+  ],
+  ['aws-amplify/analytics/pinpoint', { providers: ['pinpoint'], stub: 'pinpoint_analytics.js' }],
 ]);
 
-/** Whether the build sends its analytics to a Firehose or Kinesis stream (every release build). */
-function buildUsesStreams(env = process.env) {
-  return ['firehose', 'kinesis'].includes((env.NV_ANALYTICS_PROVIDER ?? '').trim());
+/** The analytics provider the build is made for (every release build: firehose or kinesis). */
+function analyticsProvider(env = process.env) {
+  return (env.NV_ANALYTICS_PROVIDER ?? '').trim() || 'local';
 }
 
 /**
  * Where `moduleName`, imported from `originModulePath`, is replaced by a stand-in file,
  * or undefined when it resolves as usual.
  */
-function aliasFor(originModulePath, moduleName, streams = buildUsesStreams()) {
+function aliasFor(originModulePath, moduleName, provider = analyticsProvider()) {
   const origin = normalised(originModulePath);
-  if (!streams && streamPlugins.has(moduleName)) {
-    return path.join(stubs, 'stream_analytics.js');
+  const plugin = analyticsPlugins.get(moduleName);
+  if (plugin && !plugin.providers.includes(provider)) {
+    return path.join(stubs, plugin.stub);
   }
   if (
     moduleName === 'react-native-url-polyfill/auto' &&
@@ -197,4 +208,4 @@ function withBundleAliases(resolveRequest) {
   };
 }
 
-module.exports = { aliasFor, buildUsesStreams, withBundleAliases };
+module.exports = { aliasFor, analyticsProvider, withBundleAliases };
