@@ -228,6 +228,9 @@ interface LighthouseFigures {
   speedIndex: number;
   unusedJsKb: number;
   compressionKb: number;
+  /** The two longest main-thread tasks as Lighthouse simulates them (0 where there are fewer). */
+  longestTask: number;
+  secondTask: number;
   /** Lighthouse's measure of the machine's CPU (its "CPU/Memory Power"). */
   benchmarkIndex: number;
   /** The accessibility audits that failed, by id. */
@@ -271,6 +274,9 @@ async function lighthouseOnce(
   const { categories, audits } = result.lhr;
   const ms = (id: string) => audits[id]?.numericValue ?? NaN;
   const savingsKb = (id: string) => (audits[id]?.details?.overallSavingsBytes ?? 0) / 1024;
+  const longTasks = (audits['long-tasks']?.details?.items ?? [])
+    .map((item) => item.duration ?? 0)
+    .sort((a, b) => b - a);
   return {
     performance: Math.round((categories.performance?.score ?? NaN) * 100),
     accessibility: Math.round((categories.accessibility?.score ?? NaN) * 100),
@@ -281,6 +287,8 @@ async function lighthouseOnce(
     speedIndex: ms('speed-index'),
     unusedJsKb: savingsKb('unused-javascript'),
     compressionKb: savingsKb('uses-text-compression'),
+    longestTask: longTasks[0] ?? 0,
+    secondTask: longTasks[1] ?? 0,
     benchmarkIndex: result.lhr.environment?.benchmarkIndex ?? NaN,
     failedAccessibility: (categories.accessibility?.auditRefs ?? [])
       .filter((ref) => audits[ref.id]?.score === 0)
@@ -293,7 +301,11 @@ interface LighthouseResult {
   categories: Record<string, { score: number | null; auditRefs?: { id: string }[] } | undefined>;
   audits: Record<
     string,
-    | { score?: number | null; numericValue?: number; details?: { overallSavingsBytes?: number } }
+    | {
+        score?: number | null;
+        numericValue?: number;
+        details?: { overallSavingsBytes?: number; items?: { duration?: number }[] };
+      }
     | undefined
   >;
 }
@@ -655,6 +667,9 @@ export default async function runBench(): Promise<void> {
       ['first contentful paint', 'fcp', 'ms'],
       ['largest contentful paint', 'lcp', 'ms'],
       ['total blocking time', 'tbt', 'ms'],
+      // Each task's time past 50 ms counts towards the blocking time.
+      ['longest task', 'longestTask', 'ms'],
+      ['second-longest task', 'secondTask', 'ms'],
       ['time to interactive', 'tti', 'ms'],
       ['speed index', 'speedIndex', 'ms'],
     ];
