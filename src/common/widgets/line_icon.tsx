@@ -1,4 +1,4 @@
-import React, { ReactNode } from 'react';
+import React from 'react';
 import Svg, {
   Circle as SvgCircle,
   G as SvgG,
@@ -7,51 +7,28 @@ import Svg, {
   Rect as SvgRect,
 } from 'react-native-svg';
 
+import {
+  CircleProps,
+  GroupProps,
+  LineIconDrawingProps,
+  lineIconAttributes,
+  LineProps,
+  PathProps,
+  RectProps,
+} from './line_icon_drawing';
+
 // The phones draw the icons with the vector library; the web draws the same shapes as the
-// page's own SVG elements (`line_icon.web.tsx`). Both take only the props below, so that an
-// icon draws alike on every platform.
+// page's own SVG elements (`line_icon.web.tsx`).
 
-export interface LineIconProps {
-  size: number;
-  color: string;
-}
-
-/** What every shape may set for itself; a transform is an SVG transform list. */
-export interface ShapeProps {
-  fill?: string;
-  stroke?: string;
-  strokeWidth?: number;
-  transform?: string;
-}
-
-export interface PathProps extends ShapeProps {
-  d: string;
-}
-
-export interface CircleProps extends ShapeProps {
-  cx: number;
-  cy: number;
-  r: number;
-}
-
-export interface RectProps extends ShapeProps {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  rx?: number;
-}
-
-export interface LineProps extends ShapeProps {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-}
-
-export interface GroupProps extends ShapeProps {
-  children: ReactNode;
-}
+export type {
+  CircleProps,
+  GroupProps,
+  LineIconProps,
+  LineProps,
+  PathProps,
+  RectProps,
+  ShapeProps,
+} from './line_icon_drawing';
 
 export function Path(props: PathProps): React.JSX.Element {
   return <SvgPath {...props} />;
@@ -77,19 +54,10 @@ export function G(props: GroupProps): React.JSX.Element {
  * A line drawing on a 24-unit square, stroked in `color`, hidden from screen readers:
  * the control around it carries the label.
  */
-export function LineIcon(
-  props: LineIconProps & { strokeWidth?: number; children: ReactNode },
-): React.JSX.Element {
+export function LineIcon(props: LineIconDrawingProps): React.JSX.Element {
   return (
     <Svg
-      width={props.size}
-      height={props.size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={props.color}
-      strokeWidth={props.strokeWidth ?? 1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
+      {...lineIconAttributes(props)}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       aria-hidden

@@ -1,11 +1,12 @@
 import React from 'react';
 
 import type * as Drawing from './line_icon';
+import { lineIconAttributes } from './line_icon_drawing';
 
 // On the web the icons are the page's own SVG elements: the browser draws them as they
 // are, so the vector library's web layer (its shape classes, prop translation and touch
-// handling) stays out of the scripts. The props are those of `line_icon.tsx`, which the
-// phones draw with the vector library; the types keep the two in step.
+// handling) stays out of the scripts. The phones draw the same shapes with the vector
+// library (`line_icon.tsx`); the types keep the two in step.
 
 export type {
   CircleProps,
@@ -15,7 +16,7 @@ export type {
   PathProps,
   RectProps,
   ShapeProps,
-} from './line_icon';
+} from './line_icon_drawing';
 
 export const Path: typeof Drawing.Path = (props) => <path {...props} />;
 export const Circle: typeof Drawing.Circle = (props) => <circle {...props} />;
@@ -26,19 +27,7 @@ export const G: typeof Drawing.G = (props) => <g {...props} />;
 const hidden = { pointerEvents: 'none' } as const;
 
 export const LineIcon: typeof Drawing.LineIcon = (props) => (
-  <svg
-    width={props.size}
-    height={props.size}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke={props.color}
-    strokeWidth={props.strokeWidth ?? 1.8}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden
-    focusable={false}
-    style={hidden}
-  >
+  <svg {...lineIconAttributes(props)} aria-hidden focusable={false} style={hidden}>
     {props.children}
   </svg>
 );
