@@ -20,16 +20,6 @@ import {
 // The phones draw the icons with the vector library; the web draws the same shapes as the
 // page's own SVG elements (`line_icon.web.tsx`).
 
-export type {
-  CircleProps,
-  GroupProps,
-  LineIconProps,
-  LineProps,
-  PathProps,
-  RectProps,
-  ShapeProps,
-} from './line_icon_drawing';
-
 export function Path(props: PathProps): React.JSX.Element {
   return <SvgPath {...props} />;
 }

@@ -8,16 +8,6 @@ import { lineIconAttributes } from './line_icon_drawing';
 // handling) stays out of the scripts. The phones draw the same shapes with the vector
 // library (`line_icon.tsx`); the types keep the two in step.
 
-export type {
-  CircleProps,
-  GroupProps,
-  LineIconProps,
-  LineProps,
-  PathProps,
-  RectProps,
-  ShapeProps,
-} from './line_icon_drawing';
-
 export const Path: typeof Drawing.Path = (props) => <path {...props} />;
 export const Circle: typeof Drawing.Circle = (props) => <circle {...props} />;
 export const Rect: typeof Drawing.Rect = (props) => <rect {...props} />;

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/themes/app_text';
 import { useAppTheme } from '@/themes/app_theme';
-import { LineIcon, LineIconProps, Path } from './line_icon';
+import { LineIcon, Path } from './line_icon';
+import type { LineIconProps } from './line_icon_drawing';
 
 /** A right-pointing chevron. */
 export function ChevronRight(props: LineIconProps): React.JSX.Element {

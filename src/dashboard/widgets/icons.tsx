@@ -4,7 +4,8 @@
  * the control around it carries the label.
  */
 import React from 'react';
-import { Circle, G, Line, LineIcon, LineIconProps, Path, Rect } from '@/common/widgets/line_icon';
+import { Circle, G, Line, LineIcon, Path, Rect } from '@/common/widgets/line_icon';
+import type { LineIconProps } from '@/common/widgets/line_icon_drawing';
 
 export type IconProps = LineIconProps;
 

@@ -3,7 +3,8 @@
  * unit and take any tint.
  */
 import React from 'react';
-import { Circle, LineIcon, LineIconProps, Path, Rect } from '@/common/widgets/line_icon';
+import { Circle, LineIcon, Path, Rect } from '@/common/widgets/line_icon';
+import type { LineIconProps } from '@/common/widgets/line_icon_drawing';
 
 export type SettingsIconProps = LineIconProps;
 
