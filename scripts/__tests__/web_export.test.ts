@@ -150,6 +150,18 @@ describe('the web export', () => {
     ).toEqual([]);
   });
 
+  it("leaves out the parts of the client's core that its utilities entry re-exports unused", () => {
+    const sources = everySource(shipped);
+    expect(sources.some((file) => /@aws-amplify\/core\/dist\/esm\/Hub\//.test(file))).toBe(true);
+    expect(
+      sources.filter((file) =>
+        /@aws-amplify\/core\/dist\/esm\/(ServiceWorker|Cache|I18n|providers\/pinpoint)\//.test(
+          file,
+        ),
+      ),
+    ).toEqual([]);
+  });
+
   it.each([
     [
       "the installation's code comes with the screens behind sign-in",

@@ -3,9 +3,10 @@
 // API of the package, and each API module imports modules with top-level work, so the tree
 // shaking keeps every one of them: the device, multi-factor, passkey, attribute and redirect
 // APIs the app never calls. The drawing package's entry names every element, filter, text and
-// XML/CSS loader of SVG, where the app draws with six elements. Each such entry is resolved, for every importer, to a file of
-// scripts/metro/narrow/ that re-exports only what is imported, from the package's own
-// ES-module files.
+// XML/CSS loader of SVG, where the app draws with six elements; the utilities entry of Amplify
+// re-exports values of the client's core that the app never takes. Each such entry is
+// resolved, for every importer, to a file of scripts/metro/narrow/ that re-exports only what
+// is imported, from the package's own ES-module files.
 //
 // The build fails loudly, never quietly, when:
 // - a module imports from one of these entries a value that the narrow file lacks (or imports
@@ -39,6 +40,11 @@ const narrowEntries = new Map([
   ['@aws-amplify/auth', { pkg: '@aws-amplify/auth', file: 'amplify_auth.mjs' }],
   ['aws-amplify/auth/cognito', { pkg: '@aws-amplify/auth', file: 'amplify_auth_cognito.mjs' }],
   ['@aws-amplify/auth/cognito', { pkg: '@aws-amplify/auth', file: 'amplify_auth_cognito.mjs' }],
+  // `aws-amplify/utils` re-exports nine values of the client's core, of which the app takes one.
+  // The tree shaking prunes the core's entry before it prunes this one and does not go back to
+  // it, so the core kept all nine, with its service worker, Pinpoint client, cache and
+  // translations.
+  ['aws-amplify/utils', { pkg: '@aws-amplify/core', file: 'amplify_utils.mjs' }],
   // On the web the package's elements are others (its `.web` modules): the phones only.
   [
     'react-native-svg',
