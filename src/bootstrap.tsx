@@ -1,4 +1,4 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { ReactElement } from 'react';
 import { Platform } from 'react-native';
@@ -33,7 +33,7 @@ export async function bootstrap(show: (root: ReactElement) => void): Promise<voi
   // Phones are locked to portrait before the first screen. A browser outside full screen
   // refuses, after a round trip to the browser that the page need not wait for: the
   // layout is portrait anyway.
-  const locking = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(
+  const locking = lockAsync(OrientationLock.PORTRAIT).catch(
     (error: unknown) => logger.debug('Orientation lock not available here', error),
   );
   // A page, waiting on nothing, would run start-up as one long task: it is given a turn

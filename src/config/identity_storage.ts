@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 
 // The secure store accepts only letters, digits, '.', '-' and '_' in a key, while the
@@ -11,7 +11,7 @@ function storeKey(key: string): string {
 const keysIndex = 'identity_keys';
 
 async function readIndex(): Promise<string[]> {
-  const raw = await SecureStore.getItemAsync(keysIndex);
+  const raw = await getItemAsync(keysIndex);
   if (!raw) return [];
   try {
     const parsed: unknown = JSON.parse(raw);
@@ -23,21 +23,21 @@ async function readIndex(): Promise<string[]> {
 
 const secureKeyValueStorage = {
   async setItem(key: string, value: string): Promise<void> {
-    await SecureStore.setItemAsync(storeKey(key), value);
+    await setItemAsync(storeKey(key), value);
     const index = await readIndex();
     if (!index.includes(key)) {
-      await SecureStore.setItemAsync(keysIndex, JSON.stringify([...index, key]));
+      await setItemAsync(keysIndex, JSON.stringify([...index, key]));
     }
   },
   async getItem(key: string): Promise<string | null> {
-    return SecureStore.getItemAsync(storeKey(key));
+    return getItemAsync(storeKey(key));
   },
   async removeItem(key: string): Promise<void> {
-    await SecureStore.deleteItemAsync(storeKey(key));
+    await deleteItemAsync(storeKey(key));
   },
   async clear(): Promise<void> {
-    for (const key of await readIndex()) await SecureStore.deleteItemAsync(storeKey(key));
-    await SecureStore.deleteItemAsync(keysIndex);
+    for (const key of await readIndex()) await deleteItemAsync(storeKey(key));
+    await deleteItemAsync(keysIndex);
   },
 };
 

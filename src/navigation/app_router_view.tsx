@@ -9,7 +9,7 @@ import {
   Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
+import { createURL } from 'expo-linking';
 import React, { ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { setDialogNavigator } from '@/common/dialogs/dialog_slot';
@@ -50,7 +50,7 @@ function withoutParams<S extends AnyState>(state: S): S {
 function linkPrefixes(): string[] {
   const prefixes = ['norvane://'];
   try {
-    const devUrl = Linking.createURL('/');
+    const devUrl = createURL('/');
     if (!prefixes.includes(devUrl)) prefixes.push(devUrl);
   } catch (error) {
     // Without a development server or an app config host there is only the scheme.

@@ -1,4 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
+import {
+  deleteItemAsync,
+  getItemAsync,
+  type SecureStoreOptions,
+  setItemAsync,
+  WHEN_UNLOCKED,
+} from 'expo-secure-store';
 
 import { getLogger, Logger } from '@/log/logger';
 import { SecureStorageKey } from './storage_keys';
@@ -10,33 +16,33 @@ export { SecureStorageKey } from './storage_keys';
  * under a key held by the keystore, on Apple systems a keychain entry readable while
  * the device is unlocked and not synchronised. The same settings serve every call.
  */
-export const secureStoreOptions: SecureStore.SecureStoreOptions = Object.freeze({
-  keychainAccessible: SecureStore.WHEN_UNLOCKED,
+export const secureStoreOptions: SecureStoreOptions = Object.freeze({
+  keychainAccessible: WHEN_UNLOCKED,
 });
 
 /** The calls made to the secure store. */
 export interface SecureStoreBackend {
-  getItemAsync(key: string, options: SecureStore.SecureStoreOptions): Promise<string | null>;
-  setItemAsync(key: string, value: string, options: SecureStore.SecureStoreOptions): Promise<void>;
-  deleteItemAsync(key: string, options: SecureStore.SecureStoreOptions): Promise<void>;
+  getItemAsync(key: string, options: SecureStoreOptions): Promise<string | null>;
+  setItemAsync(key: string, value: string, options: SecureStoreOptions): Promise<void>;
+  deleteItemAsync(key: string, options: SecureStoreOptions): Promise<void>;
 }
 
 export interface SecureStorageOptions {
   logger?: Logger;
-  options?: SecureStore.SecureStoreOptions;
+  options?: SecureStoreOptions;
   backend?: SecureStoreBackend;
 }
 
 /** The credentials of a pending sign-up, in the platform's secure store. Values are never logged. */
 export class SecureStorage {
   private readonly _logger: Logger;
-  private readonly _options: SecureStore.SecureStoreOptions;
+  private readonly _options: SecureStoreOptions;
   private readonly _backend: SecureStoreBackend;
 
   constructor(options: SecureStorageOptions = {}) {
     this._logger = options.logger ?? getLogger('SecureStorage');
     this._options = options.options ?? secureStoreOptions;
-    this._backend = options.backend ?? SecureStore;
+    this._backend = options.backend ?? { getItemAsync, setItemAsync, deleteItemAsync };
   }
 
   /** The stored text, or `undefined` when nothing is stored. */

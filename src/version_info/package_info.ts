@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 
 /** The version and build number of the installed application. */
 export interface PackageInfo {
@@ -8,7 +8,7 @@ export interface PackageInfo {
 
 /** Reads the package information of the installed application. */
 export async function readPackageInfo(): Promise<PackageInfo> {
-  const version = Application.nativeApplicationVersion;
+  const version = nativeApplicationVersion;
   if (version === null) throw new Error('The application version is not available');
-  return { version, buildNumber: Application.nativeBuildVersion ?? '' };
+  return { version, buildNumber: nativeBuildVersion ?? '' };
 }
