@@ -33,8 +33,8 @@ export async function bootstrap(show: (root: ReactElement) => void): Promise<voi
   // Phones are locked to portrait before the first screen. A browser outside full screen
   // refuses, after a round trip to the browser that the page need not wait for: the
   // layout is portrait anyway.
-  const locking = lockAsync(OrientationLock.PORTRAIT).catch(
-    (error: unknown) => logger.debug('Orientation lock not available here', error),
+  const locking = lockAsync(OrientationLock.PORTRAIT).catch((error: unknown) =>
+    logger.debug('Orientation lock not available here', error),
   );
   // A page, waiting on nothing, would run start-up as one long task: it is given a turn
   // here, before crash reporting starts, which takes about as long as the steps above.
