@@ -58,11 +58,14 @@ function everySource(exp: Export): string[] {
 
 let work: string;
 let shipped: Export;
+/** The modules of every script the shipped export holds. */
+let shippedSources: string[];
 let withoutSlices: Export;
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'web-export-'));
   shipped = exportWeb(join(work, 'shipped'));
+  shippedSources = everySource(shipped);
   withoutSlices = exportWeb(join(work, 'deferred'), 'deferred');
 }, 600_000);
 
@@ -125,7 +128,7 @@ describe('the web export', () => {
   });
 
   it('holds the identity APIs the app calls and none of those it never calls, and one tslib', () => {
-    const sources = everySource(shipped);
+    const sources = shippedSources;
     expectTheAppsIdentityApis(sources);
     expect(
       new Set(sources.filter((file) => /node_modules\/tslib\//.test(file))).size,
@@ -133,7 +136,7 @@ describe('the web export', () => {
   });
 
   it("draws its icons as the page's own SVG elements, without the vector library", () => {
-    const sources = everySource(shipped);
+    const sources = shippedSources;
     expect(sources.some((file) => /\/src\/common\/widgets\/line_icon\.web\.tsx$/.test(file))).toBe(
       true,
     );
@@ -141,7 +144,7 @@ describe('the web export', () => {
   });
 
   it('leaves out the analytics plug-ins a build for the local sink does not send through', () => {
-    const sources = everySource(shipped);
+    const sources = shippedSources;
     for (const stub of ['pinpoint_analytics', 'stream_analytics']) {
       expect(sources).toContainEqual(expect.stringMatching(`scripts/metro/stubs/${stub}\\.js$`));
     }
@@ -151,7 +154,7 @@ describe('the web export', () => {
   });
 
   it("leaves out the parts of the client's core that its utilities entry re-exports unused", () => {
-    const sources = everySource(shipped);
+    const sources = shippedSources;
     expect(sources.some((file) => /@aws-amplify\/core\/dist\/esm\/Hub\//.test(file))).toBe(true);
     expect(
       sources.filter((file) =>

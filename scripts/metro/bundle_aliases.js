@@ -20,15 +20,10 @@ function normalised(file) {
 // The cloud client's analytics plug-ins, each with the providers (NV_ANALYTICS_PROVIDER)
 // whose builds send through it, and the stand-in every other build gets: they bring AWS
 // service clients, signing and, for Pinpoint, an event buffer of their own.
+const streamPlugin = { providers: ['firehose', 'kinesis'], stub: 'stream_analytics.js' };
 const analyticsPlugins = new Map([
-  [
-    'aws-amplify/analytics/kinesis',
-    { providers: ['firehose', 'kinesis'], stub: 'stream_analytics.js' },
-  ],
-  [
-    'aws-amplify/analytics/kinesis-firehose',
-    { providers: ['firehose', 'kinesis'], stub: 'stream_analytics.js' },
-  ],
+  ['aws-amplify/analytics/kinesis', streamPlugin],
+  ['aws-amplify/analytics/kinesis-firehose', streamPlugin],
   ['aws-amplify/analytics/pinpoint', { providers: ['pinpoint'], stub: 'pinpoint_analytics.js' }],
 ]);
 
