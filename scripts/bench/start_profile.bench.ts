@@ -4,6 +4,10 @@
  * sample's script position attributed through the source maps to its package (or the app's
  * folder), unslowed and with the page's thread slowed 4× by DevTools' throttling.
  *
+ * Then which of the first script's modules the first screen never runs: a build with the plain
+ * start (each module runs when its bindings are first used) loaded once under the engine's
+ * precise coverage, each module whose function was never called counted by package.
+ *
  * Settings: NV_BENCH_LOADS (loads per build and slow-down, at least 3; 5 by default),
  * NV_BENCH_PROFILE_STEPS (the start-up steps of each build to compare, `;` between builds,
  * as NV_WEB_START_STEPS takes them; the shipped steps by default), NV_BENCH_CACHE.
@@ -124,6 +128,79 @@ async function profileOnce(
   return { usable, self };
 }
 
+/**
+ * The bytes of the first script's modules that have not run by the time the sign-in form is
+ * usable, by package: what the first screen carries without needing it yet.
+ */
+async function modulesNotRun(browser: Browser, url: string, out: string): Promise<void> {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(dir).find((name) => name.startsWith('index-') && name.endsWith('.js'));
+  if (!file) throw new Error(`no first script in ${dir}`);
+  const code = readFileSync(join(dir, file), 'utf8');
+  const consumer = sourceMaps(out).get(file)!;
+  // Each module is defined by a call `__d(function (…) {…}, id, [dependencies])`.
+  const starts = [...code.matchAll(/__d\(function/g)].map((match) => match.index + 4);
+  if (starts.length === 0) throw new Error(`no module definitions found in ${file}`);
+  const lineStarts = [0];
+  for (let k = 0; k < code.length; k++) if (code.charCodeAt(k) === 10) lineStarts.push(k + 1);
+  const placeAt = (offset: number) => {
+    let lo = 0;
+    let hi = lineStarts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (lineStarts[mid]! <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    const { source } = consumer.originalPositionFor({
+      line: lo + 1,
+      column: offset - lineStarts[lo]!,
+    });
+    return placeOf(source);
+  };
+
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  await page.goto(url);
+  await page.getByText(marker).first().waitFor({ timeout: 60_000 });
+  const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as unknown as {
+    result: { url: string; functions: { ranges: { startOffset: number; count: number }[] }[] }[];
+  };
+  await context.close();
+  const script = result.find((entry) => entry.url.endsWith(`/${file}`));
+  if (!script) throw new Error(`no coverage for ${file}`);
+  const called = new Set<number>();
+  for (const fn of script.functions) {
+    const [range] = fn.ranges;
+    if (range && range.count > 0) called.add(range.startOffset);
+  }
+
+  const byPlace = new Map<string, number>();
+  let notRun = 0;
+  let bytesNotRun = 0;
+  starts.forEach((start, k) => {
+    if (called.has(start)) return;
+    const end = k + 1 < starts.length ? starts[k + 1]! - 4 : code.length;
+    // A position inside the module's own code: its first bytes are the bundler's wrapper.
+    const place = placeAt(Math.min(start + 300, (start + end) >> 1));
+    byPlace.set(place, (byPlace.get(place) ?? 0) + end - start);
+    notRun += 1;
+    bytesNotRun += end - start;
+  });
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  console.log(
+    `\nThe first script's modules not run when the sign-in form is usable (plain start): ` +
+      `${notRun} of ${starts.length}, ${kb(bytesNotRun)} of ${kb(code.length)} KB`,
+  );
+  console.log('| where | KB |');
+  console.log('|---|---:|');
+  for (const [place, bytes] of [...byPlace].sort((a, b) => b[1] - a[1]).slice(0, 14)) {
+    console.log(`| ${place} | ${kb(bytes)} |`);
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -142,6 +219,9 @@ export default async function runBench(): Promise<void> {
     exportWeb(out, steps);
     return { steps, out, maps: sourceMaps(out) };
   });
+  const plainOut = join(cacheDir, 'builds', 'app-web-profile-plain');
+  console.log('Building the web export with the plain start ("deferred")…');
+  exportWeb(plainOut, 'deferred');
   const { webHandler } = (await import(
     pathToFileURL(join(root, 'scripts', 'serve_web.mjs')).href
   )) as { webHandler: (dir: string) => Parameters<typeof createServer>[0] };
@@ -184,6 +264,14 @@ export default async function runBench(): Promise<void> {
         for (const [place, ms] of rows) console.log(`| ${place} | ${ms.toFixed(1)} |`);
       }
     }
+    const plainServer = createServer(webHandler(plainOut));
+    servers.push(plainServer);
+    await new Promise<void>((done) => plainServer.listen(0, '127.0.0.1', done));
+    await modulesNotRun(
+      browser,
+      `http://127.0.0.1:${(plainServer.address() as AddressInfo).port}/`,
+      plainOut,
+    );
   } finally {
     await browser.close();
     for (const server of servers) server.close();
