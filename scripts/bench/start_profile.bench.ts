@@ -4,9 +4,9 @@
  * sample's script position attributed through the source maps to its package (or the app's
  * folder), unslowed and with the page's thread slowed 4× by DevTools' throttling.
  *
- * Then which of the first script's modules the first screen never runs: a build with the plain
- * start (each module runs when its bindings are first used) loaded once under the engine's
- * precise coverage, each module whose function was never called counted by package.
+ * Then which of the first script's modules have not run when the form is usable: a build with
+ * the plain start (each module runs when its bindings are first used) loaded once under the
+ * engine's precise coverage, each module whose function was not called counted by package.
  *
  * Settings: NV_BENCH_LOADS (loads per build and slow-down, at least 3; 5 by default),
  * NV_BENCH_PROFILE_STEPS (the start-up steps of each build to compare, `;` between builds,
