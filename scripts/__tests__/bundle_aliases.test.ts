@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build helper
-const { aliasFor } = require('../metro/bundle_aliases') as {
+const { aliasFor, analyticsProvider } = require('../metro/bundle_aliases') as {
   aliasFor: (origin: string, moduleName: string, provider?: string) => string | undefined;
+  analyticsProvider: (env: Record<string, string>) => string;
 };
 
 const modules = join(__dirname, '..', '..', 'node_modules');
@@ -151,10 +152,6 @@ describe('bundle aliases', () => {
   );
 
   test('a build is made for the local sink unless it names another provider', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build helper
-    const { analyticsProvider } = require('../metro/bundle_aliases') as {
-      analyticsProvider: (env: Record<string, string>) => string;
-    };
     expect(analyticsProvider({})).toBe('local');
     expect(analyticsProvider({ NV_ANALYTICS_PROVIDER: ' firehose ' })).toBe('firehose');
   });
